@@ -1,0 +1,2 @@
+export { Cubit, type Listener } from './cubit';
+export { useCubitState, useCubitListener } from './hooks';
