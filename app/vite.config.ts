@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // The app is served from the demo server's root in development and from the
 // Capacitor web view on Android, so every asset path is relative.
 export default defineConfig({
-  root: __dirname,
+  root: import.meta.dirname,
   base: './',
   plugins: [react()],
   build: {
