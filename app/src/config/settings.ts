@@ -1,0 +1,194 @@
+import * as z from 'zod/mini';
+
+/**
+ * The build's settings: compiled defaults that point at the demo server on
+ * the page's own origin, overridden key by key by `settings.json` served
+ * beside index.html (bundled into the Android app). docs/settings.md lists
+ * every key.
+ */
+
+const url = z.string().check(z.minLength(1));
+
+const firebaseConfig = z.object({
+  apiKey: z.string(),
+  authDomain: z.optional(z.string()),
+  projectId: z.string(),
+  storageBucket: z.optional(z.string()),
+  messagingSenderId: z.optional(z.string()),
+  appId: z.string(),
+  measurementId: z.optional(z.string()),
+  vapidKey: z.optional(z.string()),
+});
+
+export const settingsSchema = z.object({
+  apiBaseUrl: url,
+  requestTimeoutMs: z.number().check(z.positive()),
+  socketUrl: url,
+  identityMode: z.enum(['local', 'firebase']),
+  identityUrl: url,
+  firebase: z.optional(firebaseConfig),
+  cloudinaryCloudName: z.string().check(z.minLength(1)),
+  cloudinaryApiKey: z.string().check(z.minLength(1)),
+  imageUploadUrl: url,
+  imageUploadSignatureUrl: url,
+  timeServerUrl: url,
+  ntpTimeoutMs: z.number().check(z.positive(), z.maximum(3000)),
+  ipCountryUrl: url,
+  defaultAvatarUrl: url,
+  privacyPolicyUrl: url,
+  termsUrl: url,
+  supportPhone: z.string(),
+  socialPrefixes: z.object({
+    facebook: z.string(),
+    instagram: z.string(),
+    twitter: z.string(),
+    linkedin: z.string(),
+    tiktok: z.string(),
+    youtube: z.string(),
+    telegram: z.string(),
+    whatsapp: z.string(),
+  }),
+  storePageUrl: url,
+  providerAppUrl: url,
+  makerName: z.string(),
+  mapStyles: z.object({
+    dark: url,
+    light: url,
+    attribution: z.string(),
+  }),
+  buildNumber: z.string(),
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+
+function pageOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+/** The compiled defaults: the demo server on the page's own origin. */
+export function defaultSettings(origin: string = pageOrigin()): Settings {
+  const cloud = 'demo';
+  return {
+    apiBaseUrl: `${origin}/passenger`,
+    requestTimeoutMs: 30000,
+    socketUrl: origin,
+    identityMode: 'local',
+    identityUrl: `${origin}/identity`,
+    cloudinaryCloudName: cloud,
+    cloudinaryApiKey: 'demo-public-api-key',
+    imageUploadUrl: `${origin}/v1_1/${cloud}/image/upload`,
+    imageUploadSignatureUrl: `${origin}/passenger/upload/signature`,
+    timeServerUrl: `${origin}/time`,
+    ntpTimeoutMs: 3000,
+    ipCountryUrl: `${origin}/ip-country`,
+    defaultAvatarUrl: `${origin}/assets/Images/default_avatar.png`,
+    privacyPolicyUrl: `${origin}/assets/pages/privacy-policy.html`,
+    termsUrl: `${origin}/assets/pages/terms.html`,
+    supportPhone: '+351210000000',
+    socialPrefixes: {
+      facebook: 'https://www.facebook.com/',
+      instagram: 'https://www.instagram.com/',
+      twitter: 'https://x.com/',
+      linkedin: 'https://www.linkedin.com/in/',
+      tiktok: 'https://www.tiktok.com/@',
+      youtube: 'https://www.youtube.com/@',
+      telegram: 'https://t.me/',
+      whatsapp: 'https://wa.me/',
+    },
+    storePageUrl: 'https://play.google.com/store/apps/details?id=com.qel.shared',
+    providerAppUrl: 'https://play.google.com/store/apps/details?id=com.qel.provider',
+    makerName: 'QEL',
+    mapStyles: {
+      dark: 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png',
+      light: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      attribution: '© OpenStreetMap contributors',
+    },
+    buildNumber: '1',
+  };
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Merges `override` over `base`: objects key by key, everything else replaced. */
+function merge(base: Record<string, unknown>, override: Record<string, unknown>) {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(override)) {
+    out[key] = isPlainObject(value) && isPlainObject(base[key]) ? merge(base[key], value) : value;
+  }
+  return out;
+}
+
+/**
+ * Checks `overrides` (the parsed settings.json) merged over the defaults;
+ * throws a `SettingsError` naming every wrong key.
+ */
+export function resolveSettings(overrides: unknown, origin?: string): Settings {
+  if (!isPlainObject(overrides)) {
+    throw new SettingsError('settings.json must hold a JSON object');
+  }
+  const merged = merge(defaultSettings(origin), overrides);
+  const result = settingsSchema.safeParse(merged);
+  if (!result.success) {
+    const problems = result.error.issues.map(
+      (issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`,
+    );
+    throw new SettingsError(`settings.json is not valid:\n${problems.join('\n')}`);
+  }
+  return result.data;
+}
+
+let current: Settings | undefined;
+
+/** The settings in force: the loaded ones, or the defaults before loading (tests). */
+export function settings(): Settings {
+  current ??= defaultSettings();
+  return current;
+}
+
+/** Replaces the settings in force (start-up, and tests that need other values). */
+export function setSettings(value: Settings): void {
+  current = value;
+}
+
+/**
+ * Start-up: fetches settings.json beside index.html and puts the checked
+ * result in force. A missing file (404) keeps the defaults; an unreadable or
+ * invalid one fails loudly.
+ */
+export async function loadSettings(
+  fetchFn: typeof fetch = fetch,
+  base: string = document.baseURI,
+): Promise<Settings> {
+  const address = new URL('settings.json', base).toString();
+  let response: Response;
+  try {
+    response = await fetchFn(address, { cache: 'no-cache' });
+  } catch (error) {
+    throw new SettingsError(`settings.json could not be read: ${String(error)}`);
+  }
+  if (response.status === 404) {
+    setSettings(resolveSettings({}));
+    return settings();
+  }
+  if (!response.ok) {
+    throw new SettingsError(`settings.json could not be read: HTTP ${response.status}`);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    throw new SettingsError('settings.json is not valid JSON');
+  }
+  const loaded = resolveSettings(parsed);
+  setSettings(loaded);
+  return loaded;
+}

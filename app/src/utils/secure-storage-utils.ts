@@ -1,0 +1,170 @@
+import { Capacitor } from '@capacitor/core';
+import { LoginInfo } from '../config/login-info';
+
+/** The key of the stored session. */
+export const LOGIN_INFO_KEY = 'secure-account-login-info-v2';
+
+/** An encrypted key-value store of texts. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Android: the secure-storage plugin (Android Keystore-backed encryption). */
+class NativeSecureStore implements SecureStore {
+  private plugin() {
+    return import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  }
+  async get(key: string) {
+    return (await this.plugin()).getItem(key);
+  }
+  async set(key: string, value: string) {
+    await (await this.plugin()).setItem(key, value);
+  }
+  async remove(key: string) {
+    await (await this.plugin()).removeItem(key);
+  }
+}
+
+/**
+ * Browser: AES-GCM through WebCrypto. The key is generated once, cannot be
+ * exported, and is kept in IndexedDB beside the ciphertexts, so a script
+ * reading storage finds no usable secret text. Layout (database version 1):
+ * store "keys" holds the CryptoKey under "aes-gcm-key"; store "values" holds
+ * `{ iv, data }` per key name, with the key name as additional data so a
+ * ciphertext cannot be moved to another name.
+ */
+export class WebCryptoSecureStore implements SecureStore {
+  static readonly dbName = 'qel-secure-storage';
+  private db?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  constructor(private readonly idb: IDBFactory = indexedDB) {}
+
+  async get(name: string): Promise<string | null> {
+    const stored = await this.request<unknown>('values', 'readonly', (s) => s.get(name));
+    if (stored === undefined || stored === null) return null;
+    const record = stored as { iv?: unknown; data?: unknown };
+    if (!(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer)) {
+      throw new Error('stored value has an unknown format');
+    }
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: encode(name) },
+      await this.cryptoKey(),
+      record.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(name) },
+      await this.cryptoKey(),
+      encode(value),
+    );
+    await this.request('values', 'readwrite', (s) => s.put({ iv, data }, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.request('values', 'readwrite', (s) => s.delete(name));
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.idb.open(WebCryptoSecureStore.dbName, 1);
+      req.onupgradeneeded = () => {
+        const db = req.result;
+        if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        if (!db.objectStoreNames.contains('values')) db.createObjectStore('values');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    }).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const found = await this.request<unknown>('keys', 'readonly', (s) => s.get('aes-gcm-key'));
+      if (found instanceof CryptoKey) return found;
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // `add` fails if another tab stored a key meanwhile; then that key is used.
+      try {
+        await this.request('keys', 'readwrite', (s) => s.add(fresh, 'aes-gcm-key'));
+        return fresh;
+      } catch {
+        const winner = await this.request<unknown>('keys', 'readonly', (s) => s.get('aes-gcm-key'));
+        if (winner instanceof CryptoKey) return winner;
+        throw new Error('the storage key could not be kept');
+      }
+    })().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async request<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    make: (s: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(store, mode);
+      const req = make(tx.objectStore(store));
+      let result: T;
+      req.onsuccess = () => (result = req.result as T);
+      tx.oncomplete = () => resolve(result);
+      tx.onerror = () => reject(tx.error ?? req.error ?? new Error('IndexedDB request failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  }
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+}
+
+let store: SecureStore | undefined;
+
+function secureStore(): SecureStore {
+  store ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
+  return store;
+}
+
+/** The encrypted store of the session. */
+export const SecureStorageUtils = {
+  /** The stored session; nothing stored, or anything unreadable, gives the empty session. */
+  async getLoginInfo(): Promise<LoginInfo> {
+    try {
+      const text = await secureStore().get(LOGIN_INFO_KEY);
+      if (text === null) return LoginInfo.empty();
+      return LoginInfo.fromJson(text);
+    } catch (error) {
+      console.warn('stored session unreadable; starting signed out', error);
+      return LoginInfo.empty();
+    }
+  },
+
+  async setLoginInfo(info: LoginInfo): Promise<void> {
+    await secureStore().set(LOGIN_INFO_KEY, info.toJson());
+  },
+
+  async deleteOne(): Promise<void> {
+    await secureStore().remove(LOGIN_INFO_KEY);
+  },
+
+  /** Replaces the platform store (tests). */
+  useStore(next: SecureStore | undefined): void {
+    store = next;
+  },
+};
