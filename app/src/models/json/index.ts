@@ -1,0 +1,15 @@
+export { FormatError, childPath } from './format-error';
+export { DateTime } from './date-time';
+export { enumOf, enumMembers, enumByName, type EnumOf, type EnumMember } from './enum';
+export {
+  JsonReader,
+  isJsonMap,
+  jsonTypeOf,
+  textForm,
+  parseDecimal,
+  parseInteger,
+  textItem,
+  numberItem,
+  parseJsonText,
+  type JsonMap,
+} from './reader';

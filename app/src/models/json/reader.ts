@@ -1,0 +1,360 @@
+import { DateTime } from './date-time';
+import { enumByName, type EnumOf } from './enum';
+import { childPath, FormatError } from './format-error';
+
+/** A JSON object as records read it. */
+export type JsonMap = Record<string, unknown>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** True for a JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Describes a value's JSON type for error messages. */
+export function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
+  return `a ${typeof value === 'boolean' ? 'truth value' : typeof value === 'string' ? 'text' : typeof value}`;
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The text form of a JSON value, for keys that accept "whatever stands there"
+ * as long as its text parses: texts as they are, numbers in their shortest
+ * form, anything else undefined.
+ */
+export function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** Parses a decimal number text ("30", "12.5", "1e3"); undefined when it is not one. */
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Parses a decimal integer text ("17"); "12.5" and "12.0" are not integers. */
+export function parseInteger(text: string | undefined): number | undefined {
+  if (text === undefined || !INTEGER.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * Reads one JSON object for a record. Every getter follows the same rules:
+ *
+ * - `requireX(key)`: a missing key, a null or a value of another type throws
+ *   `FormatError` naming the key's path.
+ * - `x(key, fallback)`: a missing key or null gives `fallback`; a value of
+ *   another type still throws.
+ * - `optX(key)`: a missing key or null gives undefined; another type throws.
+ *
+ * Paths are only built when something fails, so reading stays cheap.
+ */
+export class JsonReader {
+  private constructor(
+    readonly map: JsonMap,
+    readonly path: string,
+  ) {}
+
+  /** Reads `value` as an object; anything else throws at `path`. */
+  static of(value: unknown, path: string): JsonReader {
+    if (!isJsonMap(value))
+      throw new FormatError(path, `expected an object, got ${jsonTypeOf(value)}`);
+    return new JsonReader(value, path);
+  }
+
+  /** Like `of`, but null or nothing gives undefined. */
+  static optional(value: unknown, path: string): JsonReader | undefined {
+    if (value === undefined || value === null) return undefined;
+    return JsonReader.of(value, path);
+  }
+
+  /** The raw value under `key` (own keys only), undefined when missing. */
+  get(key: string): unknown {
+    return hasOwn.call(this.map, key) ? this.map[key] : undefined;
+  }
+
+  /** True when `key` holds something other than null. */
+  has(key: string): boolean {
+    const v = this.get(key);
+    return v !== undefined && v !== null;
+  }
+
+  /** The path of `key` below this object. */
+  pathOf(key: string): string {
+    return childPath(this.path, key);
+  }
+
+  /** A `FormatError` at `key`. */
+  fail(key: string, problem: string): FormatError {
+    return new FormatError(this.pathOf(key), problem);
+  }
+
+  private wrongType(key: string, expected: string, value: unknown): FormatError {
+    return this.fail(
+      key,
+      value === undefined
+        ? `missing ${expected}`
+        : `expected ${expected}, got ${jsonTypeOf(value)}`,
+    );
+  }
+
+  // --- texts
+
+  requireText(key: string): string {
+    const v = this.get(key);
+    if (typeof v !== 'string') throw this.wrongType(key, 'text', v);
+    return v;
+  }
+
+  text(key: string, fallback: string): string {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'string') throw this.wrongType(key, 'text', v);
+    return v;
+  }
+
+  optText(key: string): string | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw this.wrongType(key, 'text', v);
+    return v;
+  }
+
+  // --- numbers (integer or fractional)
+
+  requireNumber(key: string): number {
+    const v = this.get(key);
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
+    return v;
+  }
+
+  number(key: string, fallback: number): number {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
+    return v;
+  }
+
+  optNumber(key: string): number | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
+    return v;
+  }
+
+  /** A number, or a text holding a decimal number; a text that is not one throws. */
+  numberOrNumericText(key: string, fallback: number): number {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (typeof v === 'string') {
+      const n = parseDecimal(v);
+      if (n === undefined) throw this.fail(key, `not a number: ${JSON.stringify(v)}`);
+      return n;
+    }
+    throw this.wrongType(key, 'a number', v);
+  }
+
+  /** The text form of whatever stands there, parsed as a decimal number; `fallback` when that fails. */
+  lenientNumber(key: string, fallback: number): number {
+    return parseDecimal(textForm(this.get(key))) ?? fallback;
+  }
+
+  /** The text form of whatever stands there, parsed as a decimal integer; `fallback` when that fails. */
+  lenientInt(key: string, fallback: number): number {
+    return parseInteger(textForm(this.get(key))) ?? fallback;
+  }
+
+  // --- integers (a fractional number is a format error)
+
+  requireInt(key: string): number {
+    const v = this.get(key);
+    if (!Number.isSafeInteger(v)) throw this.wrongType(key, 'an integer', v);
+    return v as number;
+  }
+
+  int(key: string, fallback: number): number {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (!Number.isSafeInteger(v)) throw this.wrongType(key, 'an integer', v);
+    return v as number;
+  }
+
+  optInt(key: string): number | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (!Number.isSafeInteger(v)) throw this.wrongType(key, 'an integer', v);
+    return v as number;
+  }
+
+  /** A number truncated toward zero; a text or another type throws. */
+  truncatedInt(key: string, fallback: number): number {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
+    return Math.trunc(v);
+  }
+
+  // --- truth values
+
+  requireBool(key: string): boolean {
+    const v = this.get(key);
+    if (typeof v !== 'boolean') throw this.wrongType(key, 'a truth value', v);
+    return v;
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'boolean') throw this.wrongType(key, 'a truth value', v);
+    return v;
+  }
+
+  optBool(key: string): boolean | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'boolean') throw this.wrongType(key, 'a truth value', v);
+    return v;
+  }
+
+  // --- nested objects
+
+  requireObject(key: string): JsonReader {
+    const v = this.get(key);
+    if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
+    return new JsonReader(v, this.pathOf(key));
+  }
+
+  optObject(key: string): JsonReader | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
+    return new JsonReader(v, this.pathOf(key));
+  }
+
+  /** Reads a nested record with its own `fromMap(value, path)`. */
+  record<T>(key: string, fromMap: (value: unknown, path: string) => T): T {
+    return fromMap(this.get(key), this.pathOf(key));
+  }
+
+  // --- lists
+
+  /** A required list; each element is read by `item(value, path)`. */
+  requireList<T>(key: string, item: (value: unknown, path: string) => T): T[] {
+    const v = this.get(key);
+    if (!Array.isArray(v)) throw this.wrongType(key, 'a list', v);
+    return this.items(key, v, item);
+  }
+
+  /** A list, `fallback` when missing or null. */
+  list<T>(key: string, item: (value: unknown, path: string) => T, fallback: T[] = []): T[] {
+    const v = this.get(key);
+    if (v === undefined || v === null) return fallback;
+    if (!Array.isArray(v)) throw this.wrongType(key, 'a list', v);
+    return this.items(key, v, item);
+  }
+
+  /** A list, undefined when missing or null. */
+  optList<T>(key: string, item: (value: unknown, path: string) => T): T[] | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw this.wrongType(key, 'a list', v);
+    return this.items(key, v, item);
+  }
+
+  private items<T>(key: string, list: unknown[], item: (value: unknown, path: string) => T): T[] {
+    const out: T[] = new Array<T>(list.length);
+    let base: string | undefined;
+    for (let i = 0; i < list.length; i++) {
+      // The path is built lazily by the item reader only when it fails,
+      // but item readers need a string; keep it cheap by reusing the base.
+      base ??= this.pathOf(key);
+      out[i] = item(list[i], `${base}[${i}]`);
+    }
+    return out;
+  }
+
+  // --- enumerations
+
+  /**
+   * An enumeration member read by the name lookup; `fallback` when the key is
+   * missing, null or names no member. A value that is not text throws.
+   */
+  enumValue<N extends string>(key: string, e: EnumOf<N>, fallback: N): N {
+    return enumByName(e, this.optText(key)) ?? fallback;
+  }
+
+  /** Like `enumValue`, undefined instead of a fallback. */
+  optEnum<N extends string>(key: string, e: EnumOf<N>): N | undefined {
+    return enumByName(e, this.optText(key));
+  }
+
+  /** The key must hold text; a name that matches no member gives `fallback`. */
+  requireEnumText<N extends string>(key: string, e: EnumOf<N>, fallback: N): N {
+    return enumByName(e, this.requireText(key)) ?? fallback;
+  }
+
+  // --- dates (ISO 8601, a space allowed instead of "T")
+
+  /** A required date-time text; a malformed one throws. */
+  requireDate(key: string): DateTime {
+    return DateTime.parse(this.requireText(key), this.pathOf(key));
+  }
+
+  /** A date-time text, undefined when missing or null; a malformed one throws. */
+  optDate(key: string): DateTime | undefined {
+    const text = this.optText(key);
+    return text === undefined ? undefined : DateTime.parse(text, this.pathOf(key));
+  }
+
+  /** A date-time read from the text form of whatever stands there; undefined when it does not parse. */
+  lenientDate(key: string): DateTime | undefined {
+    const v = this.get(key);
+    return typeof v === 'string' ? DateTime.tryParse(v) : undefined;
+  }
+}
+
+/** Item reader for lists of texts. */
+export function textItem(value: unknown, path: string): string {
+  if (typeof value !== 'string')
+    throw new FormatError(path, `expected text, got ${jsonTypeOf(value)}`);
+  return value;
+}
+
+/** Item reader for lists of numbers. */
+export function numberItem(value: unknown, path: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatError(path, `expected a number, got ${jsonTypeOf(value)}`);
+  }
+  return value;
+}
+
+/**
+ * Runs a record reader on a value that may be anything (for example a parsed
+ * JSON text) and makes sure only `FormatError` escapes.
+ */
+export function parseJsonText<T>(
+  text: string,
+  fromMap: (value: unknown, path: string) => T,
+  path: string,
+): T {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new FormatError(path, `not JSON text: ${(e as Error).message}`);
+  }
+  return fromMap(value, path);
+}

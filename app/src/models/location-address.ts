@@ -1,0 +1,118 @@
+import { JsonReader, numberItem, parseJsonText, type JsonMap } from './json';
+
+export interface LocationAddressFields {
+  formatedAddress: string;
+  latitude: number;
+  longitude: number;
+  country: string;
+  state: string;
+  isoCode?: string;
+  placeId?: string;
+  type?: string;
+  /** Longitude first. */
+  coordinates: readonly number[];
+  city?: string;
+}
+
+/** A postal address with a position. */
+export class LocationAddress {
+  readonly formatedAddress: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly country: string;
+  readonly state: string;
+  readonly isoCode: string;
+  readonly placeId: string | undefined;
+  readonly type: string;
+  readonly coordinates: readonly number[];
+  readonly city: string;
+
+  constructor(f: LocationAddressFields) {
+    this.formatedAddress = f.formatedAddress;
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+    this.country = f.country;
+    this.state = f.state;
+    this.isoCode = f.isoCode ?? '';
+    this.placeId = f.placeId;
+    this.type = f.type ?? 'Point';
+    this.coordinates = Object.freeze([...f.coordinates]);
+    this.city = f.city ?? '';
+  }
+
+  /**
+   * Gives no address (undefined, not an error) for null, for a text such as
+   * "", and for an object whose "coordinates" are missing or empty. An object
+   * with coordinates but without a required key throws `FormatError`.
+   */
+  static fromMap(value: unknown, path = 'address'): LocationAddress | undefined {
+    if (value === undefined || value === null || typeof value === 'string') return undefined;
+    const r = JsonReader.of(value, path);
+    const coordinates = r.optList('coordinates', numberItem);
+    if (coordinates === undefined || coordinates.length === 0) return undefined;
+    return new LocationAddress({
+      formatedAddress: r.requireText('formatedAddress'),
+      latitude: r.requireNumber('latitude'),
+      longitude: r.requireNumber('longitude'),
+      country: r.requireText('country'),
+      state: r.requireText('state'),
+      isoCode: r.text('isoCode', ''),
+      placeId: r.optText('placeId'),
+      type: r.text('type', 'Point'),
+      coordinates,
+      city: r.text('city', ''),
+    });
+  }
+
+  /** Parses the JSON text of `toJson`. */
+  static fromJson(text: string): LocationAddress | undefined {
+    return parseJsonText(text, LocationAddress.fromMap, 'address');
+  }
+
+  toMap(): JsonMap {
+    return {
+      formatedAddress: this.formatedAddress,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      country: this.country,
+      state: this.state,
+      placeId: this.placeId ?? null,
+      type: this.type,
+      coordinates: [...this.coordinates],
+      isoCode: this.isoCode,
+      city: this.city,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  copyWith(f: Partial<LocationAddressFields>): LocationAddress {
+    return new LocationAddress({ ...this, ...f });
+  }
+
+  /** "State, Country", or the country alone when there is no state. */
+  get stateAndCountry(): string {
+    return this.state !== '' ? `${this.state}, ${this.country}` : this.country;
+  }
+
+  /** Equal when all ten fields are equal. */
+  equals(other: LocationAddress | undefined | null): boolean {
+    if (other === undefined || other === null) return false;
+    if (this === other) return true;
+    return (
+      this.formatedAddress === other.formatedAddress &&
+      this.latitude === other.latitude &&
+      this.longitude === other.longitude &&
+      this.country === other.country &&
+      this.state === other.state &&
+      this.isoCode === other.isoCode &&
+      this.placeId === other.placeId &&
+      this.type === other.type &&
+      this.city === other.city &&
+      this.coordinates.length === other.coordinates.length &&
+      this.coordinates.every((c, i) => c === other.coordinates[i])
+    );
+  }
+}

@@ -1,0 +1,120 @@
+import { enumOf, JsonReader, type EnumMember, type JsonMap } from './json';
+
+export const SocialMediaPlatform = enumOf('facebook', 'instagram', 'twitter', 'tiktok');
+export type SocialMediaPlatform = EnumMember<typeof SocialMediaPlatform>;
+
+/** Public profile address prefixes; a build setting, applied at start-up with `setSocialProfilePrefixes`. */
+export type SocialProfilePrefixes = Record<SocialMediaPlatform, string>;
+
+const DEFAULT_PREFIXES: SocialProfilePrefixes = {
+  facebook: 'https://www.facebook.com/',
+  instagram: 'https://www.instagram.com/',
+  twitter: 'https://x.com/',
+  // Ends with an at sign, so that the address carries exactly one.
+  tiktok: 'https://www.tiktok.com/@',
+};
+
+let prefixes: SocialProfilePrefixes = { ...DEFAULT_PREFIXES };
+
+/** Replaces some or all of the profile address prefixes (from the settings). */
+export function setSocialProfilePrefixes(p: Partial<SocialProfilePrefixes>): void {
+  prefixes = { ...prefixes, ...p };
+}
+
+export function socialProfilePrefixes(): Readonly<SocialProfilePrefixes> {
+  return prefixes;
+}
+
+/** The brand icon of each platform, by asset name. */
+export const socialMediaIcons: Readonly<Record<SocialMediaPlatform, string>> = {
+  facebook: 'facebook',
+  instagram: 'instagram',
+  twitter: 'twitter',
+  tiktok: 'tiktok',
+};
+
+/** One social profile to show (derived, never sent). */
+export class SocialMediaLink {
+  constructor(
+    readonly platform: SocialMediaPlatform,
+    readonly handle: string,
+    readonly icon: string = socialMediaIcons[platform],
+  ) {}
+
+  /** The platform's profile address prefix followed by the handle without at signs. */
+  get url(): string {
+    return prefixes[this.platform] + this.handle.replaceAll('@', '');
+  }
+}
+
+export interface UserSocialMediaFields {
+  facebook?: string;
+  instagram?: string;
+  twitter?: string;
+  tiktok?: string;
+  introVideoLink?: string;
+}
+
+/** Social-media handles, and a link to an introduction video. */
+export class UserSocialMedia {
+  readonly facebook: string | undefined;
+  readonly instagram: string | undefined;
+  readonly twitter: string | undefined;
+  readonly tiktok: string | undefined;
+  readonly introVideoLink: string | undefined;
+
+  constructor(f: UserSocialMediaFields = {}) {
+    this.facebook = f.facebook;
+    this.instagram = f.instagram;
+    this.twitter = f.twitter;
+    this.tiktok = f.tiktok;
+    this.introVideoLink = f.introVideoLink;
+  }
+
+  /** All handles absent. */
+  static readonly empty = new UserSocialMedia();
+
+  static fromMap(value: unknown, path = 'socialMedia'): UserSocialMedia {
+    const r = JsonReader.of(value, path);
+    return new UserSocialMedia({
+      facebook: r.optText('facebook'),
+      instagram: r.optText('instagram'),
+      twitter: r.optText('twitter'),
+      tiktok: r.optText('tiktok'),
+      introVideoLink: r.optText('introVideoLink'),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      facebook: this.facebook ?? null,
+      instagram: this.instagram ?? null,
+      twitter: this.twitter ?? null,
+      tiktok: this.tiktok ?? null,
+      introVideoLink: this.introVideoLink ?? null,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  copyWith(f: UserSocialMediaFields): UserSocialMedia {
+    return new UserSocialMedia({ ...this, ...f });
+  }
+
+  /** Facebook, Instagram, Twitter, TikTok: one link per handle that is present and not empty. */
+  get links(): SocialMediaLink[] {
+    const out: SocialMediaLink[] = [];
+    for (const platform of [
+      SocialMediaPlatform.facebook,
+      SocialMediaPlatform.instagram,
+      SocialMediaPlatform.twitter,
+      SocialMediaPlatform.tiktok,
+    ]) {
+      const handle = this[platform];
+      if (handle !== undefined && handle !== '') out.push(new SocialMediaLink(platform, handle));
+    }
+    return out;
+  }
+}
