@@ -1,24 +1,147 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { loadConfig, type Config } from './config';
+import type { AppContext, Feature } from './context';
+import { openDatabase } from './db/database';
+import { clearAllTables } from './db/migrations';
+import { migratePassengers } from './db/passengers';
+import { features } from './features';
+import { installErrorHandling } from './http/errors';
+import { FormError, parseForm } from './http/form';
+import { createRealtime } from './realtime/realtime';
+import { createControl } from './control/control';
+import { registerCoreControl } from './control/core-actions';
+import { createSim, systemClock } from './sim';
+import { coreFeatures } from './core-features';
 
-export interface ServerOptions {
-  /** Folder of the built app; served at "/" when it exists. */
-  staticDir?: string;
-  /** Enables the test-only control interface. Never set in a normal start. */
-  testMode?: boolean;
+const BAD_QUERY = '\u0000badQuery';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Empties the database and seeds it again (the test control's reset). */
+    resetData(): void;
+  }
 }
 
 /** Builds the demo server without listening, so tests can start it on port 0. */
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+export async function buildServer(config: Config = loadConfig()): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    routerOptions: {
+      maxParamLength: 300,
+      querystringParser: (q: string) => {
+        try {
+          return parseForm(q);
+        } catch (error) {
+          return { [BAD_QUERY]: (error as Error).message };
+        }
+      },
+    },
+  });
+
+  // Uploaded images live in the data folder; an in-memory server keeps them in a temporary one.
+  const imagesDir = config.ephemeral
+    ? mkdtempSync(join(tmpdir(), 'qel-images-'))
+    : resolve(config.dataDir, 'images');
+
+  const db = openDatabase(config.dbPath);
+  const sim = createSim(config.simulation);
+  const control = createControl(config.testMode);
+  const realtime = createRealtime(app.server, db, { allowedOrigins: config.allowedOrigins });
+  const ctx: AppContext = { db, config, realtime, control, clock: systemClock, sim };
+  app.decorate('qel', ctx);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 256 * 1024 },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+  installErrorHandling(app);
+  app.addHook('preValidation', async (request) => {
+    const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];
+    if (typeof bad === 'string') throw new FormError(bad);
+  });
+  control.install(app);
+
+  const core = coreFeatures({ imagesDir });
+  const all: Feature[] = [...core, ...features];
+  migratePassengers(db);
+  for (const feature of all) feature.migrate(db);
+
+  const seed = () => {
+    for (const feature of all) feature.seed?.(ctx);
+  };
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM passengers').get() as { n: number }).n === 0;
+  if (config.seed && empty) seed();
+
+  app.decorate('resetData', () => {
+    sim.clearAll();
+    control.clearFaults();
+    realtime.disconnectAll();
+    clearAllTables(db);
+    if (config.seed) seed();
+  });
+  registerCoreControl(ctx, app);
+
+  for (const feature of core) await feature.registerRoot?.(app, ctx);
+  await app.register(
+    async (scope) => {
+      for (const feature of all) await feature.register(scope, ctx);
+    },
+    { prefix: '/passenger' },
+  );
+
+  await app.register(fastifyStatic, {
+    root: imagesDir,
+    prefix: '/images/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  });
 
   app.get('/health', async () => ({ ok: true }));
 
-  const staticDir = options.staticDir ?? resolve(import.meta.dirname, '../../app/dist');
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+  if (existsSync(join(config.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      prefix: '/',
+      index: ['index.html'],
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>QEL demo server</title>' +
+            '<p>The app is not built yet. Run <code>npm run build</code> (or <code>npm start</code>, which builds it) and reload.</p>',
+        ),
+    );
   }
+
+  app.addHook('onClose', async () => {
+    sim.clearAll();
+    await realtime.close();
+    for (const feature of all) {
+      try {
+        feature.onClose?.();
+      } catch (error) {
+        console.error(`closing ${feature.name} failed`, error);
+      }
+    }
+    db.close();
+    if (config.ephemeral) rmSync(imagesDir, { recursive: true, force: true });
+  });
   return app;
 }

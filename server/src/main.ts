@@ -1,14 +1,25 @@
 import { buildServer } from './app';
+import { loadConfig } from './config';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
+let config;
+try {
+  config = loadConfig();
+} catch (error) {
+  console.error(`QEL demo server: bad setting: ${(error as Error).message}`);
+  process.exit(2);
+}
+if (!config.ephemeral) console.log(`QEL demo server data folder: ${config.dataDir}`);
 
-const app = await buildServer({ testMode: process.env.QEL_TEST_MODE === '1' });
-const address = await app.listen({ port, host });
+const app = await buildServer(config);
+const address = await app.listen({ port: config.port, host: config.host });
+if (config.testMode) console.log('QEL demo server: test mode, control interface at /__control');
 console.log(`QEL demo server listening on ${address.replace('[::1]', 'localhost')}`);
 
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    if (closing) return;
+    closing = true;
     void app.close().then(() => process.exit(0));
   });
 }

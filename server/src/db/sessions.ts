@@ -1,0 +1,90 @@
+import type { Database } from 'better-sqlite3';
+import { createHash, randomBytes } from 'node:crypto';
+
+export interface Session {
+  id: string;
+  passengerId: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session; the token is returned once and only its hash is stored. */
+export function createSession(
+  db: Database,
+  passengerId: string,
+  info: { fcm?: string | null; device?: unknown; language?: string | null } = {},
+): { token: string; session: Session } {
+  const token = randomBytes(32).toString('base64url');
+  const id = randomBytes(12).toString('hex');
+  db.prepare(
+    'INSERT INTO sessions (id, token_hash, passenger_id, fcm, device, language, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    id,
+    hashToken(token),
+    passengerId,
+    info.fcm ?? null,
+    info.device === undefined ? null : JSON.stringify(info.device),
+    info.language ?? null,
+    new Date().toISOString(),
+  );
+  return { token, session: { id, passengerId } };
+}
+
+/** The live session of a token: unknown, revoked and deleted-passenger sessions give null. */
+export function findSession(db: Database, token: string): Session | null {
+  if (!token || token.length > 200) return null;
+  const row = db
+    .prepare(
+      `SELECT s.id, s.passenger_id FROM sessions s JOIN passengers p ON p.id = s.passenger_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
+    )
+    .get(hashToken(token)) as { id: string; passenger_id: string } | undefined;
+  return row ? { id: row.id, passengerId: row.passenger_id } : null;
+}
+
+export function revokeSession(db: Database, sessionId: string) {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    new Date().toISOString(),
+    sessionId,
+  );
+}
+
+/** Revokes every session of a passenger; returns their ids so their sockets can be closed. */
+export function revokePassengerSessions(db: Database, passengerId: string): string[] {
+  const ids = (
+    db
+      .prepare('SELECT id FROM sessions WHERE passenger_id = ? AND revoked_at IS NULL')
+      .all(passengerId) as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
+  db.prepare(
+    'UPDATE sessions SET revoked_at = ? WHERE passenger_id = ? AND revoked_at IS NULL',
+  ).run(new Date().toISOString(), passengerId);
+  return ids;
+}
+
+/** Messaging tokens of a passenger's live sessions (where pushes would go). */
+export function passengerMessagingTokens(db: Database, passengerId: string): string[] {
+  return (
+    db
+      .prepare(
+        'SELECT DISTINCT fcm FROM sessions WHERE passenger_id = ? AND revoked_at IS NULL AND fcm IS NOT NULL',
+      )
+      .all(passengerId) as { fcm: string }[]
+  ).map((r) => r.fcm);
+}
+
+/** Whether a session is still open (not revoked, passenger not deleted). */
+export function sessionLive(db: Database, sessionId: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM sessions s JOIN passengers p ON p.id = s.passenger_id
+         WHERE s.id = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
+      )
+      .get(sessionId) !== undefined
+  );
+}

@@ -1,0 +1,229 @@
+import type { Database } from 'better-sqlite3';
+import { applyMigrations } from '../../db/migrations';
+import { ratingStats } from '../reviews/store';
+import { distanceKm, parseJson, type Json } from '../shared';
+import { additionalServicesOf, providerId, providerRecord, scheduleOf } from './provider-record';
+import { providerSeeds } from './seed-data';
+
+export function migrateProviders(db: Database) {
+  applyMigrations(db, 'providers', [
+    `CREATE TABLE providers (
+       id TEXT PRIMARY KEY,
+       position INTEGER NOT NULL,
+       record TEXT NOT NULL,
+       schedule TEXT NOT NULL,
+       services TEXT NOT NULL,
+       category TEXT NOT NULL,
+       latitude REAL NOT NULL,
+       longitude REAL NOT NULL,
+       trips INTEGER NOT NULL DEFAULT 0,
+       pioneer INTEGER NOT NULL DEFAULT 0,
+       profile_views INTEGER NOT NULL DEFAULT 0
+     );
+     CREATE INDEX providers_category ON providers(category);`,
+  ]);
+}
+
+export function seedProviders(db: Database, now: number) {
+  const insert = db.prepare(
+    `INSERT OR REPLACE INTO providers (id, position, record, schedule, services, category, latitude, longitude, trips, pioneer, profile_views)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  providerSeeds.forEach((seed, i) => {
+    const record = providerRecord(seed, i, now);
+    const location = record.location as { latitude: number; longitude: number };
+    const general = record.generalInfo as { profileViews: number };
+    insert.run(
+      providerId(i),
+      i,
+      JSON.stringify(record),
+      JSON.stringify(scheduleOf(seed)),
+      JSON.stringify({ additionalServices: additionalServicesOf(seed) }),
+      seed.category,
+      location.latitude,
+      location.longitude,
+      seed.trips,
+      seed.pioneer ? 1 : 0,
+      general.profileViews,
+    );
+  });
+}
+
+interface Row {
+  id: string;
+  record: string;
+  schedule: string;
+  services: string;
+  category: string;
+  latitude: number;
+  longitude: number;
+  trips: number;
+  pioneer: number;
+  profile_views: number;
+}
+
+function row(db: Database, id: string): Row | null {
+  return (db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as Row | undefined) ?? null;
+}
+
+export function providerExists(db: Database, id: string): boolean {
+  return db.prepare('SELECT 1 FROM providers WHERE id = ?').get(id) !== undefined;
+}
+
+/**
+ * The provider as clients see it: the rating from the reviews, the current view count, and
+ * the phone number left out when the provider hides it (the app would otherwise still dial it
+ * from a quote card).
+ */
+function publicRecord(db: Database, r: Row): Json {
+  const record = parseJson<Json>(r.record, {});
+  const stats = ratingStats(db, r.id);
+  record.rating = {
+    trips: r.trips,
+    favorites: Math.round(r.trips / 12),
+    medals: { pioneer: r.pioneer === 1 },
+    avgRating: stats.avgRating,
+  };
+  const general = record.generalInfo as Json | undefined;
+  if (general) general.profileViews = r.profile_views;
+  if (general?.hidePhoneNumber === true) {
+    const creds = record.accountCreds as Json;
+    record.accountCreds = { ...creds, phoneNumber: null };
+  }
+  return record;
+}
+
+export function providerJson(db: Database, id: string): Json | null {
+  const r = row(db, id);
+  return r ? publicRecord(db, r) : null;
+}
+
+function pick(record: Json, keys: string[]): Json {
+  const out: Json = {};
+  for (const key of keys) out[key] = record[key] ?? null;
+  return out;
+}
+
+/** The reduced provider attached to a coupon. */
+export function providerBasicInfo(db: Database, id: string): Json | null {
+  const record = providerJson(db, id);
+  if (!record) return null;
+  return pick(record, [
+    '_id',
+    'personalInfo',
+    'location',
+    'driverOptions',
+    'generalInfo',
+    'rating',
+    'accountCreds',
+    'availableStatus',
+    'createdAt',
+    'payment',
+    'preferences',
+    'subscriptionDetails',
+  ]);
+}
+
+/** The provider as the chat calls send it. */
+export function providerChatInfo(db: Database, id: string): Json | null {
+  const record = providerJson(db, id);
+  return record
+    ? pick(record, ['_id', 'personalInfo', 'accountCreds', 'preferences', 'generalInfo'])
+    : null;
+}
+
+export function providerName(db: Database, id: string): string {
+  const record = providerJson(db, id);
+  return (
+    ((record?.personalInfo as Json | undefined)?.name as string | undefined) ?? 'Service provider'
+  );
+}
+
+export function providerPrices(db: Database, id: string): Json | null {
+  const record = providerJson(db, id);
+  const rideshare = (record?.services as Json | undefined)?.rideshare as Json | undefined;
+  return record ? ((rideshare?.pricing as Json | undefined) ?? {}) : null;
+}
+
+/** The weekly schedule; a schedule the provider keeps private is sent without its hours. */
+export function providerSchedule(db: Database, id: string): Json | null {
+  const r = row(db, id);
+  if (!r) return null;
+  const schedule = parseJson<Json>(r.schedule, {});
+  if (schedule.isPublic === false) {
+    for (const day of [
+      'sunday',
+      'monday',
+      'tuesday',
+      'wednesday',
+      'thursday',
+      'friday',
+      'saturday',
+    ]) {
+      schedule[day] = { isWorking: false, shifts: [] };
+    }
+  }
+  return schedule;
+}
+
+export function providerServices(db: Database, id: string): Json | null {
+  const r = row(db, id);
+  return r ? parseJson<Json>(r.services, { additionalServices: [] }) : null;
+}
+
+export function countProfileView(db: Database, id: string) {
+  db.prepare('UPDATE providers SET profile_views = profile_views + 1 WHERE id = ?').run(id);
+}
+
+/** Providers within `radiusKm` of a point, nearest first, in the form of the home map icons. */
+export function nearbyProviders(
+  db: Database,
+  latitude: number,
+  longitude: number,
+  radiusKm = 30,
+  limit = 20,
+): Json[] {
+  const rows = db.prepare('SELECT * FROM providers').all() as Row[];
+  return rows
+    .map((r) => ({ r, d: distanceKm(latitude, longitude, r.latitude, r.longitude) }))
+    .filter((x) => x.d <= radiusKm)
+    .sort((a, b) => a.d - b.d)
+    .slice(0, limit)
+    .map(({ r }) => {
+      const record = publicRecord(db, r);
+      const location = record.location as Json;
+      return {
+        _id: r.id,
+        location,
+        accountCreds: record.accountCreds,
+        updatedAt: location.updatedAt,
+        personalInfo: record.personalInfo,
+      };
+    });
+}
+
+/**
+ * Providers who would answer a booking in this category: those of the category first (nearest
+ * first when a position is known), then the others.
+ */
+export function candidateProviders(
+  db: Database,
+  category: string,
+  near: { latitude: number; longitude: number } | null,
+): string[] {
+  const rows = db
+    .prepare('SELECT id, category, latitude, longitude, position FROM providers')
+    .all() as (Row & {
+    position: number;
+  })[];
+  const score = (r: Row & { position: number }) =>
+    (r.category === category ? 0 : 1e6) +
+    (near ? distanceKm(near.latitude, near.longitude, r.latitude, r.longitude) : r.position);
+  return rows.sort((a, b) => score(a) - score(b)).map((r) => r.id);
+}
+
+export function allProviderIds(db: Database): string[] {
+  return (db.prepare('SELECT id FROM providers ORDER BY position').all() as { id: string }[]).map(
+    (r) => r.id,
+  );
+}

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import type { Feature } from '../../context';
+import { ok } from '../../http/envelope';
+import { int, parseInput, text } from '../../http/validate';
+import { providerExists } from '../providers/store';
+import { idText, me, refuse } from '../shared';
+import { deletePassengerReview, migrateReviews, reviewPage, writePassengerReview } from './store';
+import { seedReviews } from './seed';
+
+/** The review sheet allows 200 characters; a little slack for other clients. */
+const MAX_COMMENT = 500;
+
+const writeBody = z.object({
+  review: z.object({
+    rating: int().pipe(z.number().min(1, 'must be 1 to 5 stars').max(5, 'must be 1 to 5 stars')),
+    comment: text(MAX_COMMENT).pipe(z.string().trim().min(1, 'Please write a comment')),
+    ratedUser: idText(),
+  }),
+});
+
+const deleteBody = z.object({ reviewId: idText(), driverId: idText() });
+
+const pageQuery = z.object({
+  page: z.preprocess((v) => v ?? '0', int().pipe(z.number().min(0).max(100_000))),
+  limit: z.preprocess((v) => v ?? '10', int().pipe(z.number().min(1).max(50))),
+});
+
+export const reviewsFeature: Feature = {
+  name: 'reviews',
+  migrate: migrateReviews,
+  seed: (ctx) => seedReviews(ctx.db, ctx.clock.now()),
+  register(app, { db, clock }) {
+    app.post('/driver/review', async (request) => {
+      const passengerId = me(request);
+      const { review } = parseInput(writeBody, request.body);
+      if (!providerExists(db, review.ratedUser)) refuse('This service provider does not exist');
+      const data = writePassengerReview(db, passengerId, review.ratedUser, review.rating, review.comment, clock.iso());
+      return ok({ data });
+    });
+
+    app.delete('/driver/review', async (request) => {
+      const passengerId = me(request);
+      const { reviewId, driverId } = parseInput(deleteBody, request.body);
+      if (!deletePassengerReview(db, passengerId, reviewId, driverId)) {
+        refuse('This review does not exist or was not written by you');
+      }
+      return ok();
+    });
+
+    // Reviews that providers wrote about the signed-in client; "page" counts reviews already loaded.
+    app.get('/get-my-ratings', async (request) => {
+      const passengerId = me(request);
+      const { page, limit } = parseInput(pageQuery, request.query);
+      return ok({ reviews: reviewPage(db, passengerId, page, limit) });
+    });
+
+    // Every review of one provider, page by page, with its rating distribution.
+    app.get('/service-provider/reviews', async (request) => {
+      me(request);
+      const { id, page, limit } = parseInput(pageQuery.extend({ id: idText() }), request.query);
+      if (!providerExists(db, id)) refuse('This service provider does not exist');
+      return ok({ reviews: reviewPage(db, id, page, limit) });
+    });
+  },
+};

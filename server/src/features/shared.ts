@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { requirePassenger } from '../http/auth';
+import { Refusal } from '../http/envelope';
+import { LIMITS, parseInput, text } from '../http/validate';
+
+/**
+ * The booking calls and two referral calls are judged by their HTTP status in the app, which
+ * shows its own fixed text for any 2xx status but 200 and a connection error for 4xx. Their
+ * refusals therefore go out with this status (and "success": false with a clear "msg").
+ */
+export const STATUS_TESTED_REFUSAL = 202;
+
+/** Route options of a status-tested call: refused input takes the status above, not 200. */
+export const statusTested = { config: { failStatus: STATUS_TESTED_REFUSAL } } as const;
+
+export type Json = Record<string, unknown>;
+
+/** A fresh 24-hex-digit identifier, the form of every id of the marketplace. */
+export function newObjectId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/** The passenger id of the request's session (401 when there is none). */
+export function me(request: FastifyRequest): string {
+  return requirePassenger(request).passengerId;
+}
+
+/** An identifier as it may appear in a path, query or body. */
+export const idText = () =>
+  text(LIMITS.id).pipe(
+    z
+      .string()
+      .trim()
+      .min(1, 'is empty')
+      .regex(/^[A-Za-z0-9_-]+$/, 'is not an identifier'),
+  );
+
+/** Validates a single path parameter (an id) and refuses a malformed one with `status`. */
+export function pathId(value: unknown, status = 200): string {
+  return parseInput(z.object({ id: idText() }), { id: value }, status).id;
+}
+
+export function refuse(message: string, status = 200): never {
+  throw new Refusal(message, status);
+}
+
+export function parseJson<T>(value: string | null | undefined, fallback: T): T {
+  if (value === null || value === undefined) return fallback;
+  try {
+    return JSON.parse(value) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** The position the app sends in its "latitude"/"longitude" headers, when both are valid. */
+export function headerPosition(
+  request: FastifyRequest,
+): { latitude: number; longitude: number } | null {
+  const lat = Number(request.headers.latitude);
+  const lng = Number(request.headers.longitude);
+  const given = request.headers.latitude !== undefined && request.headers.longitude !== undefined;
+  if (!given || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { latitude: lat, longitude: lng };
+}
