@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { navigator } from '../../config/navigator';
 import { overlayStore } from './overlay-store';
 
 const OverlayViews = lazy(() =>
@@ -14,21 +15,8 @@ export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.entries);
   const snackBar = useSyncExternalStore(overlayStore.subscribe, overlayStore.snackBar);
 
-  useEffect(() => {
-    let remove: (() => void) | undefined;
-    let live = true;
-    // The back key and the browser back close the top overlay before any page pops.
-    import('../../config/navigator').then(
-      ({ navigator }) => {
-        if (live) remove = navigator.addBackInterceptor(() => overlayStore.handleBack());
-      },
-      (error: unknown) => console.warn('overlay back handling unavailable', error),
-    );
-    return () => {
-      live = false;
-      remove?.();
-    };
-  }, []);
+  // The back key and the browser back close the top overlay before any page pops.
+  useEffect(() => navigator.addBackInterceptor(() => overlayStore.handleBack()), []);
 
   if (entries.length === 0 && !snackBar) return null;
   return (

@@ -15,6 +15,8 @@ export interface OverlayOptions<T> {
   backDismissible?: boolean;
   /** Accessible name of the overlay when it has no visible title. */
   label?: string;
+  /** A dialog's frame: the themed card (default) or none, for bodies that draw their own. */
+  frame?: 'card' | 'bare';
 }
 
 export interface OverlayEntry {
@@ -24,6 +26,7 @@ export interface OverlayEntry {
   barrierDismissible: boolean;
   backDismissible: boolean;
   label?: string;
+  frame: 'card' | 'bare';
   close: (result: unknown) => void;
   dismiss: () => void;
 }
@@ -77,6 +80,7 @@ class OverlayStore {
       barrierDismissible: options.barrierDismissible ?? false,
       backDismissible: options.backDismissible ?? true,
       label: options.label,
+      frame: options.frame ?? 'card',
       close,
       dismiss: () => close(options.dismissResult),
     };

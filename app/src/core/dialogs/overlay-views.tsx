@@ -12,7 +12,7 @@ function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }
       <Dialog.Portal>
         <Dialog.Overlay className={loading ? styles.scrimDark : styles.scrim} />
         <Dialog.Content
-          className={loading ? styles.loadingFrame : styles.dialogFrame}
+          className={loading || entry.frame === 'bare' ? styles.loadingFrame : styles.dialogFrame}
           aria-describedby={undefined}
           aria-label={entry.label}
           data-overlay={entry.kind}

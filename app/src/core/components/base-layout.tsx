@@ -1,0 +1,72 @@
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { BaseLayoutContext } from './base-layout-context';
+import styles from './base-layout.module.css';
+
+const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.SideDrawer })));
+
+/** The screens' background image, relative to the page. */
+export const backgroundImage = 'assets/Images/bg.png';
+
+export interface BaseLayoutProps {
+  children?: ReactNode;
+  appBar?: ReactNode;
+  drawer?: ReactNode;
+  /** Identifies the screen in the page (its element id). */
+  screenKey?: string;
+  floatingActionButton?: ReactNode;
+  className?: string;
+}
+
+/**
+ * The standard screen frame: the background image over the whole screen, the
+ * app bar over the content (which extends behind it), the content inside the
+ * safe area, an optional side drawer and a floating button centred at the bottom.
+ */
+export function BaseLayout({
+  children,
+  appBar,
+  drawer,
+  screenKey,
+  floatingActionButton,
+  className,
+}: BaseLayoutProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerLoaded, setDrawerLoaded] = useState(false);
+  const openDrawer = useCallback(() => {
+    setDrawerLoaded(true);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const context = useMemo(
+    () => ({ hasDrawer: drawer !== undefined, openDrawer }),
+    [drawer, openDrawer],
+  );
+
+  return (
+    <BaseLayoutContext.Provider value={context}>
+      <div id={screenKey} className={[styles.frame, className].filter(Boolean).join(' ')}>
+        <div
+          className={styles.background}
+          style={{ backgroundImage: `url("${backgroundImage}")` }}
+          aria-hidden="true"
+        />
+        {appBar && <div className={styles.appBar}>{appBar}</div>}
+        <main
+          className={[styles.content, appBar ? styles.underAppBar : undefined]
+            .filter(Boolean)
+            .join(' ')}
+        >
+          {children}
+        </main>
+        {floatingActionButton && <div className={styles.fab}>{floatingActionButton}</div>}
+        {drawer !== undefined && drawerLoaded && (
+          <Suspense fallback={null}>
+            <SideDrawer open={drawerOpen} onClose={closeDrawer}>
+              {drawer}
+            </SideDrawer>
+          </Suspense>
+        )}
+      </div>
+    </BaseLayoutContext.Provider>
+  );
+}

@@ -1,0 +1,54 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { navigator } from '../../config/navigator';
+import { useBaseLayout } from './base-layout-context';
+import { Icon } from './icons';
+import styles from './custom-app-bar.module.css';
+
+export interface CustomAppBarProps {
+  /** Translation key of the title. */
+  title?: string;
+  /** Controls at the end, before the closing space. */
+  actions?: ReactNode;
+}
+
+/**
+ * The transparent app bar with the centred title: a back button when the page
+ * can go back, the drawer's menu button when its frame has a drawer.
+ */
+export function CustomAppBar({ title, actions }: CustomAppBarProps) {
+  const { t } = useTranslation();
+  const layout = useBaseLayout();
+  const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
+  let leading: ReactNode = null;
+  if (layout.hasDrawer) {
+    leading = (
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={t('Menu')}
+        onClick={layout.openDrawer}
+      >
+        <Icon name="menu" />
+      </button>
+    );
+  } else if (canPop) {
+    leading = (
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={t('Back')}
+        onClick={() => navigator.pop()}
+      >
+        <Icon name="back" />
+      </button>
+    );
+  }
+  return (
+    <header className={styles.bar}>
+      <div className={styles.leading}>{leading}</div>
+      <h1 className={styles.title}>{title ? t(title) : ''}</h1>
+      <div className={styles.trailing}>{actions}</div>
+    </header>
+  );
+}

@@ -1,0 +1,142 @@
+import {
+  useId,
+  useState,
+  type ChangeEvent,
+  type FocusEvent,
+  type HTMLAttributes,
+  type Ref,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { Icon } from './icons';
+import styles from './qel-text-field.module.css';
+
+export interface QELTextFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  /** The field element, for moving the focus from outside. */
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  /** Translation key of the hint. */
+  hintText?: string;
+  /** Shows a clear button while there is text, and centres the text while empty and unfocused. */
+  clearable?: boolean;
+  multiline?: boolean;
+  /** Visible lines of a multi-line field. */
+  lines?: number;
+  maxLength?: number;
+  /** The keyboard to show: text, number, tel, email, url… */
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'email' | 'tel' | 'url' | 'number' | 'search';
+  /** Answers an error key for a wrong value, nothing when it is fine; shown once the field was edited. */
+  validator?: (value: string) => string | undefined | null;
+  borderRadius?: number;
+  autoFocus?: boolean;
+  /** Accessible name when the hint is not enough. */
+  label?: string;
+  name?: string;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: FocusEvent) => void;
+  onSubmit?: () => void;
+  className?: string;
+}
+
+/** A filled field without visible borders, a grey hint, vertically centred text. */
+export function QELTextField({
+  value,
+  onChange,
+  inputRef,
+  hintText,
+  clearable = false,
+  multiline = false,
+  lines = 3,
+  maxLength,
+  inputMode,
+  type = 'text',
+  validator,
+  borderRadius,
+  autoFocus,
+  label,
+  name,
+  onFocus,
+  onBlur,
+  onSubmit,
+  className,
+}: QELTextFieldProps) {
+  const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
+  const [edited, setEdited] = useState(false);
+  const errorId = useId();
+  const hint = hintText ? t(hintText) : undefined;
+  const error = edited && validator ? validator(value) : undefined;
+  const centred = clearable && value === '' && !focused;
+
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setEdited(true);
+    onChange(event.target.value);
+  };
+  const common = {
+    value,
+    name,
+    maxLength,
+    placeholder: hint,
+    autoFocus,
+    'aria-label': label ? t(label) : hint,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    className: [styles.input, centred ? styles.centred : undefined].filter(Boolean).join(' '),
+    onChange: change,
+    onFocus: (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    onBlur: (event: FocusEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
+
+  return (
+    <div className={[styles.wrapper, className].filter(Boolean).join(' ')}>
+      <div
+        className={styles.field}
+        data-focused={focused || undefined}
+        data-invalid={error ? true : undefined}
+        style={borderRadius !== undefined ? { borderRadius } : undefined}
+      >
+        {multiline ? (
+          <textarea {...common} ref={inputRef} rows={lines} />
+        ) : (
+          <input
+            {...common}
+            ref={inputRef}
+            type={type}
+            inputMode={inputMode}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && onSubmit) {
+                event.preventDefault();
+                onSubmit();
+              }
+            }}
+          />
+        )}
+        {clearable && value !== '' && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={t('Clear')}
+            onClick={() => {
+              setEdited(true);
+              onChange('');
+            }}
+          >
+            <Icon name="clear" size={20} />
+          </button>
+        )}
+      </div>
+      {error && (
+        <span id={errorId} className={styles.error} role="alert">
+          {t(error)}
+        </span>
+      )}
+    </div>
+  );
+}
