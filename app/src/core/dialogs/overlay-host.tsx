@@ -15,8 +15,13 @@ export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.entries);
   const snackBar = useSyncExternalStore(overlayStore.subscribe, overlayStore.snackBar);
 
-  // The back key and the browser back close the top overlay before any page pops.
-  useEffect(() => navigator.addBackInterceptor(() => overlayStore.handleBack()), []);
+  // While an overlay is up, the back key and the browser back close it
+  // (or are swallowed by a loading veil) before any page pops.
+  const anyOpen = entries.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    return navigator.addBackInterceptor(() => overlayStore.handleBack());
+  }, [anyOpen]);
 
   if (entries.length === 0 && !snackBar) return null;
   return (

@@ -1,0 +1,2 @@
+export { ConnectivityBar } from './connectivity-bar';
+export { networkConnectivity, type Connectivity, type ConnectivitySource } from './connectivity';
