@@ -9,7 +9,12 @@ export interface PageEntry {
   readonly key: number;
   readonly name: string;
   readonly arg: unknown;
+  /** A page opened with its own content instead of a route name (see `pushPage`). */
+  readonly builder?: PageBuilder;
 }
+
+/** Builds a page's content (a React node; typed loosely so the navigator needs no React). */
+export type PageBuilder = () => unknown;
 
 interface StackItem extends PageEntry {
   readonly settle: (result: unknown) => void;
@@ -34,6 +39,21 @@ export class AppNavigator {
   push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.items = [...this.items, this.item(name, arg, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  /**
+   * Opens a page whose content is built by `builder` rather than found in the
+   * route table (pages that no route name reaches, such as the permission
+   * screen); `name` labels it for `popUntil` and `currentName`.
+   */
+  pushPage<T = unknown>(name: string, builder: PageBuilder): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.items = [
+        ...this.items,
+        this.item(name, undefined, resolve as (r: unknown) => void, builder),
+      ];
       this.changed();
     });
   }
@@ -143,12 +163,18 @@ export class AppNavigator {
     };
   };
 
-  private item(name: string, arg: unknown, settle: (result: unknown) => void): StackItem {
+  private item(
+    name: string,
+    arg: unknown,
+    settle: (result: unknown) => void,
+    builder?: PageBuilder,
+  ): StackItem {
     let settled = false;
     return {
       key: this.nextKey++,
       name,
       arg,
+      builder,
       settle: (result) => {
         if (settled) return;
         settled = true;
@@ -158,7 +184,13 @@ export class AppNavigator {
   }
 
   private changed(stack = true): void {
-    if (stack) this.snapshot = this.items.map(({ key, name, arg }) => ({ key, name, arg }));
+    if (stack)
+      this.snapshot = this.items.map(({ key, name, arg, builder }) => ({
+        key,
+        name,
+        arg,
+        builder,
+      }));
     for (const fn of [...this.listeners]) fn();
   }
 }

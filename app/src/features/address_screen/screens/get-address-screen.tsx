@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../config/placeholder-screen';
+
+export function GetAddressScreen() {
+  return <PlaceholderScreen route="/get-address" title="Address" />;
+}

@@ -1,0 +1,23 @@
+import { Cubit } from '../../../core/cubit';
+import {
+  locationPermission,
+  type LocationPermissionPlatform,
+} from '../../permissions/location-permission';
+import {
+  AppConfigComplete,
+  AppconfigInitial,
+  LocationPermissionDenied,
+  type AfterLaunchState,
+} from './after-launch-state';
+
+export class AfterLaunchCubit extends Cubit<AfterLaunchState> {
+  constructor(private readonly permissions: () => LocationPermissionPlatform = locationPermission) {
+    super(new AppconfigInitial());
+  }
+
+  /** Denied (still askable) stops the launch; every other state lets it proceed. */
+  async checkLocationPermission(): Promise<void> {
+    const state = await this.permissions().check();
+    this.emit(state === 'denied' ? new LocationPermissionDenied() : new AppConfigComplete());
+  }
+}

@@ -1,0 +1,7 @@
+export { AfterLaunchScreen } from './screens/after-launch-screen';
+export { AfterLaunchCubit } from './cubit/after-launch-cubit';
+export {
+  AppConfigComplete,
+  AppconfigInitial,
+  LocationPermissionDenied,
+} from './cubit/after-launch-state';

@@ -1,0 +1,61 @@
+import { lazy, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { holder } from '../../../config/holders';
+import { isPageOpen, usePage } from '../../../config/page-context';
+import { settings } from '../../../config/settings';
+import { useCubitListener } from '../../../core/cubit';
+import { MarkerIconsUtils } from '../../family_members/utils/marker-icons-utils';
+import { AfterLaunchCubit } from '../cubit/after-launch-cubit';
+import { AfterLaunchListener, defaultSessionDeps } from '../cubit/after-launch-listener';
+import { checkForInAppUpdate } from '../utils/in-app-update';
+import styles from './after-launch-screen.module.css';
+
+const LazyGrantLocationPermissionScreen = lazy(() =>
+  import('../../permissions/screens/grant-location-permission-screen').then((m) => ({
+    default: m.GrantLocationPermissionScreen,
+  })),
+);
+
+function openPermissionScreen(): Promise<unknown> {
+  return defaultSessionDeps.navigator.pushPage('GrantLocationPermissionScreen', () => (
+    <LazyGrantLocationPermissionScreen />
+  ));
+}
+
+/** The route "/": logo and tagline while the permission and the session are checked. */
+export function AfterLaunchScreen() {
+  const { t } = useTranslation();
+  const page = usePage();
+  const cubit = holder(AfterLaunchCubit);
+  const started = useRef(false);
+
+  useCubitListener(cubit, (state) => {
+    void AfterLaunchListener.listener(state, {
+      ...defaultSessionDeps,
+      openPermissionScreen,
+      checkAgain: () => cubit.checkLocationPermission(),
+      // Outside the page stack (tests) the screen counts as shown.
+      isMounted: () => page === undefined || isPageOpen(page),
+    }).catch((error: unknown) => console.error('launch failed', error));
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cubit.checkLocationPermission().catch((error: unknown) => {
+      console.error('permission check failed', error);
+    });
+    void MarkerIconsUtils.setBitmaps();
+    void checkForInAppUpdate();
+  }, [cubit]);
+
+  return (
+    <div className={styles.frame}>
+      <img className={styles.logo} src="assets/Icons/logo.png" alt="QEL" />
+      <p className={styles.tagline}>{t('getQuotesForAnythingYouMightNeed')}</p>
+      <footer className={styles.footer}>
+        <span>{settings().makerName}</span>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../config/placeholder-screen';
+
+export function AuthScreen() {
+  return <PlaceholderScreen route="/auth" title="Sign in" />;
+}

@@ -1,0 +1,7 @@
+export {
+  fromPermissionState,
+  locationPermission,
+  setLocationPermissionPlatform,
+  type LocationPermission,
+  type LocationPermissionPlatform,
+} from './location-permission';

@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The location permission as the launch flow sees it. */
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+/** Permission queries of the platform; injected so the flows can be tested with fakes. */
+export interface LocationPermissionPlatform {
+  check(): Promise<LocationPermission>;
+  /** Asks the user; resolves with the state after the answer. */
+  request(): Promise<LocationPermission>;
+  /** Opens the app's system settings page where the platform allows it. */
+  openAppSettings(): Promise<void>;
+}
+
+type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** The plugin's and the browser's states: "prompt" can still be asked, "denied" cannot. */
+export function fromPermissionState(state: string | undefined): LocationPermission {
+  switch (state as PluginState | undefined) {
+    case 'granted':
+      return 'whileInUse';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+class NativeLocationPermission implements LocationPermissionPlatform {
+  private plugin() {
+    return import('@capacitor/geolocation').then((m) => m.Geolocation);
+  }
+  async check() {
+    try {
+      return fromPermissionState((await (await this.plugin()).checkPermissions()).location);
+    } catch {
+      // Thrown when the location service is off: the state cannot be told.
+      return 'unableToDetermine' as const;
+    }
+  }
+  async request() {
+    try {
+      const result = await (await this.plugin()).requestPermissions({ permissions: ['location'] });
+      return fromPermissionState(result.location);
+    } catch {
+      return 'unableToDetermine' as const;
+    }
+  }
+  async openAppSettings() {
+    // No installed plugin opens the system settings page; the dialog's text
+    // tells the user where to go, and the state is checked again afterwards.
+  }
+}
+
+class WebLocationPermission implements LocationPermissionPlatform {
+  async check(): Promise<LocationPermission> {
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) {
+      return 'unableToDetermine';
+    }
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return fromPermissionState(status.state);
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+  async request(): Promise<LocationPermission> {
+    if (typeof navigator !== 'undefined' && navigator.geolocation) {
+      // Browsers ask for the permission when a position is first requested.
+      await new Promise<void>((done) =>
+        navigator.geolocation.getCurrentPosition(
+          () => done(),
+          () => done(),
+          { timeout: 30000, maximumAge: Infinity },
+        ),
+      );
+    }
+    return this.check();
+  }
+  async openAppSettings() {
+    // A web page cannot open the browser's site settings.
+  }
+}
+
+let platform: LocationPermissionPlatform | undefined;
+
+export function locationPermission(): LocationPermissionPlatform {
+  platform ??= Capacitor.isNativePlatform()
+    ? new NativeLocationPermission()
+    : new WebLocationPermission();
+  return platform;
+}
+
+/** Replaces the platform (tests). */
+export function setLocationPermissionPlatform(next: LocationPermissionPlatform | undefined) {
+  platform = next;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../config/placeholder-screen';
+
+export function SupportScreen() {
+  return <PlaceholderScreen route="/support" title="Support" />;
+}
