@@ -103,3 +103,6 @@ export function identityServices(): IdentityServices {
 export function setIdentityServicesForTesting(services: IdentityServices | undefined): void {
   instance = services;
 }
+
+export { AuthToken } from './auth-token';
+export { FirebaseServices } from './firebase-services';

@@ -1,0 +1,1 @@
+export { MyAudioPlayer, WELCOME_SOUND } from './my-audio-player';

@@ -1,0 +1,6 @@
+export {
+  LocalNotificationService,
+  RIDE_CHANNEL,
+  type NotificationPlatform,
+} from './local-notification-service';
+export { PushNotificationService } from './push-notification-service';

@@ -1,0 +1,8 @@
+export {
+  appSocketEnvironment,
+  HEARTBEAT_MS,
+  socketUrlFromBase,
+  SocketUtils,
+  type SocketEnvironment,
+  type SocketUtilsOptions,
+} from './socket-utils';

@@ -1,0 +1,8 @@
+export {
+  appCloudinaryEnvironment,
+  CloudinaryService,
+  PROFILE_PHOTO_FOLDER,
+  type CloudinaryEnvironment,
+  type UploadResult,
+  type UploadSignature,
+} from './cloudinary-service';
