@@ -1,29 +1,8 @@
+import { settings } from '../config/settings';
 import { enumOf, JsonReader, type EnumMember, type JsonMap } from './json';
 
 export const SocialMediaPlatform = enumOf('facebook', 'instagram', 'twitter', 'tiktok');
 export type SocialMediaPlatform = EnumMember<typeof SocialMediaPlatform>;
-
-/** Public profile address prefixes; a build setting, applied at start-up with `setSocialProfilePrefixes`. */
-export type SocialProfilePrefixes = Record<SocialMediaPlatform, string>;
-
-const DEFAULT_PREFIXES: SocialProfilePrefixes = {
-  facebook: 'https://www.facebook.com/',
-  instagram: 'https://www.instagram.com/',
-  twitter: 'https://x.com/',
-  // Ends with an at sign, so that the address carries exactly one.
-  tiktok: 'https://www.tiktok.com/@',
-};
-
-let prefixes: SocialProfilePrefixes = { ...DEFAULT_PREFIXES };
-
-/** Replaces some or all of the profile address prefixes (from the settings). */
-export function setSocialProfilePrefixes(p: Partial<SocialProfilePrefixes>): void {
-  prefixes = { ...prefixes, ...p };
-}
-
-export function socialProfilePrefixes(): Readonly<SocialProfilePrefixes> {
-  return prefixes;
-}
 
 /** The brand icon of each platform, by asset name. */
 export const socialMediaIcons: Readonly<Record<SocialMediaPlatform, string>> = {
@@ -41,9 +20,12 @@ export class SocialMediaLink {
     readonly icon: string = socialMediaIcons[platform],
   ) {}
 
-  /** The platform's profile address prefix followed by the handle without at signs. */
+  /**
+   * The platform's public profile address prefix (a setting; TikTok's ends
+   * with an at sign) followed by the handle without at signs.
+   */
   get url(): string {
-    return prefixes[this.platform] + this.handle.replaceAll('@', '');
+    return settings().socialPrefixes[this.platform] + this.handle.replaceAll('@', '');
   }
 }
 

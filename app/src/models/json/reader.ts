@@ -276,13 +276,8 @@ export class JsonReader {
 
   private items<T>(key: string, list: unknown[], item: (value: unknown, path: string) => T): T[] {
     const out: T[] = new Array<T>(list.length);
-    let base: string | undefined;
-    for (let i = 0; i < list.length; i++) {
-      // The path is built lazily by the item reader only when it fails,
-      // but item readers need a string; keep it cheap by reusing the base.
-      base ??= this.pathOf(key);
-      out[i] = item(list[i], `${base}[${i}]`);
-    }
+    const base = this.pathOf(key);
+    for (let i = 0; i < list.length; i++) out[i] = item(list[i], `${base}[${i}]`);
     return out;
   }
 
@@ -321,8 +316,8 @@ export class JsonReader {
 
   /** A date-time read from the text form of whatever stands there; undefined when it does not parse. */
   lenientDate(key: string): DateTime | undefined {
-    const v = this.get(key);
-    return typeof v === 'string' ? DateTime.tryParse(v) : undefined;
+    const text = textForm(this.get(key));
+    return text === undefined ? undefined : DateTime.tryParse(text);
   }
 }
 

@@ -1,0 +1,36 @@
+import { JsonReader, textItem, type JsonMap } from './json';
+
+/** A chosen service category with its chosen subcategory keys. */
+export class ServiceCategory {
+  readonly id: string;
+  readonly children: readonly string[];
+
+  constructor(id = '', children: readonly string[] = []) {
+    this.id = id;
+    this.children = Object.freeze([...children]);
+  }
+
+  /** Id "" and no children. */
+  static readonly empty = new ServiceCategory();
+
+  static fromMap(value: unknown, path = 'serviceCategory'): ServiceCategory {
+    const r = JsonReader.of(value, path);
+    return new ServiceCategory(r.text('_id', ''), r.list('children', textItem));
+  }
+
+  toMap(): JsonMap {
+    return { _id: this.id, children: [...this.children] };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  copyWith(f: { children: readonly string[]; id: string }): ServiceCategory {
+    return new ServiceCategory(f.id, f.children);
+  }
+
+  get isEmpty(): boolean {
+    return this.id === '' && this.children.length === 0;
+  }
+}

@@ -1,0 +1,254 @@
+import { RideshareOptsExtras } from './enums';
+import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap } from './json';
+import { ServiceProviderPrices } from './sp-pricing';
+
+/** Wifi a provider offers. */
+export class WifiConfig {
+  constructor(
+    readonly available = false,
+    readonly name = '',
+    readonly password = '',
+  ) {}
+
+  static fromMap(value: unknown, path = 'wifiConfig'): WifiConfig {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return new WifiConfig();
+    return new WifiConfig(r.bool('available', false), r.text('name', ''), r.text('password', ''));
+  }
+
+  toMap(): JsonMap {
+    return { available: this.available, name: this.name, password: this.password };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+function extrasItem(value: unknown, path: string): RideshareOptsExtras {
+  if (typeof value !== 'string')
+    throw new FormatError(path, `expected text, got ${jsonTypeOf(value)}`);
+  const member = enumByName(RideshareOptsExtras, value);
+  if (member === undefined) throw new FormatError(path, `unknown extra ${JSON.stringify(value)}`);
+  return member;
+}
+
+export interface RideshareServiceOptsFields {
+  myClientBidNotification: boolean;
+  notMyClientBidNotification: boolean;
+  acceptImidiateRide: boolean;
+  autoConfirmImidiateRide: boolean;
+  acceptSheduleRide: boolean;
+  autoConfirmSheduleRide: boolean;
+  setMyPricesAsVariables: boolean;
+  chargeCustomerAtTheEnd: boolean;
+  acceptMaleCustomers: boolean;
+  acceptFemaleCustomers: boolean;
+  bidForSheduleRideWhileOffline: boolean;
+  wifiConfig: WifiConfig;
+  extras: readonly RideshareOptsExtras[];
+  hideDriverSpeedingOptions: boolean;
+  hideSurgeForPassengers: boolean;
+}
+
+const OPTS_FLAGS = [
+  'myClientBidNotification',
+  'notMyClientBidNotification',
+  'acceptImidiateRide',
+  'autoConfirmImidiateRide',
+  'acceptSheduleRide',
+  'autoConfirmSheduleRide',
+  'setMyPricesAsVariables',
+  'chargeCustomerAtTheEnd',
+  'acceptMaleCustomers',
+  'acceptFemaleCustomers',
+  'bidForSheduleRideWhileOffline',
+  'hideDriverSpeedingOptions',
+  'hideSurgeForPassengers',
+] as const;
+
+/** A provider's booking options. */
+export class RideshareServiceOpts implements RideshareServiceOptsFields {
+  readonly myClientBidNotification: boolean;
+  readonly notMyClientBidNotification: boolean;
+  readonly acceptImidiateRide: boolean;
+  readonly autoConfirmImidiateRide: boolean;
+  readonly acceptSheduleRide: boolean;
+  readonly autoConfirmSheduleRide: boolean;
+  readonly setMyPricesAsVariables: boolean;
+  readonly chargeCustomerAtTheEnd: boolean;
+  readonly acceptMaleCustomers: boolean;
+  readonly acceptFemaleCustomers: boolean;
+  readonly bidForSheduleRideWhileOffline: boolean;
+  readonly wifiConfig: WifiConfig;
+  readonly extras: readonly RideshareOptsExtras[];
+  readonly hideDriverSpeedingOptions: boolean;
+  readonly hideSurgeForPassengers: boolean;
+
+  /**
+   * Without arguments: the record default, used when the whole object is
+   * missing (immediate and scheduled rides, male and female customers accepted).
+   */
+  constructor(f: Partial<RideshareServiceOptsFields> = {}) {
+    this.myClientBidNotification = f.myClientBidNotification ?? false;
+    this.notMyClientBidNotification = f.notMyClientBidNotification ?? false;
+    this.acceptImidiateRide = f.acceptImidiateRide ?? true;
+    this.autoConfirmImidiateRide = f.autoConfirmImidiateRide ?? false;
+    this.acceptSheduleRide = f.acceptSheduleRide ?? true;
+    this.autoConfirmSheduleRide = f.autoConfirmSheduleRide ?? false;
+    this.setMyPricesAsVariables = f.setMyPricesAsVariables ?? false;
+    this.chargeCustomerAtTheEnd = f.chargeCustomerAtTheEnd ?? false;
+    this.acceptMaleCustomers = f.acceptMaleCustomers ?? true;
+    this.acceptFemaleCustomers = f.acceptFemaleCustomers ?? true;
+    this.bidForSheduleRideWhileOffline = f.bidForSheduleRideWhileOffline ?? false;
+    this.wifiConfig = f.wifiConfig ?? new WifiConfig();
+    this.extras = Object.freeze([...(f.extras ?? [])]);
+    this.hideDriverSpeedingOptions = f.hideDriverSpeedingOptions ?? false;
+    this.hideSurgeForPassengers = f.hideSurgeForPassengers ?? false;
+  }
+
+  /** Inside a present object every missing flag is false; an unknown extra is a format error. */
+  static fromMap(value: unknown, path = 'options'): RideshareServiceOpts {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return new RideshareServiceOpts();
+    const f: Partial<Record<(typeof OPTS_FLAGS)[number], boolean>> = {};
+    for (const key of OPTS_FLAGS) f[key] = r.bool(key, false);
+    return new RideshareServiceOpts({
+      ...f,
+      wifiConfig: WifiConfig.fromMap(r.get('wifiConfig'), r.pathOf('wifiConfig')),
+      extras: r.list('extras', extrasItem),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      myClientBidNotification: this.myClientBidNotification,
+      notMyClientBidNotification: this.notMyClientBidNotification,
+      acceptImidiateRide: this.acceptImidiateRide,
+      autoConfirmImidiateRide: this.autoConfirmImidiateRide,
+      acceptSheduleRide: this.acceptSheduleRide,
+      autoConfirmSheduleRide: this.autoConfirmSheduleRide,
+      setMyPricesAsVariables: this.setMyPricesAsVariables,
+      chargeCustomerAtTheEnd: this.chargeCustomerAtTheEnd,
+      acceptFemaleCustomers: this.acceptFemaleCustomers,
+      acceptMaleCustomers: this.acceptMaleCustomers,
+      bidForSheduleRideWhileOffline: this.bidForSheduleRideWhileOffline,
+      wifiConfig: this.wifiConfig.toMap(),
+      extras: [...this.extras],
+      hideDriverSpeedingOptions: this.hideDriverSpeedingOptions,
+      hideSurgeForPassengers: this.hideSurgeForPassengers,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export interface DriverSafetyFields {
+  restrictQuotesByGender?: boolean;
+  restrictQuotesByAge?: boolean;
+  receiveEmergencyRequests?: boolean;
+  sendOfferToVerfiedPhoneAccountsOnly?: boolean;
+  notifyClientsOfVideoRecording?: boolean;
+  requireClientPictureBeforeAcceptingRequest?: boolean;
+}
+
+export class DriverSafety {
+  readonly restrictQuotesByGender: boolean;
+  readonly restrictQuotesByAge: boolean;
+  readonly receiveEmergencyRequests: boolean;
+  readonly sendOfferToVerfiedPhoneAccountsOnly: boolean;
+  readonly notifyClientsOfVideoRecording: boolean;
+  readonly requireClientPictureBeforeAcceptingRequest: boolean;
+
+  constructor(f: DriverSafetyFields = {}) {
+    this.restrictQuotesByGender = f.restrictQuotesByGender ?? false;
+    this.restrictQuotesByAge = f.restrictQuotesByAge ?? false;
+    this.receiveEmergencyRequests = f.receiveEmergencyRequests ?? true;
+    this.sendOfferToVerfiedPhoneAccountsOnly = f.sendOfferToVerfiedPhoneAccountsOnly ?? true;
+    this.notifyClientsOfVideoRecording = f.notifyClientsOfVideoRecording ?? false;
+    this.requireClientPictureBeforeAcceptingRequest =
+      f.requireClientPictureBeforeAcceptingRequest ?? false;
+  }
+
+  static fromMap(value: unknown, path = 'driverSafety'): DriverSafety {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return new DriverSafety();
+    return new DriverSafety({
+      restrictQuotesByGender: r.bool('restrictQuotesByGender', false),
+      restrictQuotesByAge: r.bool('restrictQuotesByAge', false),
+      receiveEmergencyRequests: r.bool('receiveEmergencyRequests', true),
+      sendOfferToVerfiedPhoneAccountsOnly: r.bool('sendOfferToVerfiedPhoneAccountsOnly', true),
+      notifyClientsOfVideoRecording: r.bool('notifyClientsOfVideoRecording', false),
+      requireClientPictureBeforeAcceptingRequest: r.bool(
+        'requireClientPictureBeforeAcceptingRequest',
+        false,
+      ),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      restrictQuotesByGender: this.restrictQuotesByGender,
+      restrictQuotesByAge: this.restrictQuotesByAge,
+      receiveEmergencyRequests: this.receiveEmergencyRequests,
+      notifyClientsOfVideoRecording: this.notifyClientsOfVideoRecording,
+      sendOfferToVerfiedPhoneAccountsOnly: this.sendOfferToVerfiedPhoneAccountsOnly,
+      requireClientPictureBeforeAcceptingRequest: this.requireClientPictureBeforeAcceptingRequest,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export class RideshareService {
+  constructor(
+    readonly prices: ServiceProviderPrices = new ServiceProviderPrices(),
+    readonly options: RideshareServiceOpts = new RideshareServiceOpts(),
+    readonly driverSafety: DriverSafety = new DriverSafety(),
+  ) {}
+
+  /** The prices are read from "pricing" (and written under "prices"). */
+  static fromMap(value: unknown, path = 'rideshare'): RideshareService {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return new RideshareService();
+    return new RideshareService(
+      ServiceProviderPrices.fromMap(r.get('pricing'), r.pathOf('pricing')),
+      RideshareServiceOpts.fromMap(r.get('options'), r.pathOf('options')),
+      DriverSafety.fromMap(r.get('driverSafety'), r.pathOf('driverSafety')),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      prices: this.prices.toMap(),
+      options: this.options.toMap(),
+      driverSafety: this.driverSafety.toMap(),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export class DriverServices {
+  constructor(readonly rideshare: RideshareService = new RideshareService()) {}
+
+  static fromMap(value: unknown, path = 'services'): DriverServices {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return new DriverServices();
+    return new DriverServices(RideshareService.fromMap(r.get('rideshare'), r.pathOf('rideshare')));
+  }
+
+  toMap(): JsonMap {
+    return { rideshare: this.rideshare.toMap() };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

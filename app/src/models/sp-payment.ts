@@ -1,0 +1,161 @@
+import { PaymentMethod } from './enums';
+import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap } from './json';
+
+export class DriverCryptoWalletDetails {
+  constructor(
+    readonly cryptoWalletAddress = '',
+    readonly cryptoWalletName = '',
+  ) {}
+
+  static fromMap(value: unknown, path = 'cryptoWalletDetails'): DriverCryptoWalletDetails {
+    const r = JsonReader.of(value, path);
+    return new DriverCryptoWalletDetails(
+      r.text('cryptoWalletAddress', ''),
+      r.text('cryptoWalletName', ''),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      cryptoWalletAddress: this.cryptoWalletAddress,
+      cryptoWalletName: this.cryptoWalletName,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export class BankAccountDetails {
+  constructor(
+    readonly accountNumber = '',
+    readonly accountTitle = '',
+    readonly bankName = '',
+  ) {}
+
+  static fromMap(value: unknown, path = 'bankDetails'): BankAccountDetails {
+    const r = JsonReader.of(value, path);
+    return new BankAccountDetails(
+      r.text('accountNumber', ''),
+      r.text('accountTitle', ''),
+      r.text('bankName', ''),
+    );
+  }
+
+  /** Each text without leading and trailing white space. */
+  toMap(): JsonMap {
+    return {
+      accountNumber: this.accountNumber.trim(),
+      accountTitle: this.accountTitle.trim(),
+      bankName: this.bankName.trim(),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/** A payment method the provider describes in words. */
+export class CustomPaymentMethod {
+  constructor(
+    readonly accountTitle = '',
+    readonly instructions = '',
+    readonly link?: string,
+  ) {}
+
+  static fromMap(value: unknown, path = 'customPaymentMethod'): CustomPaymentMethod {
+    const r = JsonReader.of(value, path);
+    return new CustomPaymentMethod(
+      r.text('accountTitle', ''),
+      r.text('instructions', ''),
+      r.text('link', ''),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      accountTitle: this.accountTitle,
+      instructions: this.instructions,
+      link: this.link ?? null,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** Both the account title and the instructions are filled in. */
+  get validInstructions(): boolean {
+    return this.accountTitle !== '' && this.instructions !== '';
+  }
+}
+
+function acceptedMethod(value: unknown, path: string): PaymentMethod {
+  if (value !== null && typeof value !== 'string') {
+    throw new FormatError(path, `expected text or null, got ${jsonTypeOf(value)}`);
+  }
+  return enumByName(PaymentMethod, value) ?? PaymentMethod.cash;
+}
+
+export interface DriverPaymentFields {
+  acceptedMethods: readonly PaymentMethod[];
+  currencyCode?: string;
+  cryptoWalletDetails?: DriverCryptoWalletDetails;
+  bankDetails?: BankAccountDetails;
+  customPaymentMethod?: CustomPaymentMethod;
+}
+
+export class DriverPayment {
+  readonly acceptedMethods: readonly PaymentMethod[];
+  /** The currency of the provider's prices, such as "USD". */
+  readonly currencyCode: string;
+  readonly cryptoWalletDetails: DriverCryptoWalletDetails;
+  readonly bankDetails: BankAccountDetails;
+  readonly customPaymentMethod: CustomPaymentMethod;
+
+  constructor(f: DriverPaymentFields) {
+    this.acceptedMethods = Object.freeze([...f.acceptedMethods]);
+    this.currencyCode = f.currencyCode ?? 'USD';
+    this.cryptoWalletDetails = f.cryptoWalletDetails ?? new DriverCryptoWalletDetails();
+    this.bankDetails = f.bankDetails ?? new BankAccountDetails();
+    this.customPaymentMethod = f.customPaymentMethod ?? new CustomPaymentMethod();
+  }
+
+  /**
+   * "acceptedMethods" is required; a null or unknown name in it reads as
+   * `cash`. A text under "cryptoWalletDetails" is a format error, while a text
+   * under "bankDetails" or "customPaymentMethod" reads as empty details.
+   */
+  static fromMap(value: unknown, path = 'payment'): DriverPayment {
+    const r = JsonReader.of(value, path);
+    const crypto = r.optObject('cryptoWalletDetails');
+    const bank = typeof r.get('bankDetails') === 'string' ? undefined : r.optObject('bankDetails');
+    const custom =
+      typeof r.get('customPaymentMethod') === 'string'
+        ? undefined
+        : r.optObject('customPaymentMethod');
+    return new DriverPayment({
+      acceptedMethods: r.requireList('acceptedMethods', acceptedMethod),
+      currencyCode: r.text('currencyCode', 'USD'),
+      cryptoWalletDetails: crypto && DriverCryptoWalletDetails.fromMap(crypto.map, crypto.path),
+      bankDetails: bank && BankAccountDetails.fromMap(bank.map, bank.path),
+      customPaymentMethod: custom && CustomPaymentMethod.fromMap(custom.map, custom.path),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      acceptedMethods: [...this.acceptedMethods],
+      currencyCode: this.currencyCode,
+      bankDetails: this.bankDetails.toMap(),
+      cryptoWalletDetails: this.cryptoWalletDetails.toMap(),
+      customPaymentMethod: this.customPaymentMethod.toMap(),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

@@ -1,0 +1,420 @@
+import { PaymentMethod } from './enums';
+import { DateTime, isJsonMap, JsonReader, parseJsonText, textItem, type JsonMap } from './json';
+import { Amount } from './amount';
+import { ServiceCategory } from './service-category';
+import { ServiceProvider } from './service-provider';
+import {
+  DiscountType,
+  OfferStatus,
+  Relation,
+  TaskLocationType,
+  TaskStatus,
+  TaskTimeType,
+} from './task-enums';
+
+/** Where a booking happens. */
+export class TaskLocation {
+  constructor(
+    readonly locationType: TaskLocationType = TaskLocationType.inPerson,
+    /** For an online service: the client's instructions. */
+    readonly extraInfo?: string,
+  ) {}
+
+  static fromMap(value: unknown, path = 'location'): TaskLocation {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return new TaskLocation();
+    return new TaskLocation(
+      r.enumValue('locationType', TaskLocationType, TaskLocationType.inPerson),
+      r.optText('extraInfo'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return { locationType: this.locationType, extraInfo: this.extraInfo ?? null };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** `extraInfo` is a producer, so that it can be cleared. */
+  copyWith(f: {
+    extraInfo?: () => string | undefined;
+    locationType?: TaskLocationType;
+  }): TaskLocation {
+    return new TaskLocation(
+      f.locationType ?? this.locationType,
+      f.extraInfo === undefined ? this.extraInfo : f.extraInfo(),
+    );
+  }
+}
+
+/** Who made an update. Equal when the identifiers are equal. */
+export class UpdateUser {
+  constructor(
+    readonly id = '',
+    readonly profilePic = '',
+    readonly name = '',
+  ) {}
+
+  static fromMap(value: unknown, path = 'by'): UpdateUser {
+    const r = JsonReader.of(value, path);
+    return new UpdateUser(r.text('_id', ''), r.text('profilePic', ''), r.text('name', ''));
+  }
+
+  toMap(): JsonMap {
+    return { id: this.id, profilePic: this.profilePic, name: this.name };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: UpdateUser | undefined): boolean {
+    return other !== undefined && other.id === this.id;
+  }
+}
+
+/** One entry of a booking's history. */
+export class TaskUpdate {
+  constructor(
+    readonly id: string,
+    readonly time: DateTime,
+    readonly description = '',
+    readonly by?: UpdateUser,
+  ) {}
+
+  /** "time" must be text; a text that does not parse reads as now. */
+  static fromMap(value: unknown, path = 'updates'): TaskUpdate {
+    const r = JsonReader.of(value, path);
+    const by = r.optObject('by');
+    return new TaskUpdate(
+      r.text('_id', ''),
+      DateTime.tryParse(r.requireText('time')) ?? DateTime.now(),
+      r.text('description', ''),
+      by && UpdateUser.fromMap(by.map, by.path),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      time: this.time.toIso(),
+      description: this.description,
+      by: this.by?.toMap() ?? null,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/** The person the service is for, when the client books for someone else. */
+export class BookingRecipient {
+  constructor(
+    readonly name = '',
+    readonly phoneNumber = '',
+    readonly relation?: Relation,
+  ) {}
+
+  static fromMap(value: unknown, path = 'recipient'): BookingRecipient {
+    const r = JsonReader.of(value, path);
+    return new BookingRecipient(
+      r.text('name', ''),
+      r.text('phoneNumber', ''),
+      r.optEnum('relation', Relation),
+    );
+  }
+
+  toMap(): JsonMap {
+    return { name: this.name, phoneNumber: this.phoneNumber, relation: this.relation ?? null };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** `relation` is a producer, so that it can be cleared. */
+  copyWith(f: {
+    name?: string;
+    phoneNumber?: string;
+    relation?: () => Relation | undefined;
+  }): BookingRecipient {
+    return new BookingRecipient(
+      f.name ?? this.name,
+      f.phoneNumber ?? this.phoneNumber,
+      f.relation === undefined ? this.relation : f.relation(),
+    );
+  }
+}
+
+/** A discount that a provider grants. */
+export class Discount {
+  constructor(
+    readonly hasDiscount = false,
+    readonly type: DiscountType = DiscountType.percentage,
+    /** The percentage or the fixed amount. */
+    readonly discount?: number,
+    readonly info?: string,
+  ) {}
+
+  /** No discount: false, percentage, 0, no info. */
+  static readonly none = new Discount(false, DiscountType.percentage, 0);
+
+  static fromMap(value: unknown, path = 'discount'): Discount {
+    const r = JsonReader.optional(value, path);
+    if (r === undefined) return Discount.none;
+    return new Discount(
+      r.bool('hasDiscount', false),
+      r.enumValue('type', DiscountType, DiscountType.percentage),
+      r.optNumber('discount'),
+      r.optText('info'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      hasDiscount: this.hasDiscount,
+      type: this.type,
+      discount: this.discount ?? null,
+      info: this.info ?? null,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export interface TaskQuoteFields {
+  id?: string;
+  serviceProvider: ServiceProvider;
+  discount?: Discount;
+  requested?: boolean;
+  offerStatus?: OfferStatus;
+  price?: Amount;
+}
+
+/** One provider's answer to a booking. */
+export class TaskQuote {
+  readonly id: string;
+  readonly serviceProvider: ServiceProvider;
+  readonly discount: Discount;
+  readonly requested: boolean;
+  readonly offerStatus: OfferStatus;
+  readonly price: Amount;
+
+  constructor(f: TaskQuoteFields) {
+    this.id = f.id ?? '';
+    this.serviceProvider = f.serviceProvider;
+    this.discount = f.discount ?? Discount.none;
+    this.requested = f.requested ?? false;
+    this.offerStatus = f.offerStatus ?? OfferStatus.pending;
+    this.price = f.price ?? Amount.zero;
+  }
+
+  static fromMap(value: unknown, path = 'quote'): TaskQuote {
+    const r = JsonReader.of(value, path);
+    return new TaskQuote({
+      id: r.text('_id', ''),
+      serviceProvider: ServiceProvider.fromMap(
+        r.get('serviceProvider'),
+        r.pathOf('serviceProvider'),
+      ),
+      discount: Discount.fromMap(r.get('discount'), r.pathOf('discount')),
+      requested: r.bool('requested', false),
+      offerStatus: r.enumValue('offerStatus', OfferStatus, OfferStatus.pending),
+      price: Amount.fromMap(r.get('price'), r.pathOf('price')),
+    });
+  }
+
+  static fromJson(text: string): TaskQuote {
+    return parseJsonText(text, TaskQuote.fromMap, 'quote');
+  }
+
+  /** The price is not written. */
+  toMap(): JsonMap {
+    return {
+      _id: this.id,
+      serviceProvider: this.serviceProvider.toMap(),
+      discount: this.discount.toMap(),
+      requested: this.requested,
+      offerStatus: this.offerStatus,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** Marks the quote; everything else, the price included, is kept. */
+  copyWith(f: { requested?: boolean }): TaskQuote {
+    return new TaskQuote({ ...this, requested: f.requested ?? this.requested });
+  }
+}
+
+export interface TaskFields {
+  id: string;
+  title?: string;
+  description?: string;
+  images?: readonly string[];
+  time?: DateTime;
+  timeType?: TaskTimeType;
+  location?: TaskLocation;
+  acceptedQuote?: TaskQuote;
+  discount?: Discount;
+  recipient?: BookingRecipient;
+  status?: TaskStatus;
+  paymentMethod?: PaymentMethod;
+  updates?: readonly TaskUpdate[];
+  serviceCategory?: ServiceCategory;
+}
+
+/** A booking: what is needed, when, where and for whom, and the quote accepted. */
+export class Task {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  /** Image URLs. */
+  readonly images: readonly string[];
+  /** As given: UTC when the text named a zone, local otherwise. */
+  readonly time: DateTime | undefined;
+  readonly timeType: TaskTimeType;
+  readonly location: TaskLocation;
+  readonly acceptedQuote: TaskQuote | undefined;
+  readonly discount: Discount | undefined;
+  readonly recipient: BookingRecipient | undefined;
+  readonly status: TaskStatus;
+  readonly paymentMethod: PaymentMethod | undefined;
+  readonly updates: readonly TaskUpdate[];
+  readonly serviceCategory: ServiceCategory;
+
+  constructor(f: TaskFields) {
+    this.id = f.id;
+    this.title = f.title ?? '';
+    this.description = f.description ?? '';
+    this.images = Object.freeze([...(f.images ?? [])]);
+    this.time = f.time;
+    this.timeType = f.timeType ?? TaskTimeType.anytimeSoon;
+    this.location = f.location ?? new TaskLocation();
+    this.acceptedQuote = f.acceptedQuote;
+    this.discount = f.discount;
+    this.recipient = f.recipient;
+    this.status = f.status ?? TaskStatus.pending;
+    this.paymentMethod = f.paymentMethod;
+    this.updates = Object.freeze([...(f.updates ?? [])]);
+    this.serviceCategory = f.serviceCategory ?? ServiceCategory.empty;
+  }
+
+  /** A new booking made on the device, with a random identifier. */
+  static create(): Task {
+    return new Task({ id: crypto.randomUUID() });
+  }
+
+  static fromMap(value: unknown, path = 'task'): Task {
+    const r = JsonReader.of(value, path);
+    const quote = r.get('acceptedQuote');
+    const discount = r.optObject('discount');
+    const recipient = r.optObject('recipient');
+    const category = r.optObject('serviceCategory');
+    return new Task({
+      id: r.text('_id', ''),
+      title: r.text('title', ''),
+      description: r.text('description', ''),
+      images: r.list('images', textItem),
+      time: r.lenientDate('time'),
+      timeType: r.enumValue('timeType', TaskTimeType, TaskTimeType.anytimeSoon),
+      location: TaskLocation.fromMap(r.get('location'), r.pathOf('location')),
+      acceptedQuote:
+        isJsonMap(quote) && Object.keys(quote).length > 0
+          ? TaskQuote.fromMap(quote, r.pathOf('acceptedQuote'))
+          : undefined,
+      discount: discount && Discount.fromMap(discount.map, discount.path),
+      recipient: recipient && BookingRecipient.fromMap(recipient.map, recipient.path),
+      status: r.enumValue('status', TaskStatus, TaskStatus.pending),
+      paymentMethod: r.has('paymentMethod')
+        ? r.optEnum('paymentMethod', PaymentMethod)
+        : PaymentMethod.cash,
+      updates: r.list('updates', TaskUpdate.fromMap),
+      serviceCategory: category ? ServiceCategory.fromMap(category.map, category.path) : undefined,
+    });
+  }
+
+  static fromJson(text: string): Task {
+    return parseJsonText(text, Task.fromMap, 'task');
+  }
+
+  toMap(): JsonMap {
+    return {
+      _id: this.id,
+      title: this.title,
+      description: this.description,
+      images: [...this.images],
+      time: this.time?.toIso() ?? null,
+      timeType: this.timeType,
+      location: this.location.toMap(),
+      acceptedQuote: this.acceptedQuote?.toMap() ?? null,
+      discount: this.discount?.toMap() ?? null,
+      recipient: this.recipient?.toMap() ?? null,
+      status: this.status,
+      paymentMethod: this.paymentMethod ?? null,
+      updates: this.updates.map((u) => u.toMap()),
+      serviceCategory: this.serviceCategory.toMap(),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** The body that creates this booking on the server. */
+  toCreateTask(): JsonMap {
+    return {
+      title: this.title,
+      description: this.description,
+      images: [...this.images],
+      time: this.time?.toIso() ?? null,
+      timeType: this.timeType,
+      location: this.location.toMap(),
+      serviceCategory: this.serviceCategory.toMap(),
+      recipient: this.recipient?.toMap() ?? null,
+    };
+  }
+
+  /** The booking time used for sorting: the stored time, or now. */
+  get getTime(): DateTime {
+    return this.time ?? DateTime.now();
+  }
+
+  /**
+   * `time` and `recipient` are producers, so that a copy can clear them. The
+   * identifier, discount, payment method and updates are always kept.
+   */
+  copyWith(f: {
+    title?: string;
+    description?: string;
+    images?: readonly string[];
+    time?: () => DateTime | undefined;
+    timeType?: TaskTimeType;
+    location?: TaskLocation;
+    acceptedQuote?: TaskQuote;
+    recipient?: () => BookingRecipient | undefined;
+    status?: TaskStatus;
+    serviceCategory?: ServiceCategory;
+  }): Task {
+    return new Task({
+      ...this,
+      title: f.title ?? this.title,
+      description: f.description ?? this.description,
+      images: f.images ?? this.images,
+      time: f.time === undefined ? this.time : f.time(),
+      timeType: f.timeType ?? this.timeType,
+      location: f.location ?? this.location,
+      acceptedQuote: f.acceptedQuote ?? this.acceptedQuote,
+      recipient: f.recipient === undefined ? this.recipient : f.recipient(),
+      status: f.status ?? this.status,
+      serviceCategory: f.serviceCategory ?? this.serviceCategory,
+    });
+  }
+}
