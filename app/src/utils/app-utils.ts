@@ -3,6 +3,9 @@ import { LoginInfo } from '../config/login-info';
 import { identityServices } from '../services/identity';
 import { SecureStorageUtils } from './secure-storage-utils';
 import { SharedPrefUtils } from './shared-pref-utils';
+import { calculateAge, formatAge } from './format/age';
+import { showAmount } from './format/amount';
+import { launchWhatsApp } from './support-whatsapp';
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -13,6 +16,11 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 }
 
 export const AppUtils = {
+  calculateAge,
+  formatAge,
+  showAmount,
+  launchWhatsApp,
+
   /**
    * The local sign-out: push token, preferences, Google session, stored
    * session, in that order, each awaited. A failing step does not stop the

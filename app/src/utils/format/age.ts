@@ -1,4 +1,4 @@
-import { differenceInYears, format } from 'date-fns';
+import { differenceInYears } from 'date-fns';
 import i18next from 'i18next';
 import { toValidDate, type DateInput } from './dates';
 
@@ -20,6 +20,13 @@ export function calculateAge(date: DateInput | null | undefined): number {
 export function formatAge(date: DateInput | null | undefined): string {
   const value = toValidDate(date);
   const age = calculateAge(value);
-  const shown = value ? format(value, 'MM/dd/yyyy') : '';
+  const shown = value ? monthDayYear(value) : '';
   return i18next.t('yearsOld', { count: age, age, date: shown });
+}
+
+// "MM/dd/yyyy" has no names in it, so no locale data is needed (this file is
+// reachable from the first screen through AppUtils).
+function monthDayYear(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
