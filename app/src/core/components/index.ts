@@ -8,7 +8,6 @@ export { QELSwitch, type QELSwitchProps } from './qel-switch';
 export { QELSwitchListTile, type QELSwitchListTileProps } from './qel-switch-list-tile';
 export { QELTabBar, QELTabs, QELTabPanel, type QELTab } from './qel-tab-bar';
 export { CustomAppBar, type CustomAppBarProps } from './custom-app-bar';
-export { ImagePreview } from './image-preview';
 export { showImagePreview } from './show-image-preview';
 export { ProfileBadge } from './profile-badge';
 export { RetryWidget } from './retry-widget';
