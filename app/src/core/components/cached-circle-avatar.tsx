@@ -55,7 +55,14 @@ export function CachedCircleAvatar({
       data-status={status}
     >
       {status !== 'loaded' && (
-        <img className={styles.image} src={invalidImage} alt="" aria-hidden="true" />
+        <img
+          className={styles.image}
+          src={invalidImage}
+          alt=""
+          aria-hidden="true"
+          // When even the placeholder is missing, the white circle stays empty.
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+        />
       )}
       {status !== 'failed' && (
         <img
