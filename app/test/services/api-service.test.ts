@@ -9,6 +9,7 @@ import {
   setApiEnvironment,
   type ApiEnvironment,
 } from '../../src/services/api';
+import { appPositionReporter, positionToMap } from '../../src/services/location';
 import { json, startHttpFixture } from './http-fixture';
 
 let fixture: Awaited<ReturnType<typeof startHttpFixture>>;
@@ -106,6 +107,35 @@ describe('APIService request encoding', () => {
       expect(fixture.seen[0].body).toBe('a%5Bb%5D&l=1&l=2');
     },
   );
+
+  it('posts a position report with the position as nested keys and nulls as bare keys', async () => {
+    await appPositionReporter.post({
+      id: null,
+      firebaseUID: 'uid 1',
+      position: positionToMap({
+        latitude: 38.5,
+        longitude: -9.25,
+        timestamp: 1700000000123.7,
+        accuracy: 5,
+        altitude: 0,
+        altitudeAccuracy: 0,
+        floor: null,
+        heading: 0,
+        headingAccuracy: 0,
+        speed: 0,
+        speedAccuracy: 0,
+        isMocked: false,
+      }),
+    });
+    expect(fixture.seen[0].url).toBe('/passenger/position');
+    expect(fixture.seen[0].body).toBe(
+      'id&firebaseUID=uid+1&position%5Blongitude%5D=-9.25&position%5Blatitude%5D=38.5' +
+        '&position%5Btimestamp%5D=1700000000123&position%5Baccuracy%5D=5&position%5Baltitude%5D=0' +
+        '&position%5Baltitude_accuracy%5D=0&position%5Bfloor%5D&position%5Bheading%5D=0' +
+        '&position%5Bheading_accuracy%5D=0&position%5Bspeed%5D=0&position%5Bspeed_accuracy%5D=0' +
+        '&position%5Bis_mocked%5D=false',
+    );
+  });
 
   it('returns the status and the decoded body', async () => {
     fixture.setHandler((_req, res) => json(res, 201, { success: true, data: [1] }));

@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_POINT } from '../../src/services/location';
+import { SocketUtils, socketUrlFromBase, type SocketEnvironment } from '../../src/services/socket';
+
+interface Announce {
+  userId: string | null;
+  coordinates: [number, number];
+}
+
+let http: HttpServer;
+let io: Server;
+let origin: string;
+let connections: ServerSocket[];
+let handshakes: unknown[];
+let announces: Announce[];
+let heartbeats: number;
+let other: string[];
+let refuse: boolean;
+let connectAttempts: number;
+let clients: SocketUtils[];
+
+interface Session {
+  loggedIn: boolean;
+  token?: string;
+  passengerId: string | null;
+  position?: { latitude: number; longitude: number };
+}
+let session: Session;
+let listeners: Set<() => void>;
+
+function setSession(next: Partial<Session>) {
+  session = { ...session, ...next };
+  for (const fn of listeners) fn();
+}
+
+function environment(): SocketEnvironment {
+  return {
+    url: () => `${origin}/passenger`,
+    isLoggedIn: () => session.loggedIn,
+    sessionToken: () => (session.loggedIn ? session.token : undefined),
+    passengerId: () => session.passengerId,
+    lastPosition: () => session.position,
+    onSessionChange: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+}
+
+function client(heartbeatMs = 40_000): SocketUtils {
+  const c = new SocketUtils({ environment: environment(), heartbeatMs });
+  clients.push(c);
+  return c;
+}
+
+async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(async () => {
+  connections = [];
+  handshakes = [];
+  announces = [];
+  heartbeats = 0;
+  other = [];
+  refuse = false;
+  connectAttempts = 0;
+  clients = [];
+  listeners = new Set();
+  session = { loggedIn: true, token: 'tok-1', passengerId: 'p-1' };
+  http = createServer();
+  io = new Server(http);
+  const ns = io.of('/passenger');
+  ns.use((socket, next) => {
+    connectAttempts += 1;
+    if (refuse) next(new Error('refused'));
+    else next();
+  });
+  ns.on('connection', (socket) => {
+    connections.push(socket);
+    handshakes.push(socket.handshake.auth);
+    socket.on('user-in', (payload: Announce) => announces.push(payload));
+    socket.on('heartbeat', () => (heartbeats += 1));
+    socket.onAny((event: string) => {
+      if (event !== 'user-in' && event !== 'heartbeat') other.push(event);
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  session.loggedIn = false;
+  for (const c of clients) {
+    c.stopHeartbeat();
+    c.socket.disconnect();
+  }
+  await new Promise<void>((resolve) => io.close(() => resolve()));
+});
+
+describe('SocketUtils', () => {
+  it('derives the origin and namespace from the API base URL', () => {
+    expect(socketUrlFromBase('https://api.example.com:8443/passenger')).toBe(
+      'https://api.example.com:8443/passenger',
+    );
+    expect(socketUrlFromBase('http://localhost:8080/passenger/')).toBe(
+      'http://localhost:8080/passenger',
+    );
+  });
+
+  it('does not connect before it is triggered', async () => {
+    const c = client();
+    await sleep(100);
+    expect(c.socket.connected).toBe(false);
+    expect(connectAttempts).toBe(0);
+  });
+
+  it('announces once per connect and runs one heartbeat however often it is triggered', async () => {
+    const c = client(60);
+    for (let i = 0; i < 5; i++) c.trigerSocket();
+    await until(() => announces.length === 1);
+    c.trigerSocket();
+    c.trigerSocket();
+    await sleep(330);
+    expect(connections).toHaveLength(1);
+    expect(announces).toHaveLength(1);
+    // One 60 ms timer gives about five beats in 330 ms; seven timers would give dozens.
+    expect(heartbeats).toBeGreaterThanOrEqual(3);
+    expect(heartbeats).toBeLessThanOrEqual(6);
+    expect(connections[0].conn.transport.name).toBe('websocket');
+  });
+
+  it('announces the passenger and position, or null and the default point', async () => {
+    session.position = { latitude: 38.72, longitude: -9.14 };
+    const first = client();
+    first.trigerSocket();
+    await until(() => announces.length === 1);
+    expect(announces[0]).toEqual({ userId: 'p-1', coordinates: [38.72, -9.14] });
+
+    session = { loggedIn: true, passengerId: null };
+    const second = client();
+    second.trigerSocket();
+    await until(() => announces.length === 2);
+    expect(announces[1]).toEqual({
+      userId: null,
+      coordinates: [DEFAULT_POINT.latitude, DEFAULT_POINT.longitude],
+    });
+  });
+
+  it('sends the session token in the handshake, read again at every connect', async () => {
+    const c = client();
+    c.trigerSocket();
+    await until(() => connections.length === 1);
+    setSession({ token: 'tok-2' });
+    connections[0].disconnect(true);
+    await until(() => connections.length === 2);
+    expect(handshakes).toEqual([{ token: 'tok-1' }, { token: 'tok-2' }]);
+  });
+
+  it('sends no token without a session', async () => {
+    session = { loggedIn: false, token: 'stale', passengerId: null };
+    const c = client();
+    c.trigerSocket();
+    await until(() => connections.length === 1);
+    expect(handshakes).toEqual([{}]);
+  });
+
+  it('reconnects and announces again after the server drops the connection, while signed in', async () => {
+    const c = client(50);
+    c.trigerSocket();
+    await until(() => announces.length === 1);
+    connections[0].disconnect(true);
+    await until(() => announces.length === 2);
+    expect(connections).toHaveLength(2);
+    expect(c.heartbeatTimer).toBeDefined();
+
+    // A broken transport (not a clean kick) is also recovered.
+    connections[1].conn.close();
+    await until(() => announces.length === 3, 5000);
+    expect(c.socket.connected).toBe(true);
+  });
+
+  it('stops the heartbeat on a drop and stays down when signed out', async () => {
+    const c = client(50);
+    c.trigerSocket();
+    await until(() => announces.length === 1);
+    session.loggedIn = false;
+    connections[0].disconnect(true);
+    await until(() => !c.socket.connected);
+    expect(c.heartbeatTimer).toBeUndefined();
+    const beats = heartbeats;
+    await sleep(300);
+    expect(connections).toHaveLength(1);
+    expect(heartbeats).toBe(beats);
+  });
+
+  it('goes down on sign-out and comes back only when triggered after the next sign-in', async () => {
+    const c = client();
+    c.trigerSocket();
+    await until(() => connections.length === 1);
+    setSession({ loggedIn: false, token: undefined, passengerId: null });
+    await until(() => !c.socket.connected);
+    await sleep(300);
+    expect(connections).toHaveLength(1);
+    expect(c.socket.active).toBe(false);
+
+    setSession({ loggedIn: true, token: 'tok-3', passengerId: 'p-2' });
+    await sleep(100);
+    expect(connections).toHaveLength(1);
+    c.trigerSocket();
+    await until(() => announces.length === 2);
+    expect(announces[1].userId).toBe('p-2');
+    expect(handshakes[1]).toEqual({ token: 'tok-3' });
+  });
+
+  it('backs off when the server keeps refusing the connection', async () => {
+    refuse = true;
+    const c = client();
+    c.trigerSocket();
+    await sleep(2500);
+    // At once, then about 1 s and 2 s later: a handful, never a tight loop.
+    expect(connectAttempts).toBeGreaterThanOrEqual(2);
+    expect(connectAttempts).toBeLessThanOrEqual(5);
+    refuse = false;
+    await until(() => announces.length === 1, 6000);
+  }, 10_000);
+
+  it('keeps events sent while disconnected and delivers them on connect', async () => {
+    const c = client();
+    c.socket.emit('passenger-app-paused', 'p-1');
+    c.trigerSocket();
+    await until(() => other.length === 1);
+    expect(other).toEqual(['passenger-app-paused']);
+  });
+});
