@@ -1,5 +1,6 @@
 import type { i18n as I18n } from 'i18next';
 import { identityServices } from '../services/identity';
+import { loadSystemDateLocale } from '../utils/format/date-locale';
 import { initTranslations } from './i18n/i18n';
 import { NtpManager } from './ntp-manager';
 import { loadSettings } from './settings';
@@ -27,6 +28,11 @@ async function initIdentity(): Promise<void> {
  */
 export async function startUp(): Promise<I18n> {
   await loadSettings();
-  const [, , i18n] = await Promise.all([startupTasks(), initIdentity(), initTranslations()]);
+  const [, , i18n] = await Promise.all([
+    startupTasks(),
+    initIdentity(),
+    // The phone locale's month and weekday names come with the texts.
+    Promise.all([initTranslations(), loadSystemDateLocale()]).then(([store]) => store),
+  ]);
   return i18n;
 }
