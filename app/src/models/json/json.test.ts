@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from './date-time';
+import { enumByName, enumOf } from './enum';
+import { FormatError } from './format-error';
+import { JsonReader } from './reader';
+
+const savedTz = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = savedTz;
+});
+
+describe('DateTime.tryParse', () => {
+  it.each([
+    // text, epoch ms of the instant (UTC texts only), isUtc, micros
+    ['2025-03-05T17:08:00.000Z', Date.UTC(2025, 2, 5, 17, 8), true, 0],
+    ['2025-03-05 17:08:00Z', Date.UTC(2025, 2, 5, 17, 8), true, 0],
+    ['2025-03-05T17:08:00.123456Z', Date.UTC(2025, 2, 5, 17, 8, 0, 123), true, 456],
+    ['2025-03-05T17:08:00.1234567Z', Date.UTC(2025, 2, 5, 17, 8, 0, 123), true, 457],
+    ['2025-03-05T17:08:00+02:00', Date.UTC(2025, 2, 5, 15, 8), true, 0],
+    ['2025-03-05T17:08:00-0130', Date.UTC(2025, 2, 5, 18, 38), true, 0],
+    ['20250305T170800Z', Date.UTC(2025, 2, 5, 17, 8), true, 0],
+  ])('reads %s as a UTC instant', (text, epochMs, isUtc, micros) => {
+    const parsed = DateTime.tryParse(text);
+    expect(parsed).toBeDefined();
+    expect(parsed!.epochMs).toBe(epochMs);
+    expect(parsed!.isUtc).toBe(isUtc);
+    expect(parsed!.micros).toBe(micros);
+  });
+
+  it.each(['Asia/Tokyo', 'America/Sao_Paulo'])(
+    'reads a text without a zone as local time in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      for (const text of ['2025-03-05T17:08:00.000', '2025-03-05 17:08', '2025-03-05T17:08:00']) {
+        const parsed = DateTime.tryParse(text)!;
+        expect(parsed.isUtc).toBe(false);
+        expect([parsed.year, parsed.month, parsed.day, parsed.hour, parsed.minute]).toEqual([
+          2025, 3, 5, 17, 8,
+        ]);
+        expect(parsed.epochMs).toBe(new Date(2025, 2, 5, 17, 8).getTime());
+      }
+      expect(DateTime.tryParse('2025-03-05')!.epochMs).toBe(new Date(2025, 2, 5).getTime());
+    },
+  );
+
+  it.each([
+    '',
+    'yesterday',
+    '2025-3-5',
+    '05/03/2025',
+    '2025-03-05T',
+    '2025-03-05T17:08:00.000ZZ',
+    '2025-03-05X17:08',
+  ])('rejects %j', (text) => {
+    expect(DateTime.tryParse(text)).toBeUndefined();
+    expect(() => DateTime.parse(text, 'task.time')).toThrow(FormatError);
+  });
+});
+
+describe('DateTime text forms', () => {
+  it('writes ISO with a Z only for UTC values, and microseconds when present', () => {
+    expect(DateTime.utc(2025, 3, 5, 17, 8).toIso()).toBe('2025-03-05T17:08:00.000Z');
+    expect(DateTime.local(2025, 3, 5, 17, 8, 9, 7).toIso()).toBe('2025-03-05T17:08:09.007');
+    expect(DateTime.tryParse('2025-03-05T17:08:00.123456Z')!.toIso()).toBe(
+      '2025-03-05T17:08:00.123456Z',
+    );
+  });
+
+  it('writes the UTC text form of a local time as the same instant', () => {
+    process.env.TZ = 'Asia/Kolkata';
+    const local = DateTime.local(1990, 5, 17, 3, 0);
+    expect(local.toUtcText()).toBe('1990-05-16 21:30:00.000Z');
+    expect(DateTime.tryParse(local.toUtcText())!.isAtSameMomentAs(local)).toBe(true);
+  });
+
+  it('keeps years below 100 and rolls over out-of-range days', () => {
+    expect(DateTime.utc(42, 1, 1).year).toBe(42);
+    expect(DateTime.local(2025, 1, 32).toIso()).toBe('2025-02-01T00:00:00.000');
+    expect(DateTime.local(2025, 3, 0).day).toBe(28);
+  });
+});
+
+describe('enumByName', () => {
+  const Gender = enumOf('male', 'female', 'undefined', 'unselected');
+  it.each([
+    ['male', 'male'],
+    ['Gender.male', 'male'],
+    ['a.b.female', 'female'],
+    ['undefined', 'undefined'],
+    ['Male', undefined],
+    ['other', undefined],
+    ['', undefined],
+    ['male.', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j names %j', (value, expected) => {
+    expect(enumByName(Gender, value)).toBe(expected);
+  });
+});
+
+describe('JsonReader', () => {
+  const read = (map: unknown) => JsonReader.of(map, 'passenger');
+
+  function errorOf(run: () => unknown): FormatError {
+    try {
+      run();
+    } catch (e) {
+      if (e instanceof FormatError) return e;
+      throw e;
+    }
+    throw new Error('expected a FormatError');
+  }
+
+  it('names the whole key path of a failing nested key', () => {
+    const r = read({ personalInfo: { pwd: { visualnpairment: 'yes' } } });
+    const e = errorOf(() =>
+      r.requireObject('personalInfo').requireObject('pwd').optBool('visualnpairment'),
+    );
+    expect(e.path).toBe('passenger.personalInfo.pwd.visualnpairment');
+    expect(e.message).toContain('passenger.personalInfo.pwd.visualnpairment');
+  });
+
+  it('names the index of a failing list element', () => {
+    const r = read({ images: ['a', 3] });
+    expect(
+      errorOf(() => r.list('images', (v, p) => JsonReader.of({ v }, p).requireText('v'))).path,
+    ).toBe('passenger.images[1].v');
+  });
+
+  it.each([
+    ['missing', {}, 'fallback', undefined],
+    ['null', { k: null }, 'fallback', undefined],
+    ['present', { k: 'x' }, 'x', 'x'],
+  ])('text with the key %s', (_, map, withFallback, optional) => {
+    expect(read(map).text('k', 'fallback')).toBe(withFallback);
+    expect(read(map).optText('k')).toBe(optional);
+  });
+
+  it.each([
+    ['requireText', { k: 1 }],
+    ['requireText', {}],
+    ['requireText', { k: null }],
+    ['text', { k: true }],
+    ['requireNumber', { k: '1' }],
+    ['number', { k: [] }],
+    ['requireInt', { k: 1.5 }],
+    ['int', { k: '2' }],
+    ['requireBool', { k: 'true' }],
+    ['bool', { k: 0 }],
+    ['requireObject', { k: [] }],
+    ['optObject', { k: 'x' }],
+  ] as const)('%s throws on %j', (method, map) => {
+    const r = read(map);
+    const call = () =>
+      (r[method] as (key: string, fallback?: unknown) => unknown).call(r, 'k', undefined);
+    expect(errorOf(call).path).toBe('passenger.k');
+  });
+
+  it('reads only own keys, never inherited ones', () => {
+    expect(read({}).optText('constructor')).toBeUndefined();
+    expect(read({}).get('toString')).toBeUndefined();
+  });
+
+  it.each([
+    [{ k: 17 }, 17],
+    [{ k: '17' }, 17],
+    [{ k: 12.5 }, 0],
+    [{ k: '12.0' }, 0],
+    [{ k: null }, 0],
+    [{ k: true }, 0],
+    [{}, 0],
+  ])('lenientInt of %j is %d', (map, expected) => {
+    expect(read(map).lenientInt('k', 0)).toBe(expected);
+  });
+
+  it.each([
+    [{ k: 30 }, 30],
+    [{ k: '30' }, 30],
+    [{ k: ' 12.75 ' }, 12.75],
+    [{ k: 'thirty' }, 0],
+    [{ k: 'NaN' }, 0],
+    [{ k: {} }, 0],
+  ])('lenientNumber of %j is %d', (map, expected) => {
+    expect(read(map).lenientNumber('k', 0)).toBe(expected);
+  });
+
+  it('numberOrNumericText accepts numeric text and refuses other text', () => {
+    expect(read({ k: '12.5' }).numberOrNumericText('k', 0)).toBe(12.5);
+    expect(read({}).numberOrNumericText('k', 0)).toBe(0);
+    expect(() => read({ k: 'abc' }).numberOrNumericText('k', 0)).toThrow(FormatError);
+  });
+
+  it('refuses a value that is not an object at the root', () => {
+    for (const value of [null, 'x', 3, [], true]) {
+      expect(errorOf(() => JsonReader.of(value, 'task')).path).toBe('task');
+    }
+  });
+});
