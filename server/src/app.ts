@@ -74,7 +74,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   });
   control.install(app);
 
-  const core = coreFeatures({ imagesDir });
+  const { features: core, identity } = coreFeatures({ config, imagesDir });
   const all: Feature[] = [...core, ...features];
   migratePassengers(db);
   for (const feature of all) feature.migrate(db);
@@ -92,7 +92,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
     clearAllTables(db);
     if (config.seed) seed();
   });
-  registerCoreControl(ctx, app);
+  registerCoreControl(ctx, app, identity);
 
   for (const feature of core) await feature.registerRoot?.(app, ctx);
   await app.register(

@@ -83,6 +83,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     seed: true,
     testMode: true,
     simulation: false,
+    signInPerMinute: 10_000,
     ...overrides,
   };
 }

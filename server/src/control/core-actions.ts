@@ -1,4 +1,136 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context';
+import { findPassengerByUid, getPassenger, passengerJson } from '../db/passengers';
+import { createSession } from '../db/sessions';
+import { Refusal } from '../http/envelope';
+import { parseInput } from '../http/validate';
+import { createAccount, findAccountByEmail, type Identity } from '../identity/identity';
+import { addNotification } from '../passenger/notifications';
 
-export function registerCoreControl(_ctx: AppContext, _app: FastifyInstance) {}
+/** The control actions of the core (test mode only). */
+export function registerCoreControl(ctx: AppContext, app: FastifyInstance, identity: Identity) {
+  const { control, db, realtime } = ctx;
+  if (!control.enabled) return;
+
+  control.register('reset', () => {
+    app.resetData();
+    return {};
+  });
+
+  control.register('drop-sockets', (body) => {
+    const { passengerId } = parseInput(
+      z.object({ passengerId: z.string().max(64).optional() }),
+      body,
+      400,
+    );
+    if (passengerId) realtime.disconnectPassenger(passengerId);
+    else realtime.disconnectAll();
+    return {};
+  });
+
+  control.register('alert', (body) => {
+    const input = parseInput(
+      z.object({
+        passengerId: z.string().max(64),
+        title: z.string().max(500).optional(),
+        content: z.string().max(5000).optional(),
+        payload: z.unknown().optional(),
+      }),
+      body,
+      400,
+    );
+    const payload =
+      input.payload !== undefined
+        ? input.payload
+        : { title: input.title ?? '', content: input.content ?? '' };
+    return { delivered: realtime.emitToPassenger(input.passengerId, 'alert-message', payload) };
+  });
+
+  // Sends any event to one passenger's sockets (malformed payloads included) to test the app's guards.
+  control.register('emit', (body) => {
+    const input = parseInput(
+      z.object({
+        passengerId: z.string().max(64),
+        event: z.string().min(1).max(100),
+        payload: z.unknown(),
+      }),
+      body,
+      400,
+    );
+    return { delivered: realtime.emitToPassenger(input.passengerId, input.event, input.payload) };
+  });
+
+  control.register('notification', (body) => {
+    const input = parseInput(
+      z.object({
+        passengerId: z.string().max(64),
+        title: z.string().max(200),
+        body: z.string().max(2000),
+        important: z.boolean().optional(),
+      }),
+      body,
+      400,
+    );
+    if (!getPassenger(db, input.passengerId)) throw new Refusal('No such passenger', 400);
+    return { id: addNotification(db, input.passengerId, input) };
+  });
+
+  // A signed-in session without the identity round trip: { email, name? } → { token, user, idToken }.
+  control.register('session', async (body) => {
+    const input = parseInput(
+      z.object({ email: z.email().max(254), name: z.string().min(1).max(100).optional() }),
+      body,
+      400,
+    );
+    let account = findAccountByEmail(db, input.email);
+    if (!account)
+      account = createAccount(db, {
+        email: input.email,
+        name: input.name ?? input.email.split('@')[0],
+      });
+    let passenger = findPassengerByUid(db, account.uid);
+    if (!passenger) {
+      // Sign in once through "/auth" so the passenger is created exactly as the app would create it.
+      const idToken = await identity.issueIdToken(account);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/passenger/auth',
+        payload: { token: { firebaseToken: idToken } },
+      });
+      if (res.statusCode !== 200 || !(res.json() as { success: boolean }).success)
+        throw new Refusal('Could not create the passenger', 500);
+      passenger = findPassengerByUid(db, account.uid)!;
+    }
+    const { token } = createSession(db, passenger.id, { language: 'en' });
+    return {
+      token,
+      user: passengerJson(db, passenger.id),
+      uid: account.uid,
+      idToken: await identity.issueIdToken(account),
+    };
+  });
+
+  // An identity token with a chosen lifetime (negative: already expired).
+  control.register('identity-token', async (body) => {
+    const input = parseInput(
+      z.object({
+        email: z.email().max(254),
+        seconds: z.number().int().min(-86400).max(86400).optional(),
+      }),
+      body,
+      400,
+    );
+    const account = findAccountByEmail(db, input.email);
+    if (!account) throw new Refusal('No such account', 400);
+    return {
+      idToken: await identity.issueIdToken(account, input.seconds ?? 3600),
+      uid: account.uid,
+    };
+  });
+
+  control.register('presence', (body) => {
+    const { passengerId } = parseInput(z.object({ passengerId: z.string().max(64) }), body, 400);
+    return realtime.presence(passengerId);
+  });
+}

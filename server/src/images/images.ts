@@ -1,0 +1,243 @@
+import multipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { Config } from '../config';
+import type { CoreFeature } from '../core-features';
+import { applyMigrations } from '../db/migrations';
+import { requirePassenger } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import { parseInput, text } from '../http/validate';
+import { loadSecret } from '../identity/keys';
+import { imageInfo } from './image-info';
+
+const FOLDER = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,3}$/;
+const PUBLIC_ID = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
+const MAX_AGE_SECONDS = 3600;
+
+/** "tasks/abc/" → "tasks/abc"; null when the folder could leave the images folder or is odd. */
+export function cleanFolder(folder: string | undefined | null): string | null {
+  const f = (folder ?? '').replace(/\/+$/, '');
+  return FOLDER.test(f) ? f : null;
+}
+
+export function cleanPublicId(id: string | undefined | null): string | null {
+  return id && PUBLIC_ID.test(id) && !id.includes('..') ? id : null;
+}
+
+/** Cloudinary's signature: SHA-1 (or SHA-256) hex of the sorted "k=v" pairs joined by "&", then the secret. */
+export function cloudinarySignature(
+  params: Record<string, string>,
+  secret: string,
+  algorithm: 'sha1' | 'sha256' = 'sha1',
+) {
+  const text = Object.keys(params)
+    .filter((k) => params[k] !== undefined && params[k] !== '')
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&');
+  return createHash(algorithm)
+    .update(text + secret)
+    .digest('hex');
+}
+
+/** Fields that Cloudinary leaves out of the signature. */
+const UNSIGNED = new Set(['file', 'api_key', 'signature', 'cloud_name', 'resource_type']);
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ error: { message } });
+}
+
+export function migrateImages(db: Database) {
+  applyMigrations(db, 'images', [
+    `CREATE TABLE images (
+       folder TEXT NOT NULL, public_id TEXT NOT NULL, passenger_id TEXT NOT NULL, file TEXT NOT NULL,
+       bytes INTEGER NOT NULL, created_at TEXT NOT NULL, PRIMARY KEY (folder, public_id)
+     );
+     CREATE TABLE upload_grants (
+       signature TEXT PRIMARY KEY, passenger_id TEXT NOT NULL, folder TEXT NOT NULL,
+       public_id TEXT NOT NULL, timestamp INTEGER NOT NULL
+     );`,
+  ]);
+}
+
+export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
+  const secret =
+    config.imageApiSecret ||
+    loadSecret(config.ephemeral ? null : resolve(config.dataDir, 'image-secret'));
+  const root = resolve(imagesDir);
+  mkdirSync(root, { recursive: true });
+
+  return {
+    name: 'images',
+    migrate: migrateImages,
+    register(app, ctx) {
+      const { db } = ctx;
+      app.post('/upload/signature', async (request) => {
+        const { passengerId } = requirePassenger(request);
+        const body = parseInput(
+          z.object({ folder: text(300), public_id: text(200).optional() }),
+          request.body,
+        );
+        const folder = cleanFolder(body.folder);
+        if (!folder) throw new Refusal('The upload folder is not valid.');
+        const publicId =
+          body.public_id === undefined || body.public_id === ''
+            ? randomBytes(10).toString('hex')
+            : cleanPublicId(body.public_id);
+        if (!publicId)
+          throw new Refusal('The image name may hold only letters, digits, ".", "_" and "-".');
+        const owner = db
+          .prepare('SELECT passenger_id FROM images WHERE folder = ? AND public_id = ?')
+          .get(folder, publicId) as { passenger_id: string } | undefined;
+        if (owner && owner.passenger_id !== passengerId)
+          throw new Refusal('This image name is already taken.');
+        const timestamp = Math.floor(Date.now() / 1000);
+        const signature = cloudinarySignature(
+          { folder, public_id: publicId, timestamp: String(timestamp) },
+          secret,
+        );
+        db.prepare('DELETE FROM upload_grants WHERE timestamp < ?').run(
+          timestamp - MAX_AGE_SECONDS,
+        );
+        db.prepare(
+          'INSERT OR REPLACE INTO upload_grants (signature, passenger_id, folder, public_id, timestamp) VALUES (?, ?, ?, ?, ?)',
+        ).run(signature, passengerId, folder, publicId, timestamp);
+        return ok({
+          signature,
+          timestamp,
+          folder,
+          public_id: publicId,
+          api_key: config.imageApiKey,
+          cloud_name: config.imageCloudName,
+        });
+      });
+    },
+    async registerRoot(app, ctx) {
+      const { db } = ctx;
+      await app.register(async (scope) => {
+        await scope.register(multipart, {
+          limits: {
+            fileSize: config.uploadMaxBytes,
+            files: 1,
+            fields: 20,
+            fieldSize: 4096,
+            parts: 22,
+          },
+        });
+        scope.post<{ Params: { cloud: string } }>(
+          '/v1_1/:cloud/image/upload',
+          { bodyLimit: config.uploadMaxBytes + 64 * 1024 },
+          async (request, reply) => {
+            if (request.params.cloud !== config.imageCloudName)
+              return refuse(reply, 404, 'Unknown cloud name');
+            if (!request.isMultipart()) return refuse(reply, 400, 'Expected a multipart upload');
+            const fields: Record<string, string> = {};
+            let file: Buffer | null = null;
+            try {
+              for await (const part of request.parts()) {
+                if (part.type === 'file') {
+                  if (part.fieldname !== 'file' || file)
+                    return refuse(reply, 400, 'Expected one "file" field');
+                  file = await part.toBuffer();
+                } else fields[part.fieldname] = String(part.value);
+              }
+            } catch (error) {
+              const code = (error as { code?: string }).code;
+              if (code === 'FST_REQ_FILE_TOO_LARGE') {
+                return refuse(
+                  reply,
+                  413,
+                  `The image is larger than ${Math.floor(config.uploadMaxBytes / 1024)} KB`,
+                );
+              }
+              return refuse(reply, 400, 'The upload could not be read');
+            }
+            if (!file || file.length === 0) return refuse(reply, 400, 'Missing file');
+            if (fields.api_key !== config.imageApiKey) return refuse(reply, 401, 'Invalid api_key');
+            const signed: Record<string, string> = {};
+            for (const [k, v] of Object.entries(fields)) if (!UNSIGNED.has(k)) signed[k] = v;
+            const algorithm = fields.signature_algorithm === 'sha256' ? 'sha256' : 'sha1';
+            delete signed.signature_algorithm;
+            const expected = Buffer.from(cloudinarySignature(signed, secret, algorithm));
+            const given = Buffer.from(String(fields.signature ?? ''));
+            if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+              return refuse(reply, 401, 'Invalid Signature');
+            }
+            const timestamp = Number(fields.timestamp);
+            if (
+              !Number.isInteger(timestamp) ||
+              Math.abs(Date.now() / 1000 - timestamp) > MAX_AGE_SECONDS
+            ) {
+              return refuse(reply, 401, 'Stale request');
+            }
+            const grant = db
+              .prepare('SELECT * FROM upload_grants WHERE signature = ?')
+              .get(fields.signature) as
+              { passenger_id: string; folder: string; public_id: string } | undefined;
+            const folder = cleanFolder(fields.folder);
+            const publicId = cleanPublicId(fields.public_id);
+            if (
+              !grant ||
+              !folder ||
+              !publicId ||
+              grant.folder !== folder ||
+              grant.public_id !== publicId
+            ) {
+              return refuse(reply, 401, 'Invalid Signature');
+            }
+            const info = imageInfo(file);
+            if (!info) return refuse(reply, 400, 'Invalid image file');
+
+            const name = `${publicId}.${info.format}`;
+            const dir = resolve(root, ...folder.split('/'));
+            const target = resolve(dir, name);
+            const rel = relative(root, target);
+            if (rel.startsWith('..') || rel.includes(`..${sep}`) || resolve(root, rel) !== target) {
+              return refuse(reply, 400, 'Invalid public_id');
+            }
+            mkdirSync(dir, { recursive: true });
+            const temp = join(dir, `.${randomBytes(6).toString('hex')}.part`);
+            writeFileSync(temp, file);
+            renameSync(temp, target);
+            const createdAt = new Date().toISOString();
+            db.prepare(
+              'INSERT OR REPLACE INTO images (folder, public_id, passenger_id, file, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            ).run(
+              folder,
+              publicId,
+              grant.passenger_id,
+              `${folder}/${name}`,
+              file.length,
+              createdAt,
+            );
+
+            const host = request.headers.host ?? `${config.host}:${config.port}`;
+            const path = `/images/${folder}/${name}`;
+            const version = timestamp;
+            return {
+              asset_id: createHash('md5').update(`${folder}/${publicId}`).digest('hex'),
+              public_id: `${folder}/${publicId}`,
+              version,
+              signature: fields.signature,
+              width: info.width,
+              height: info.height,
+              format: info.format,
+              resource_type: 'image',
+              created_at: createdAt,
+              bytes: file.length,
+              type: 'upload',
+              url: `${request.protocol}://${host}${path}`,
+              secure_url: `${request.protocol}://${host}${path}`,
+              folder,
+              original_filename: publicId,
+            };
+          },
+        );
+      });
+    },
+  };
+}
