@@ -76,3 +76,25 @@ export function headerPosition(
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { latitude: lat, longitude: lng };
 }
+
+/** Passengers created for the simulation have this uid prefix and can never sign in. */
+export const SIMULATED_UID_PREFIX = 'simulated:';
+
+/** The passengers a fresh database starts with (the demo accounts), oldest first. */
+export function seededPassengerIds(db: import('better-sqlite3').Database, limit = 2): string[] {
+  const rows = db
+    .prepare(
+      "SELECT id FROM passengers WHERE deleted_at IS NULL AND uid NOT LIKE 'simulated:%' ORDER BY created_at, id LIMIT ?",
+    )
+    .all(limit) as { id: string }[];
+  return rows.map((r) => r.id);
+}
+
+/** A small deterministic generator, so that seeded data is the same on every run. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}

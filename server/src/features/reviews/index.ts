@@ -34,7 +34,14 @@ export const reviewsFeature: Feature = {
       const passengerId = me(request);
       const { review } = parseInput(writeBody, request.body);
       if (!providerExists(db, review.ratedUser)) refuse('This service provider does not exist');
-      const data = writePassengerReview(db, passengerId, review.ratedUser, review.rating, review.comment, clock.iso());
+      const data = writePassengerReview(
+        db,
+        passengerId,
+        review.ratedUser,
+        review.rating,
+        review.comment,
+        clock.iso(),
+      );
       return ok({ data });
     });
 

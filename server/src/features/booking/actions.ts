@@ -1,0 +1,123 @@
+import type { AppContext } from '../../context';
+import { Refusal } from '../../http/envelope';
+import { providerJson, providerPrices } from '../providers/store';
+import type { Json } from '../shared';
+import {
+  confirmQuote,
+  pushUpdate,
+  quoteById,
+  quoteRow,
+  taskById,
+  taskQuotes,
+  upsertQuote,
+  type TaskUpdateBy,
+} from './store';
+
+/** What a provider would ask for a booking, from their own prices. */
+export function suggestedPrice(
+  ctx: AppContext,
+  providerId: string,
+  variation = 0,
+): { amount: number; currency: string; range: { min: number; max: number } | null } {
+  const record = providerJson(ctx.db, providerId);
+  const currency = String(
+    (record?.payment as Json | undefined)?.currencyCode ?? 'USD',
+  ).toUpperCase();
+  const prices = (providerPrices(ctx.db, providerId) ?? {}) as Record<string, Json | string>;
+  const factor = 1 + variation;
+  const money = (value: number) => Math.max(1, Math.round(value * factor));
+  switch (prices.activeType) {
+    case 'perBooking':
+      return {
+        amount: money(Number((prices.perBooking as Json).amount) || 50),
+        currency,
+        range: null,
+      };
+    case 'perHour':
+      // Two hours is a fair guess of a job priced by the hour.
+      return {
+        amount: money((Number((prices.perHour as Json).amount) || 20) * 2),
+        currency,
+        range: null,
+      };
+    case 'byAgreement': {
+      const min = money(40);
+      return { amount: money(80), currency, range: { min, max: min * 3 } };
+    }
+    default: {
+      const d = (prices.byDistance ?? {}) as Json;
+      const fare = Number(d.basePrice) + 8 * Number(d.pricePerKM) + 20 * Number(d.pricePerMin);
+      const surged = Math.max(Number(d.minimumPrice) || 0, fare || 15) * (Number(d.surge) || 1);
+      return { amount: money(surged), currency, range: null };
+    }
+  }
+}
+
+export function providerAsAuthor(ctx: AppContext, providerId: string): TaskUpdateBy {
+  const info = (providerJson(ctx.db, providerId)?.personalInfo ?? {}) as Json;
+  return {
+    _id: providerId,
+    name: String(info.name ?? ''),
+    profilePic: String(info.profileUrl ?? ''),
+  };
+}
+
+/**
+ * A provider quotes a pending booking: stored, and sent live to the booking's owner only.
+ * Returns the quote as the app reads it.
+ */
+export function sendQuote(
+  ctx: AppContext,
+  input: {
+    taskId: string;
+    providerId: string;
+    amount?: number;
+    currency?: string;
+    range?: { min: number; max: number } | null;
+    discount?: Json | null;
+  },
+): Json {
+  const task = taskById(ctx.db, input.taskId);
+  if (!task) throw new Refusal('No such booking', 404);
+  if (task.status !== 'pending') throw new Refusal('The booking no longer takes quotes', 409);
+  if (!providerJson(ctx.db, input.providerId)) throw new Refusal('No such provider', 404);
+  const suggested = suggestedPrice(ctx, input.providerId);
+  const price = {
+    amount: input.amount ?? suggested.amount,
+    currency: (input.currency ?? suggested.currency).toUpperCase(),
+    range: input.range === undefined ? suggested.range : input.range,
+  };
+  const now = ctx.clock.iso();
+  const quote = upsertQuote(ctx.db, task.id, input.providerId, price, input.discount ?? null, now);
+  const author = providerAsAuthor(ctx, input.providerId);
+  pushUpdate(ctx.db, task.id, `${author.name} sent a quote`, author, now);
+  ctx.realtime.emitToPassenger(task.passenger_id, 'task-offer-received', {
+    taskID: task.id,
+    quote,
+  });
+  return quote;
+}
+
+/**
+ * The provider confirms the quote the client accepted (or the given one): the booking becomes
+ * accepted and its owner is told with "task:quote:accepted".
+ */
+export function confirmBooking(ctx: AppContext, input: { taskId: string; quoteId?: string }): Json {
+  const task = taskById(ctx.db, input.taskId);
+  if (!task) throw new Refusal('No such booking', 404);
+  if (task.status !== 'pending') throw new Refusal('The booking is not pending', 409);
+  const quoteId =
+    input.quoteId ??
+    (taskQuotes(ctx.db, task.id).find((q) => q.requested === true)?._id as string | undefined);
+  const row = quoteId ? quoteRow(ctx.db, task.id, quoteId) : null;
+  if (!row) throw new Refusal('No such quote for this booking', 404);
+  confirmQuote(ctx.db, task.id, row.id);
+  const author = providerAsAuthor(ctx, row.provider_id);
+  pushUpdate(ctx.db, task.id, `${author.name} confirmed the booking`, author, ctx.clock.iso());
+  const quote = quoteById(ctx.db, row.id)!;
+  ctx.realtime.emitToPassenger(task.passenger_id, 'task:quote:accepted', {
+    taskID: task.id,
+    quote,
+  });
+  return quote;
+}

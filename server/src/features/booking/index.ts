@@ -1,0 +1,162 @@
+import type { Database } from 'better-sqlite3';
+import { z } from 'zod';
+import type { Feature } from '../../context';
+import { getPassenger } from '../../db/passengers';
+import { ok } from '../../http/envelope';
+import { httpUrl, list, nullable, parseInput, text } from '../../http/validate';
+import { categoryExists, searchCategories } from '../categories';
+import { featureEvents } from '../events';
+import { idText, me, pathId, refuse, statusTested, STATUS_TESTED_REFUSAL } from '../shared';
+import { seedBookings } from './seed';
+import {
+  deleteTask,
+  migrateBookings,
+  ownTask,
+  pushUpdate,
+  quoteRow,
+  requestQuote,
+  insertTask,
+  taskById,
+  taskJson,
+  taskQuotes,
+  type NewTask,
+} from './store';
+
+const isDateText = (v: string) =>
+  !Number.isNaN(Date.parse(v.includes('T') ? v : v.replace(' ', 'T')));
+
+/** An absent value, a bare key and "" all mean "none". */
+const optionalText = (max: number) =>
+  z.preprocess((v) => (v === '' || v === undefined ? null : v), nullable(text(max)));
+
+export const createTaskBody = z.object({
+  title: text(150).pipe(z.string().trim().min(1, 'Please give the booking a title')),
+  description: z.preprocess((v) => v ?? '', text(3000)),
+  images: list(httpUrl(), 10),
+  time: optionalText(40).refine((v) => v === null || isDateText(v), 'is not a date and time'),
+  timeType: z.preprocess(
+    (v) => v ?? 'anytimeSoon',
+    z.enum(['anytimeSoon', 'beforeDate', 'onDateAndTime']),
+  ),
+  location: z.preprocess(
+    (v) => v ?? {},
+    z.object({
+      locationType: z.preprocess((v) => v ?? 'inPerson', z.enum(['inPerson', 'online'])),
+      extraInfo: optionalText(1000),
+    }),
+  ),
+  serviceCategory: z.preprocess(
+    (v) => v ?? {},
+    z.object({
+      _id: z.preprocess((v) => v ?? '', text(100)),
+      children: list(text(100), 30),
+    }),
+  ),
+  recipient: z.preprocess(
+    (v) => (v === '' || v === undefined ? null : v),
+    z
+      .object({
+        name: z.preprocess((v) => v ?? '', text(100)),
+        phoneNumber: z.preprocess((v) => v ?? '', text(30)),
+        relation: z.preprocess(
+          (v) => (v === '' || v === undefined ? null : v),
+          z.enum(['friend', 'family', 'other']).nullable(),
+        ),
+      })
+      .nullable(),
+  ),
+});
+
+const acceptBody = z.object({ quoteId: idText() });
+
+function checkCategory(db: Database, category: { _id: string; children: string[] }) {
+  if (category._id === '') {
+    if (category.children.length)
+      refuse('Choose a category for these subcategories', STATUS_TESTED_REFUSAL);
+    return;
+  }
+  if (!categoryExists(db, category._id))
+    refuse('This service category does not exist', STATUS_TESTED_REFUSAL);
+  const known = searchCategories(db, '').find((c) => c._id === category._id)?.children ?? [];
+  const unknown = category.children.find((c) => !known.includes(c));
+  if (unknown !== undefined)
+    refuse(`"${unknown}" is not a subcategory of ${category._id}`, STATUS_TESTED_REFUSAL);
+}
+
+const NO_BOOKING = 'This booking does not exist';
+
+export const bookingFeature: Feature = {
+  name: 'bookings',
+  migrate: migrateBookings,
+  seed: (ctx) => seedBookings(ctx),
+  register(app, ctx) {
+    const { db, clock } = ctx;
+    const events = featureEvents(ctx);
+    const myTask = (passengerId: string, id: unknown) =>
+      ownTask(db, passengerId, pathId(id, STATUS_TESTED_REFUSAL)) ??
+      refuse(NO_BOOKING, STATUS_TESTED_REFUSAL);
+
+    app.post('/task/create', statusTested, async (request) => {
+      const passengerId = me(request);
+      const body = parseInput(createTaskBody, request.body) as NewTask;
+      checkCategory(db, body.serviceCategory);
+      const info = getPassenger(db, passengerId)?.record.personalInfo;
+      const by = { _id: passengerId, name: info?.name ?? '', profilePic: info?.profilePic ?? '' };
+      const id = insertTask(db, passengerId, body, clock.iso(), { by });
+      events.emit('task-created', { passengerId, taskId: id });
+      return ok({ data: taskJson(db, taskById(db, id)!) });
+    });
+
+    app.get<{ Params: { id: string } }>('/task/:id', statusTested, async (request) => {
+      const task = myTask(me(request), request.params.id);
+      return ok({ data: taskJson(db, task) });
+    });
+
+    app.delete<{ Params: { id: string } }>('/task/:id', statusTested, async (request) => {
+      const task = myTask(me(request), request.params.id);
+      if (task.status !== 'pending') {
+        refuse(
+          'Only a booking that is still waiting for a provider can be deleted',
+          STATUS_TESTED_REFUSAL,
+        );
+      }
+      deleteTask(db, task.id, clock.iso());
+      return ok();
+    });
+
+    app.get<{ Params: { id: string } }>('/task/:id/quotes', statusTested, async (request) => {
+      const task = myTask(me(request), request.params.id);
+      return ok({ data: taskQuotes(db, task.id) });
+    });
+
+    app.post<{ Params: { id: string } }>(
+      '/task/:id/accept-quote',
+      statusTested,
+      async (request) => {
+        const passengerId = me(request);
+        const task = myTask(passengerId, request.params.id);
+        const { quoteId } = parseInput(acceptBody, request.body);
+        const quote =
+          quoteRow(db, task.id, quoteId) ??
+          refuse('This quote does not exist', STATUS_TESTED_REFUSAL);
+        if (task.status !== 'pending')
+          refuse('This booking has already been confirmed', STATUS_TESTED_REFUSAL);
+        if (quote.offer_status !== 'requested') {
+          requestQuote(db, task.id, quote.id);
+          const info = getPassenger(db, passengerId)?.record.personalInfo;
+          pushUpdate(
+            db,
+            task.id,
+            'Quote accepted, waiting for the provider to confirm',
+            { _id: passengerId, name: info?.name ?? '', profilePic: info?.profilePic ?? '' },
+            clock.iso(),
+          );
+          events.emit('quote-requested', { passengerId, taskId: task.id, quoteId: quote.id });
+        }
+        return ok({
+          data: { quotes: taskQuotes(db, task.id), task: taskJson(db, taskById(db, task.id)!) },
+        });
+      },
+    );
+  },
+};

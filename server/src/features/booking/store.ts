@@ -1,0 +1,292 @@
+import type { Database } from 'better-sqlite3';
+import { applyMigrations } from '../../db/migrations';
+import { providerJson } from '../providers/store';
+import { newObjectId, parseJson, type Json } from '../shared';
+
+export function migrateBookings(db: Database) {
+  applyMigrations(db, 'bookings', [
+    `CREATE TABLE tasks (
+       id TEXT PRIMARY KEY,
+       passenger_id TEXT NOT NULL,
+       title TEXT NOT NULL,
+       description TEXT NOT NULL,
+       images TEXT NOT NULL,
+       time TEXT,
+       time_type TEXT NOT NULL,
+       location TEXT NOT NULL,
+       service_category TEXT NOT NULL,
+       recipient TEXT,
+       status TEXT NOT NULL DEFAULT 'pending',
+       accepted_quote_id TEXT,
+       payment_method TEXT NOT NULL DEFAULT 'cash',
+       discount TEXT,
+       updates TEXT NOT NULL DEFAULT '[]',
+       created_at TEXT NOT NULL,
+       deleted_at TEXT
+     );
+     CREATE INDEX tasks_passenger ON tasks(passenger_id, created_at);
+     CREATE TABLE quotes (
+       id TEXT PRIMARY KEY,
+       task_id TEXT NOT NULL REFERENCES tasks(id),
+       provider_id TEXT NOT NULL,
+       amount REAL NOT NULL,
+       currency TEXT NOT NULL,
+       range TEXT,
+       discount TEXT,
+       requested INTEGER NOT NULL DEFAULT 0,
+       offer_status TEXT NOT NULL DEFAULT 'pending',
+       created_at TEXT NOT NULL,
+       UNIQUE (task_id, provider_id)
+     );`,
+  ]);
+}
+
+export type TaskStatus = 'pending' | 'accepted' | 'completed' | 'cancelled';
+
+export interface NewTask {
+  title: string;
+  description: string;
+  images: string[];
+  time: string | null;
+  timeType: string;
+  location: { locationType: string; extraInfo: string | null };
+  serviceCategory: { _id: string; children: string[] };
+  recipient: { name: string; phoneNumber: string; relation: string | null } | null;
+}
+
+export interface TaskRow {
+  id: string;
+  passenger_id: string;
+  title: string;
+  description: string;
+  images: string;
+  time: string | null;
+  time_type: string;
+  location: string;
+  service_category: string;
+  recipient: string | null;
+  status: TaskStatus;
+  accepted_quote_id: string | null;
+  payment_method: string;
+  discount: string | null;
+  updates: string;
+  created_at: string;
+}
+
+interface QuoteRow {
+  id: string;
+  task_id: string;
+  provider_id: string;
+  amount: number;
+  currency: string;
+  range: string | null;
+  discount: string | null;
+  requested: number;
+  offer_status: string;
+  created_at: string;
+}
+
+export interface TaskUpdateBy {
+  _id: string;
+  name: string;
+  profilePic: string;
+}
+
+const noDiscount = { hasDiscount: false, type: 'percentage', discount: 0, info: null };
+
+export function insertTask(
+  db: Database,
+  passengerId: string,
+  task: NewTask,
+  now: string,
+  extra: { id?: string; status?: TaskStatus; by?: TaskUpdateBy | null } = {},
+): string {
+  const id = extra.id ?? newObjectId();
+  const updates = [
+    { _id: newObjectId(), time: now, description: 'Booking created', by: extra.by ?? null },
+  ];
+  db.prepare(
+    `INSERT INTO tasks (id, passenger_id, title, description, images, time, time_type, location, service_category, recipient, status, updates, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    passengerId,
+    task.title,
+    task.description,
+    JSON.stringify(task.images),
+    task.time,
+    task.timeType,
+    JSON.stringify(task.location),
+    JSON.stringify(task.serviceCategory),
+    task.recipient ? JSON.stringify(task.recipient) : null,
+    extra.status ?? 'pending',
+    JSON.stringify(updates),
+    now,
+  );
+  return id;
+}
+
+/** The booking, when it exists and belongs to this passenger. */
+export function ownTask(db: Database, passengerId: string, id: string): TaskRow | null {
+  return (
+    (db
+      .prepare('SELECT * FROM tasks WHERE id = ? AND passenger_id = ? AND deleted_at IS NULL')
+      .get(id, passengerId) as TaskRow | undefined) ?? null
+  );
+}
+
+export function taskById(db: Database, id: string): TaskRow | null {
+  return (
+    (db.prepare('SELECT * FROM tasks WHERE id = ? AND deleted_at IS NULL').get(id) as
+      TaskRow | undefined) ?? null
+  );
+}
+
+export function passengerTasks(db: Database, passengerId: string): TaskRow[] {
+  return db
+    .prepare(
+      'SELECT * FROM tasks WHERE passenger_id = ? AND deleted_at IS NULL ORDER BY COALESCE(time, created_at), created_at',
+    )
+    .all(passengerId) as TaskRow[];
+}
+
+function quoteJson(db: Database, row: QuoteRow): Json {
+  const price: Json = { amount: row.amount, currency: row.currency };
+  const range = parseJson<Json | null>(row.range, null);
+  if (range) price.range = range;
+  return {
+    _id: row.id,
+    serviceProvider: providerJson(db, row.provider_id) ?? { _id: row.provider_id },
+    discount: parseJson<Json>(row.discount, noDiscount),
+    requested: row.requested === 1,
+    offerStatus: row.offer_status,
+    price,
+  };
+}
+
+export function taskJson(db: Database, row: TaskRow): Json {
+  const accepted = row.accepted_quote_id ? quoteById(db, row.accepted_quote_id) : null;
+  return {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    images: parseJson<string[]>(row.images, []),
+    time: row.time,
+    timeType: row.time_type,
+    location: parseJson<Json>(row.location, { locationType: 'inPerson', extraInfo: null }),
+    acceptedQuote: accepted,
+    discount: parseJson<Json | null>(row.discount, null),
+    recipient: parseJson<Json | null>(row.recipient, null),
+    status: row.status,
+    paymentMethod: row.payment_method,
+    updates: parseJson<Json[]>(row.updates, []),
+    serviceCategory: parseJson<Json>(row.service_category, { _id: '', children: [] }),
+    createdAt: row.created_at,
+  };
+}
+
+export function quoteById(db: Database, id: string): Json | null {
+  const row = db.prepare('SELECT * FROM quotes WHERE id = ?').get(id) as QuoteRow | undefined;
+  return row ? quoteJson(db, row) : null;
+}
+
+export function quoteRow(db: Database, taskId: string, quoteId: string): QuoteRow | null {
+  return (
+    (db.prepare('SELECT * FROM quotes WHERE id = ? AND task_id = ?').get(quoteId, taskId) as
+      QuoteRow | undefined) ?? null
+  );
+}
+
+/** The quotes of a booking, oldest first. */
+export function taskQuotes(db: Database, taskId: string): Json[] {
+  const rows = db
+    .prepare('SELECT * FROM quotes WHERE task_id = ? ORDER BY created_at, id')
+    .all(taskId) as QuoteRow[];
+  return rows.map((r) => quoteJson(db, r));
+}
+
+export function pushUpdate(
+  db: Database,
+  taskId: string,
+  description: string,
+  by: TaskUpdateBy | null,
+  now: string,
+) {
+  const row = db.prepare('SELECT updates FROM tasks WHERE id = ?').get(taskId) as
+    { updates: string } | undefined;
+  if (!row) return;
+  const updates = parseJson<Json[]>(row.updates, []);
+  updates.push({ _id: newObjectId(), time: now, description, by });
+  db.prepare('UPDATE tasks SET updates = ? WHERE id = ?').run(
+    JSON.stringify(updates.slice(-100)),
+    taskId,
+  );
+}
+
+/** A provider's quote for a booking; a provider who quotes again replaces their earlier price. */
+export function upsertQuote(
+  db: Database,
+  taskId: string,
+  providerId: string,
+  price: { amount: number; currency: string; range?: { min: number; max: number } | null },
+  discount: Json | null,
+  now: string,
+): Json {
+  const existing = db
+    .prepare('SELECT id FROM quotes WHERE task_id = ? AND provider_id = ?')
+    .get(taskId, providerId) as { id: string } | undefined;
+  const id = existing?.id ?? newObjectId();
+  db.prepare(
+    `INSERT INTO quotes (id, task_id, provider_id, amount, currency, range, discount, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (task_id, provider_id) DO UPDATE SET amount = excluded.amount, currency = excluded.currency,
+       range = excluded.range, discount = excluded.discount`,
+  ).run(
+    id,
+    taskId,
+    providerId,
+    price.amount,
+    price.currency,
+    price.range ? JSON.stringify(price.range) : null,
+    JSON.stringify(discount ?? noDiscount),
+    now,
+  );
+  return quoteById(db, id)!;
+}
+
+/** The client asks for this quote; any other quote they asked for before is withdrawn. */
+export function requestQuote(db: Database, taskId: string, quoteId: string) {
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE quotes SET requested = 0, offer_status = 'pending' WHERE task_id = ? AND id <> ? AND offer_status = 'requested'",
+    ).run(taskId, quoteId);
+    db.prepare(
+      "UPDATE quotes SET requested = 1, offer_status = 'requested' WHERE id = ? AND task_id = ?",
+    ).run(quoteId, taskId);
+  })();
+}
+
+/** The provider confirms: the booking is accepted with this quote, the other quotes are declined. */
+export function confirmQuote(db: Database, taskId: string, quoteId: string) {
+  db.transaction(() => {
+    db.prepare("UPDATE quotes SET offer_status = 'rejected' WHERE task_id = ? AND id <> ?").run(
+      taskId,
+      quoteId,
+    );
+    db.prepare(
+      "UPDATE quotes SET offer_status = 'accepted', requested = 1 WHERE id = ? AND task_id = ?",
+    ).run(quoteId, taskId);
+    db.prepare("UPDATE tasks SET status = 'accepted', accepted_quote_id = ? WHERE id = ?").run(
+      quoteId,
+      taskId,
+    );
+  })();
+}
+
+export function setTaskStatus(db: Database, taskId: string, status: TaskStatus) {
+  db.prepare('UPDATE tasks SET status = ? WHERE id = ?').run(status, taskId);
+}
+
+export function deleteTask(db: Database, taskId: string, now: string) {
+  db.prepare('UPDATE tasks SET deleted_at = ? WHERE id = ?').run(now, taskId);
+}

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import type { Feature } from '../../context';
+import { ok } from '../../http/envelope';
+import { parseInput, text } from '../../http/validate';
+import { featureEvents } from '../events';
+import { providerExists } from '../providers/store';
+import { idText, me, refuse } from '../shared';
+import { seedChats } from './seed';
+import {
+  addMessage,
+  chatList,
+  conversation,
+  ensureChat,
+  markSeen,
+  migrateChat,
+  unreadCount,
+} from './store';
+
+const MAX_MESSAGE = 2000;
+
+const driverQuery = z.object({ driverId: idText() });
+const sendBody = z.object({
+  driverId: idText(),
+  // Sent as typed: only a text made of nothing but blanks is refused.
+  content: text(MAX_MESSAGE).refine((v) => v.trim().length > 0, 'Please write a message'),
+  type: z.preprocess(
+    (v) => v ?? 'text',
+    z.literal('text', { error: 'only text messages are supported' }),
+  ),
+});
+
+export const chatFeature: Feature = {
+  name: 'chat',
+  migrate: migrateChat,
+  seed: (ctx) => seedChats(ctx),
+  register(app, ctx) {
+    const { db, clock } = ctx;
+    const events = featureEvents(ctx);
+
+    app.get('/chat', async (request) => ok({ data: chatList(db, me(request)) }));
+
+    app.get('/chat/message', async (request) => {
+      const passengerId = me(request);
+      const { driverId } = parseInput(driverQuery, request.query);
+      if (!providerExists(db, driverId)) refuse('This service provider does not exist');
+      const chat = ensureChat(db, passengerId, driverId, clock.iso());
+      markSeen(db, chat, clock.iso());
+      return ok({ chat: conversation(db, chat) });
+    });
+
+    app.post('/chat/message', async (request) => {
+      const passengerId = me(request);
+      const { driverId, content } = parseInput(sendBody, request.body);
+      if (!providerExists(db, driverId)) refuse('This service provider does not exist');
+      const chat = ensureChat(db, passengerId, driverId, clock.iso());
+      const message = addMessage(db, chat, passengerId, content, clock.iso());
+      events.emit('chat-message', { passengerId, providerId: driverId, content });
+      return ok({ message });
+    });
+
+    app.get('/chat/unread-messages-count', async (request) =>
+      ok({ count: unreadCount(db, me(request)) }),
+    );
+  },
+};

@@ -1,0 +1,53 @@
+import type { Database } from 'better-sqlite3';
+import type { Feature } from '../../context';
+import { getPassenger, passengerJson } from '../../db/passengers';
+import { ok } from '../../http/envelope';
+import { listNotifications } from '../../passenger/notifications';
+import { passengerTasks, taskJson } from '../booking/store';
+import { nearbyProviders, providerJson } from '../providers/store';
+import { headerPosition, me, type Json } from '../shared';
+
+/** How long a provider's thank-you note after a completed booking stays on the home screen. */
+const THANK_YOU_DAYS = 14;
+
+/** The note of the provider of the passenger's latest completed booking, when they wrote one. */
+export function thankYouMessage(db: Database, passengerId: string, now: number): Json | null {
+  const done = passengerTasks(db, passengerId)
+    .filter((t) => t.status === 'completed' && t.accepted_quote_id)
+    .map((t) => taskJson(db, t))
+    .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))[0];
+  if (!done || now - Date.parse(String(done.createdAt)) > THANK_YOU_DAYS * 86_400_000) return null;
+  const quote = done.acceptedQuote as Json | null;
+  const providerId = (quote?.serviceProvider as Json | undefined)?._id as string | undefined;
+  const provider = providerId ? providerJson(db, providerId) : null;
+  const message = (provider?.generalInfo as Json | undefined)?.rideCompletionMessage;
+  if (!provider || typeof message !== 'string' || message === '') return null;
+  const info = provider.personalInfo as Json;
+  return {
+    _id: done._id,
+    message,
+    name: info.name,
+    profileUrl: info.profileUrl ?? '',
+    likes: 0,
+    dislikes: 0,
+  };
+}
+
+export const homeFeature: Feature = {
+  name: 'home',
+  migrate() {},
+  register(app, { db, clock }) {
+    app.get('/home-init-data', async (request) => {
+      const passengerId = me(request);
+      const near =
+        headerPosition(request) ?? getPassenger(db, passengerId)?.record.location ?? null;
+      return ok({
+        tasks: passengerTasks(db, passengerId).map((t) => taskJson(db, t)),
+        passenger: passengerJson(db, passengerId),
+        nearbyDrivers: near ? nearbyProviders(db, near.latitude, near.longitude) : [],
+        notifications: listNotifications(db, passengerId, 20),
+        driverThankYouMessage: thankYouMessage(db, passengerId, clock.now()),
+      });
+    });
+  },
+};

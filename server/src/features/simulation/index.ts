@@ -1,0 +1,211 @@
+import { z } from 'zod';
+import type { AppContext, Feature } from '../../context';
+import { getPassenger } from '../../db/passengers';
+import { Refusal } from '../../http/envelope';
+import { parseInput } from '../../http/validate';
+import { confirmBooking, sendQuote, suggestedPrice } from '../booking/actions';
+import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';
+import { providerSays } from '../chat/actions';
+import { featureEvents } from '../events';
+import { moveMember, requestToJoin } from '../family/actions';
+import {
+  advanceSimulatedMember,
+  hasPendingRequest,
+  simulatedMembers,
+  watchersOf,
+} from '../family/store';
+import { candidateProviders } from '../providers/store';
+import { parseJson, type Json } from '../shared';
+import { replyTo } from './replies';
+
+const QUOTE_FIRST_MS = 1500;
+const QUOTE_GAP_MS = 1200;
+const CONFIRM_MS = 2500;
+const REPLY_MS = 2000;
+const FAMILY_REQUEST_MS = 6000;
+const FAMILY_MOVE_MS = 5000;
+
+/** Ignores the refusals of a simulated step whose moment has passed (a booking deleted meanwhile). */
+function quietly(step: () => void) {
+  return () => {
+    try {
+      step();
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+    }
+  };
+}
+
+/** Providers who have not quoted this booking yet, the best-suited first. */
+function freshCandidates(ctx: AppContext, taskId: string): string[] {
+  const task = taskById(ctx.db, taskId);
+  if (!task) return [];
+  const quoted = new Set(taskQuotes(ctx.db, taskId).map((q) => (q.serviceProvider as Json)._id));
+  const category = parseJson<{ _id?: string }>(task.service_category, {})._id ?? '';
+  const location = getPassenger(ctx.db, task.passenger_id)?.record.location ?? null;
+  return candidateProviders(ctx.db, category, location).filter((id) => !quoted.has(id));
+}
+
+function startSimulation(ctx: AppContext) {
+  const { sim, db } = ctx;
+  const events = featureEvents(ctx);
+  const chatTurns = new Map<string, number>();
+  const askedThisRun = new Set<string>();
+
+  // Two to four providers answer a new booking, a little over a second apart.
+  events.on('task-created', ({ taskId }) => {
+    const count = 2 + Math.floor(Math.random() * 3);
+    const providers = freshCandidates(ctx, taskId).slice(0, count);
+    providers.forEach((providerId, k) => {
+      const variation = (Math.random() - 0.5) * 0.3;
+      sim.setTimeout(
+        quietly(() => {
+          const { amount, currency, range } = suggestedPrice(ctx, providerId, variation);
+          const discount =
+            k === 1
+              ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
+              : null;
+          sendQuote(ctx, { taskId, providerId, amount, currency, range, discount });
+        }),
+        QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400),
+      );
+    });
+  });
+
+  // The provider confirms the quote the client accepted, unless the client changed their mind.
+  events.on('quote-requested', ({ taskId, quoteId }) => {
+    sim.setTimeout(
+      quietly(() => {
+        if (quoteRow(db, taskId, quoteId)?.offer_status === 'requested')
+          confirmBooking(ctx, { taskId, quoteId });
+      }),
+      CONFIRM_MS,
+    );
+  });
+
+  events.on('chat-message', ({ passengerId, providerId, content }) => {
+    const key = `${passengerId}:${providerId}`;
+    const turn = chatTurns.get(key) ?? 0;
+    chatTurns.set(key, turn + 1);
+    sim.setTimeout(
+      quietly(
+        () => void providerSays(ctx, { passengerId, providerId, content: replyTo(content, turn) }),
+      ),
+      REPLY_MS,
+    );
+  });
+
+  // A simulated relative who asked to join repeats the request once per run, when the passenger is online.
+  ctx.realtime.onEvent('user-in', (sender) => {
+    const passengerId = sender.passengerId;
+    if (!passengerId) return;
+    for (const m of simulatedMembers(db)) {
+      const key = `${m.passenger_id}:${passengerId}`;
+      if (askedThisRun.has(key) || !hasPendingRequest(db, m.passenger_id, passengerId)) continue;
+      askedThisRun.add(key);
+      sim.setTimeout(
+        quietly(() => {
+          if (hasPendingRequest(db, m.passenger_id, passengerId)) {
+            requestToJoin(ctx, { passengerId, requesterId: m.passenger_id });
+          }
+        }),
+        FAMILY_REQUEST_MS,
+      );
+    }
+  });
+
+  // Relatives in someone's circle walk around their home while anyone who watches them is online.
+  sim.setInterval(() => {
+    const online = new Set(ctx.realtime.onlinePassengers());
+    for (const m of simulatedMembers(db)) {
+      if (!watchersOf(db, m.passenger_id).some((w) => online.has(w))) continue;
+      const step = advanceSimulatedMember(db, m.passenger_id);
+      const angle = (step % 72) * ((2 * Math.PI) / 72);
+      const dLat = (m.radius_m / 111_320) * Math.sin(angle);
+      const dLng =
+        ((m.radius_m / 111_320) * Math.cos(angle)) / Math.cos((m.home_latitude * Math.PI) / 180);
+      moveMember(ctx, {
+        memberId: m.passenger_id,
+        latitude: m.home_latitude + dLat,
+        longitude: m.home_longitude + dLng,
+        heading: ((angle * 180) / Math.PI + 90) % 360,
+        speed: 1.4,
+      });
+    }
+  }, FAMILY_MOVE_MS);
+}
+
+const id = () => z.string().min(1).max(64);
+const discount = z
+  .object({
+    hasDiscount: z.boolean(),
+    type: z.enum(['percentage', 'fixed']),
+    discount: z.number().finite().min(0),
+    info: z.string().max(200).nullable().optional(),
+  })
+  .nullable()
+  .optional();
+
+const controls = {
+  quote: z.object({
+    taskId: id(),
+    providerId: id().optional(),
+    amount: z.number().finite().min(0).max(1e9).optional(),
+    currency: z
+      .string()
+      .regex(/^[A-Za-z]{3}$/)
+      .optional(),
+    range: z.object({ min: z.number().finite(), max: z.number().finite() }).nullable().optional(),
+    discount,
+  }),
+  confirm: z.object({ taskId: id(), quoteId: id().optional() }),
+  status: z.object({
+    taskId: id(),
+    status: z.enum(['pending', 'accepted', 'completed', 'cancelled']),
+  }),
+  chat: z.object({ passengerId: id(), providerId: id(), content: z.string().min(1).max(2000) }),
+  request: z.object({ passengerId: id(), requesterId: id() }),
+  move: z.object({
+    memberId: id(),
+    latitude: z.number().min(-90).max(90),
+    longitude: z.number().min(-180).max(180),
+    heading: z.number().finite().optional(),
+    speed: z.number().finite().optional(),
+  }),
+};
+
+/** Test-only actions that let a test play a provider or a family member. */
+function registerControls(ctx: AppContext) {
+  const { control } = ctx;
+  const input = <S extends z.ZodType>(schema: S, body: unknown) => parseInput(schema, body, 400);
+
+  control.register('provider/quote', (body) => {
+    const q = input(controls.quote, body);
+    const providerId = q.providerId ?? freshCandidates(ctx, q.taskId)[0];
+    if (!providerId) throw new Refusal('Every provider has quoted this booking already', 409);
+    return { quote: sendQuote(ctx, { ...q, providerId }) };
+  });
+  control.register('provider/confirm', (body) => ({
+    quote: confirmBooking(ctx, input(controls.confirm, body)),
+  }));
+  control.register('booking/status', (body) => {
+    const { taskId, status } = input(controls.status, body);
+    if (!taskById(ctx.db, taskId)) throw new Refusal('No such booking', 404);
+    setTaskStatus(ctx.db, taskId, status as TaskStatus);
+    return { status };
+  });
+  control.register('provider/chat', (body) => ({
+    message: providerSays(ctx, input(controls.chat, body)),
+  }));
+  control.register('family/request', (body) => requestToJoin(ctx, input(controls.request, body)));
+  control.register('family/move', (body) => moveMember(ctx, input(controls.move, body)));
+}
+
+export const simulationFeature: Feature = {
+  name: 'simulation',
+  migrate() {},
+  register(_app, ctx) {
+    registerControls(ctx);
+    if (ctx.sim.enabled) startSimulation(ctx);
+  },
+};
