@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../models/json/date-time';
 import { IntlUtils, loadSystemDateLocale } from './intl-utils';
 
 // Each translated piece renders as "key:count" (or the bare key), so the
@@ -145,6 +146,24 @@ describe.each(ZONES)('in %s', (zone) => {
       expect(IntlUtils.msgTime(now)).toBe('now');
       expect(IntlUtils.msgTime(new Date(now.getTime() - 1))).toBe('05:07 PM');
     });
+  });
+});
+
+describe('date-times held in UTC', () => {
+  // 23:30 UTC on 5 March 2025 is 20:30 in São Paulo and 05:00 on the 6th in Kolkata.
+  it.each([
+    ['America/Sao_Paulo', '5 Mar 2025 08:30 PM'],
+    ['Asia/Kolkata', '6 Mar 2025 05:00 AM'],
+  ])('in %s show their own fields, except in the local-time patterns', async (zone, local) => {
+    process.env.TZ = zone;
+    await onPhoneLocale('en-US');
+    vi.useFakeTimers({ now: new Date(Date.UTC(2025, 2, 20)) });
+    const utc = DateTime.utc(2025, 3, 5, 23, 30);
+    expect(IntlUtils.msgTime(utc)).toBe('11:30 PM');
+    expect(IntlUtils.mmmmYYYY(DateTime.utc(2025, 3, 31, 23, 30))).toBe('March 2025');
+    expect(IntlUtils.messageGroupDate(utc)).toBe('05/03/25');
+    expect(IntlUtils.getFormatedDateWithTime(utc)).toBe(local);
+    expect(IntlUtils.msgTime(DateTime.local(2025, 3, 5, 23, 30))).toBe('11:30 PM');
   });
 });
 

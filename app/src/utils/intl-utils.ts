@@ -2,7 +2,7 @@ import { format, subDays } from 'date-fns';
 import i18next from 'i18next';
 import { formatAmount } from './format/amount';
 import { dateLocale } from './format/date-locale';
-import { dateOnly, toValidDate, type DateInput } from './format/dates';
+import { calendarFields, dateOnly, toValidDate, type DateInput } from './format/dates';
 
 export { loadSystemDateLocale } from './format/date-locale';
 
@@ -11,9 +11,12 @@ const MS_PER_HOUR = 3_600_000;
 const MS_PER_MINUTE = 60_000;
 const MS_PER_SECOND = 1_000;
 
-/** A Unicode date pattern with month, weekday and AM/PM names of the phone's locale. */
+/**
+ * A Unicode date pattern with month, weekday and AM/PM names of the phone's
+ * locale, over the date's own calendar fields (UTC ones for a UTC date-time).
+ */
 function pattern(input: DateInput | null | undefined, unicodePattern: string): string {
-  const date = toValidDate(input);
+  const date = calendarFields(input);
   // An unreadable date shows nothing rather than breaking the screen around it.
   if (!date) return '';
   return format(date, unicodePattern, { locale: dateLocale() });
@@ -37,22 +40,23 @@ export const IntlUtils = {
 
   /** "now" for the current instant, otherwise the 12-hour time ("05:08 PM"). */
   msgTime(date: DateInput): string {
-    const value = toValidDate(date);
-    if (value && value.getTime() === Date.now()) return i18next.t('now');
-    return pattern(value, 'hh:mm a');
+    const instant = toValidDate(date);
+    if (instant && instant.getTime() === Date.now()) return i18next.t('now');
+    return pattern(date, 'hh:mm a');
   },
 
   /** The heading of a group of messages or reviews: today, yesterday, a weekday or the date. */
   messageGroupDate(date: DateInput): string {
     const value = toValidDate(date);
-    if (!value) return '';
+    const fields = calendarFields(date);
+    if (!value || !fields) return '';
     const today = dateOnly(new Date());
-    const day = dateOnly(value);
+    const day = dateOnly(fields);
     if (day.getTime() === today.getTime()) return i18next.t('todayText');
     // Calendar days, so the day after a clock change is still "Yesterday".
     if (day.getTime() === subDays(today, 1).getTime()) return i18next.t('Yesterday');
-    if (value.getTime() > subDays(today, 7).getTime()) return pattern(value, 'EEEE');
-    return pattern(value, 'dd/MM/yy');
+    if (value.getTime() > subDays(today, 7).getTime()) return pattern(date, 'EEEE');
+    return pattern(date, 'dd/MM/yy');
   },
 
   /** How long ago `date` was, in the largest whole unit. */
@@ -72,14 +76,14 @@ export const IntlUtils = {
     return plural('relativeTime.minutesAgo', minutes);
   },
 
-  /** The local date in "d MMM yyyy" ("5 Mar 2025"). */
+  /** The local date in "d MMM yyyy" ("5 Mar 2025"), whatever zone the value is held in. */
   getFormatedDate(date: DateInput): string {
-    return pattern(date, 'd MMM yyyy');
+    return pattern(toValidDate(date), 'd MMM yyyy');
   },
 
   /** The local date and time in "d MMM yyyy hh:mm a" ("5 Mar 2025 05:08 PM"). */
   getFormatedDateWithTime(date: DateInput): string {
-    return pattern(date, 'd MMM yyyy hh:mm a');
+    return pattern(toValidDate(date), 'd MMM yyyy hh:mm a');
   },
 
   /** "#,###": a whole number grouped by threes ("1,234,568"). */
