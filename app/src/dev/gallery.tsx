@@ -38,6 +38,19 @@ const pictureUrl =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5565af"/><stop offset="1" stop-color="#253950"/></linearGradient></defs><rect width="320" height="200" fill="url(#g)"/><circle cx="250" cy="60" r="28" fill="#fff" opacity=".8"/><path d="M0 200 90 90l60 70 40-40 130 80z" fill="#1b2b3d"/></svg>',
   );
 
+/** What the gallery tells about a picked picture. */
+async function describeImage(file: File) {
+  const bitmap = await createImageBitmap(file);
+  const description = {
+    type: file.type,
+    width: bitmap.width,
+    height: bitmap.height,
+    bytes: file.size,
+  };
+  bitmap.close();
+  return description;
+}
+
 /** A reachability source the gallery switches by hand. */
 function useManualConnectivity(): [ConnectivitySource, (status: Connectivity) => void] {
   return useMemo(() => {
@@ -144,11 +157,7 @@ export function Gallery() {
               margin={0}
               onPressed={() =>
                 void Get.imagePicker().then(
-                  (file) =>
-                    show(
-                      'imagePicker',
-                      file ? { name: file.name, type: file.type, size: file.size } : undefined,
-                    ),
+                  async (file) => show('imagePicker', file ? await describeImage(file) : undefined),
                   (error: unknown) => show('imagePickerError', String(error)),
                 )
               }

@@ -8,7 +8,7 @@ import styles from './dialogs.module.css';
 export async function readClipboardText(): Promise<string | undefined> {
   try {
     const { type, value } = await Clipboard.read();
-    if (typeof value !== 'string') return undefined;
+    if (typeof value !== 'string' || value === '') return undefined;
     if (type && !type.startsWith('text/')) return undefined;
     return value;
   } catch {
