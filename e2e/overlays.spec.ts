@@ -230,7 +230,9 @@ test.describe('snack bar', () => {
     await openGallery(page);
     // Load the overlay views first: React reveals lazily loaded parts on a timer.
     await page.getByRole('button', { name: 'Alert' }).click();
-    await dialog(page).getByRole('button', { name: t('Ok') }).click();
+    await dialog(page)
+      .getByRole('button', { name: t('Ok') })
+      .click();
     await expect(dialog(page)).toHaveCount(0);
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.getByRole('button', { name: 'Snack bar' }).click();
