@@ -6,6 +6,7 @@ export interface SeenRequest {
   url: string;
   headers: IncomingMessage['headers'];
   body: string;
+  raw: Buffer;
 }
 
 export type Handler = (req: SeenRequest, res: ServerResponse) => void;
@@ -29,6 +30,7 @@ export async function startHttpFixture(handler: Handler): Promise<{
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        raw: Buffer.concat(chunks),
       };
       seen.push(entry);
       current(entry, res);

@@ -87,9 +87,14 @@ export class CloudinaryService {
     return this.upload(file, PROFILE_PHOTO_FOLDER, name);
   }
 
-  /** Every file at once, each under its own file name; results in the order of `files`. */
+  /**
+   * Every file at once, each under its own file name (without the extension,
+   * which the host adds from the format); results in the order of `files`.
+   */
   uploadImages(files: readonly Blob[], folder: string): Promise<UploadResult[]> {
-    return Promise.all(files.map((file) => this.upload(file, folder, fileName(file))));
+    return Promise.all(
+      files.map((file) => this.upload(file, folder, fileName(file).replace(/\.[^./]+$/, ''))),
+    );
   }
 
   /** Asks the signing endpoint to sign these upload parameters. */
