@@ -37,6 +37,12 @@ describe.each(['UTC', 'America/Sao_Paulo', 'Asia/Tokyo', 'Pacific/Kiritimati'])(
     ['a leap-day birthday before 1 March', [2025, 1, 28, 12, 0], [2000, 1, 29], 24],
     ['a leap-day birthday on 1 March', [2025, 2, 1, 0, 0], [2000, 1, 29], 25],
     ['born on New Year’s Eve, at New Year', [2025, 0, 1, 0, 0], [2000, 11, 31], 24],
+    [
+      'the day before a first birthday that follows a leap day',
+      [1972, 1, 29, 12, 0],
+      [1971, 2, 1],
+      0,
+    ],
     ['born this morning', [2025, 4, 14, 1, 0], [2025, 4, 14], 0],
     ['born 364 days ago', [2025, 4, 13, 12, 0], [2024, 4, 14], 0],
     ['a date within the coming year', [2025, 4, 14, 12, 0], [2025, 10, 1], 0],
