@@ -14,7 +14,7 @@ export const LIMITS = {
 function describe(issue: z.core.$ZodIssue): string {
   const path = issue.path.map(String).join('.');
   const field = path ? `"${path}"` : 'The request';
-  if (issue.code === 'invalid_type' && /received undefined/.test(issue.message)) {
+  if (issue.code === 'invalid_type' && /received (undefined|null)/.test(issue.message)) {
     return path ? `The field ${field} is missing` : 'The request is empty';
   }
   if (issue.code === 'too_big' && issue.origin === 'string') {

@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import { io, type Socket } from 'socket.io-client';
+import { buildServer } from '../src/app';
+import { testConfig, type Config } from '../src/config';
+import { encodeForm } from '../src/http/form';
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+  /** Signs in through the identity stand-in and "/auth", exactly as the app does. */
+  signIn(
+    email: string,
+    name?: string,
+  ): Promise<{ token: string; user: Record<string, unknown>; idToken: string }>;
+  idToken(email: string, name?: string): Promise<string>;
+  /** A form-encoded request as the app's API client sends it. */
+  call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    params?: Record<string, unknown>,
+    token?: string,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  socket(token?: string, extra?: Record<string, unknown>): Socket;
+}
+
+export const ANA = 'ana.sousa@example.com';
+export const BRUNO = 'bruno.costa@example.com';
+export const ANA_ID = '65a1f0c2e4b0a1b2c3d40001';
+export const BRUNO_ID = '65a1f0c2e4b0a1b2c3d40002';
+
+export async function startServer(
+  overrides: Partial<Config> = {},
+  before?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const app = await buildServer(testConfig(overrides));
+  before?.(app);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const sockets: Socket[] = [];
+
+  const json = async (res: Response) => {
+    const text = await res.text();
+    try {
+      return JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return { __text: text } as Record<string, unknown>;
+    }
+  };
+
+  const server: TestServer = {
+    url: address,
+    app,
+    async close() {
+      for (const s of sockets) s.disconnect();
+      await app.close();
+    },
+    async idToken(email, name) {
+      const res = await fetch(`${address}/identity/signin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, name }),
+      });
+      const body = (await res.json()) as { idToken: string };
+      if (!res.ok) throw new Error(`identity sign-in failed: ${JSON.stringify(body)}`);
+      return body.idToken;
+    },
+    async signIn(email, name) {
+      const idToken = await server.idToken(email, name);
+      const { body } = await server.call('POST', '/auth', {
+        token: {
+          firebaseToken: idToken,
+          fcm: `fcm-${email}`,
+          deviceInfo: { id: 'TP1A', type: 'android', model: 'Pixel 7', locale: 'en' },
+          language: 'en',
+          provider: 'google.com',
+        },
+      });
+      if (body.success !== true) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+      return { token: body.token as string, user: body.user as Record<string, unknown>, idToken };
+    },
+    async call(method, path, params = {}, token) {
+      const headers: Record<string, string> = { buildNumber: '' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      let url = `${address}/passenger${path}`;
+      let body: string | undefined;
+      if (method === 'GET') {
+        const query = encodeForm(params, true);
+        if (query) url += `?${query}`;
+      } else {
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        body = encodeForm(params);
+      }
+      const res = await fetch(url, { method, headers, body });
+      return { status: res.status, body: await json(res) };
+    },
+    socket(token, extra = {}) {
+      const s = io(`${address}/passenger`, {
+        transports: ['websocket'],
+        auth: token ? { token } : {},
+        reconnection: false,
+        forceNew: true,
+        ...extra,
+      });
+      sockets.push(s);
+      return s;
+    },
+  };
+  return server;
+}
+
+export function once<T = unknown>(socket: Socket, event: string, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
+    socket.once(event, (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+export async function connected(socket: Socket): Promise<void> {
+  if (socket.connected) return;
+  await once(socket, 'connect');
+}
+
+/** Announces the passenger and waits for the server's answer. */
+export function userIn(
+  socket: Socket,
+  userId: string | null,
+  coordinates: [number, number] = [38.7, -9.1],
+) {
+  return socket.timeout(3000).emitWithAck('user-in', { userId, coordinates }) as Promise<{
+    success: boolean;
+  }>;
+}
