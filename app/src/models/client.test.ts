@@ -8,7 +8,8 @@ import { SocialMediaLink, UserSocialMedia } from './user-social-media';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
   vi.useRealTimers();
 });
 

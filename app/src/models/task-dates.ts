@@ -14,17 +14,18 @@ const timeFormats = new Map<string, Intl.DateTimeFormat>();
 /** Hour and minutes in the phone locale's own form ("5:08 PM" in English), from the time's own fields. */
 export function toShortTime(time: DateTime): string {
   const locale = systemLocale();
-  const cacheKey = `${locale}|${time.isUtc}`;
-  let format = timeFormats.get(cacheKey);
+  let format = timeFormats.get(locale);
   if (format === undefined) {
+    // Formatting in UTC a moment built from the time's own fields keeps the
+    // result independent of the zone the formatter was created in.
     format = new Intl.DateTimeFormat(locale, {
       hour: 'numeric',
       minute: '2-digit',
-      ...(time.isUtc ? { timeZone: 'UTC' } : {}),
+      timeZone: 'UTC',
     });
-    timeFormats.set(cacheKey, format);
+    timeFormats.set(locale, format);
   }
-  return format.format(time.toDate());
+  return format.format(new Date(Date.UTC(2000, 0, 1, time.hour, time.minute)));
 }
 
 /** The time line of a booking: a translation key and its arguments. */

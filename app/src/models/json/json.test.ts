@@ -6,7 +6,8 @@ import { JsonReader } from './reader';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 describe('DateTime.tryParse', () => {
