@@ -5,9 +5,11 @@ import { useTranslation } from 'react-i18next';
 import styles from './dialogs.module.css';
 
 /** The plain text on the clipboard, or undefined when it holds none or cannot be read. */
-export async function readClipboardText(): Promise<string | undefined> {
+export async function readClipboardText(
+  read: () => Promise<{ type?: string; value?: unknown }> = () => Clipboard.read(),
+): Promise<string | undefined> {
   try {
-    const { type, value } = await Clipboard.read();
+    const { type, value } = await read();
     if (typeof value !== 'string' || value === '') return undefined;
     if (type && !type.startsWith('text/')) return undefined;
     return value;

@@ -55,34 +55,67 @@ async function shrink(blob: Blob): Promise<File> {
   }
 }
 
-/** Asks for the camera permission first when it is not granted yet (native only). */
-async function ensureCameraPermission(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+/** The part of the camera plugin the picker uses; a fake stands in for it in tests. */
+export interface CameraLike {
+  checkPermissions(): Promise<{ camera: string }>;
+  requestPermissions(options: { permissions: ['camera'] }): Promise<unknown>;
+  getPhoto(options: GetPhotoOptions): Promise<{ webPath?: string; format: string }>;
+}
+
+export interface GetPhotoOptions {
+  source: 'CAMERA' | 'PHOTOS';
+  resultType: 'uri';
+  quality: number;
+  width: number;
+  height: number;
+  direction: 'REAR';
+  correctOrientation: boolean;
+  saveToGallery: boolean;
+  webUseInput: boolean;
+}
+
+export interface PickImageDeps {
+  camera: CameraLike;
+  isNative: boolean;
+  fetch: typeof fetch;
+}
+
+async function defaultDeps(): Promise<PickImageDeps> {
   const { Camera } = await import('@capacitor/camera');
-  const status = await Camera.checkPermissions();
-  if (status.camera !== 'granted' && status.camera !== 'limited') {
-    await Camera.requestPermissions({ permissions: ['camera'] });
-  }
+  return {
+    camera: Camera as unknown as CameraLike,
+    isNative: Capacitor.isNativePlatform(),
+    fetch: (input, init) => fetch(input, init),
+  };
 }
 
 /**
  * One picture from the camera (rear preferred) or the gallery, at most
- * 1280 x 720 at quality 35; undefined when the user cancels. Other failures,
- * such as a refused permission, reach the caller as errors.
+ * 1280 x 720 at quality 35; undefined when the user cancels. For the camera,
+ * a permission not granted yet is asked for first (native only: the browser
+ * asks by itself). Other failures, such as a refused permission, reach the
+ * caller as errors.
  */
-export async function pickImage(source: ImageSource): Promise<File | undefined> {
-  if (source === 'camera') await ensureCameraPermission();
-  const { Camera, CameraDirection, CameraResultType, CameraSource } =
-    await import('@capacitor/camera');
+export async function pickImage(
+  source: ImageSource,
+  deps?: PickImageDeps,
+): Promise<File | undefined> {
+  const { camera, isNative, fetch: fetchFn } = deps ?? (await defaultDeps());
+  if (source === 'camera' && isNative) {
+    const status = await camera.checkPermissions();
+    if (status.camera !== 'granted' && status.camera !== 'limited') {
+      await camera.requestPermissions({ permissions: ['camera'] });
+    }
+  }
   let photo;
   try {
-    photo = await Camera.getPhoto({
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.Uri,
+    photo = await camera.getPhoto({
+      source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
+      resultType: 'uri',
       quality: pickedImageLimits.quality,
       width: pickedImageLimits.maxWidth,
       height: pickedImageLimits.maxHeight,
-      direction: CameraDirection.Rear,
+      direction: 'REAR',
       correctOrientation: true,
       saveToGallery: false,
       webUseInput: true,
@@ -92,9 +125,13 @@ export async function pickImage(source: ImageSource): Promise<File | undefined> 
     throw error;
   }
   if (!photo.webPath) return undefined;
-  const response = await fetch(photo.webPath);
+  const response = await fetchFn(photo.webPath);
+  if (!response.ok) throw new Error(`Cannot read the picked image: ${response.status}`);
   const blob = await response.blob();
   if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
-  if (!Capacitor.isNativePlatform()) return shrink(blob);
-  return new File([blob], fileName(photo.format), { type: blob.type || `image/${photo.format}` });
+  // The web picker hands over the file as chosen; the native one has scaled it already.
+  if (!isNative) return shrink(blob);
+  // The picker names the format; what the web view reports for its file may be vaguer.
+  const format = photo.format || 'jpeg';
+  return new File([blob], fileName(format), { type: `image/${format}` });
 }
