@@ -46,13 +46,17 @@ export class WebCryptoSecureStore implements SecureStore {
     const stored = await this.request<unknown>('values', 'readonly', (s) => s.get(name));
     if (stored === undefined || stored === null) return null;
     const record = stored as { iv?: unknown; data?: unknown };
-    if (!(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer)) {
+    if (!isKind(record.iv, 'Uint8Array') || !isKind(record.data, 'ArrayBuffer')) {
       throw new Error('stored value has an unknown format');
     }
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: encode(name) },
+      {
+        name: 'AES-GCM',
+        iv: new Uint8Array(record.iv as Uint8Array),
+        additionalData: encode(name),
+      },
       await this.cryptoKey(),
-      record.data,
+      new Uint8Array(record.data as ArrayBuffer),
     );
     return new TextDecoder().decode(plain);
   }
@@ -91,7 +95,7 @@ export class WebCryptoSecureStore implements SecureStore {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const found = await this.request<unknown>('keys', 'readonly', (s) => s.get('aes-gcm-key'));
-      if (found instanceof CryptoKey) return found;
+      if (isKind(found, 'CryptoKey')) return found as CryptoKey;
       const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -102,7 +106,7 @@ export class WebCryptoSecureStore implements SecureStore {
         return fresh;
       } catch {
         const winner = await this.request<unknown>('keys', 'readonly', (s) => s.get('aes-gcm-key'));
-        if (winner instanceof CryptoKey) return winner;
+        if (isKind(winner, 'CryptoKey')) return winner as CryptoKey;
         throw new Error('the storage key could not be kept');
       }
     })().catch((error: unknown) => {
@@ -128,6 +132,11 @@ export class WebCryptoSecureStore implements SecureStore {
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
+}
+
+/** A type test that also holds for values cloned from another realm (workers, test shims). */
+function isKind(value: unknown, kind: 'Uint8Array' | 'ArrayBuffer' | 'CryptoKey'): boolean {
+  return Object.prototype.toString.call(value) === `[object ${kind}]`;
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

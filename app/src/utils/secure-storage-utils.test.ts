@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { clientMap } from '../../test/fixtures';
+import { LoginInfo } from '../config/login-info';
+import { Client } from '../models';
+import { LOGIN_INFO_KEY, SecureStorageUtils, WebCryptoSecureStore } from './secure-storage-utils';
+
+let idb: IDBFactory;
+
+beforeEach(() => {
+  idb = new IDBFactory();
+  SecureStorageUtils.useStore(new WebCryptoSecureStore(idb));
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  SecureStorageUtils.useStore(undefined);
+  vi.restoreAllMocks();
+});
+
+/** Everything stored in the values store, as the raw records. */
+async function rawValues(): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((done, fail) => {
+    const req = idb.open(WebCryptoSecureStore.dbName, 1);
+    req.onsuccess = () => done(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  return new Promise((done) => {
+    const req = db.transaction('values').objectStore('values').getAll();
+    req.onsuccess = () => {
+      done(req.result);
+      db.close();
+    };
+  });
+}
+
+const passengerMap = clientMap();
+const session = () =>
+  new LoginInfo({
+    passenger: Client.fromMap(passengerMap),
+    token: 'secret-token',
+    isLoggedIn: true,
+  });
+
+describe('SecureStorageUtils (browser store)', () => {
+  it('gives the empty session when nothing is stored', async () => {
+    const info = await SecureStorageUtils.getLoginInfo();
+    expect(info.toMap()).toEqual(LoginInfo.empty().toMap());
+  });
+
+  it('stores the session encrypted and reads it back', async () => {
+    await SecureStorageUtils.setLoginInfo(session());
+    const stored = (await rawValues())[0] as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(stored.data)).not.toContain('secret-token');
+    expect(new TextDecoder().decode(stored.data)).not.toContain('isLoggedIn');
+    const back = await SecureStorageUtils.getLoginInfo();
+    expect(back.toJson()).toBe(session().toJson());
+  });
+
+  it('a second store over the same database reads what the first wrote (the key persists)', async () => {
+    await SecureStorageUtils.setLoginInfo(session());
+    SecureStorageUtils.useStore(new WebCryptoSecureStore(idb));
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(true);
+  });
+
+  it('replaces the previous value and deletes it', async () => {
+    await SecureStorageUtils.setLoginInfo(session());
+    await SecureStorageUtils.setLoginInfo(LoginInfo.empty());
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+    await SecureStorageUtils.setLoginInfo(session());
+    await SecureStorageUtils.deleteOne();
+    expect(await rawValues()).toEqual([]);
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['a text that is not JSON', async (s: WebCryptoSecureStore) => s.set(LOGIN_INFO_KEY, '{oops')],
+    [
+      'a passenger that does not parse',
+      async (s: WebCryptoSecureStore) =>
+        s.set(LOGIN_INFO_KEY, JSON.stringify({ passenger: { _id: 1 }, isLoggedIn: true })),
+    ],
+    [
+      'a value encrypted under another name',
+      async (s: WebCryptoSecureStore) => {
+        await s.set('another-key', session().toJson());
+        const moved = (await rawValues())[0];
+        const db = await new Promise<IDBDatabase>((done) => {
+          const req = idb.open(WebCryptoSecureStore.dbName, 1);
+          req.onsuccess = () => done(req.result);
+        });
+        await new Promise((done) => {
+          const tx = db.transaction('values', 'readwrite');
+          tx.objectStore('values').put(moved, LOGIN_INFO_KEY);
+          tx.oncomplete = done;
+        });
+        db.close();
+      },
+    ],
+  ])('reads %s as the empty session', async (_label, write) => {
+    const store = new WebCryptoSecureStore(idb);
+    await write(store);
+    SecureStorageUtils.useStore(store);
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+  });
+
+  it('reads a value that another key encrypted as the empty session', async () => {
+    await SecureStorageUtils.setLoginInfo(session());
+    // Losing the key (a cleared key store) must not leave a readable session.
+    const db = await new Promise<IDBDatabase>((done) => {
+      const req = idb.open(WebCryptoSecureStore.dbName, 1);
+      req.onsuccess = () => done(req.result);
+    });
+    await new Promise((done) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').clear();
+      tx.oncomplete = done;
+    });
+    db.close();
+    SecureStorageUtils.useStore(new WebCryptoSecureStore(idb));
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+  });
+
+  it('keeps a key that cannot be exported', async () => {
+    await SecureStorageUtils.setLoginInfo(session());
+    const db = await new Promise<IDBDatabase>((done) => {
+      const req = idb.open(WebCryptoSecureStore.dbName, 1);
+      req.onsuccess = () => done(req.result);
+    });
+    const key = await new Promise<CryptoKey>((done) => {
+      const req = db.transaction('keys').objectStore('keys').get('aes-gcm-key');
+      req.onsuccess = () => done(req.result as CryptoKey);
+    });
+    db.close();
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+});
