@@ -1,0 +1,212 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GlobalProvider } from '../../config/global-provider';
+import { createTranslationStore } from '../../config/i18n/i18n';
+import { LoginInfo } from '../../config/login-info';
+import { settings } from '../../config/settings';
+import { makeClient } from '../../../test/fixtures/records';
+import { ConnectivityBar, type Connectivity, type ConnectivitySource } from '../../ui_widgets';
+import { CachedCircleAvatar } from './cached-circle-avatar';
+import { MyImage } from './my-image';
+import { NameWidget } from './name-widget';
+import { QELButton } from './qel-button';
+import { QELSwitchListTile } from './qel-switch-list-tile';
+import { QELTextField } from './qel-text-field';
+import { TextWidget } from './text-widget';
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await createTranslationStore('en', {
+    greeting: 'Hello there',
+    Unknown: 'Nobody',
+    Clear: 'Clear',
+    'No internet connection detected': 'Offline now',
+  });
+});
+afterEach(cleanup);
+
+const show = (ui: React.ReactElement) =>
+  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+
+describe('TextWidget', () => {
+  it.each([
+    ['a key, translated', { text: 'greeting', translate: true }, 'Hello there'],
+    ['a text that is no key, translated', { text: 'Plain words', translate: true }, 'Plain words'],
+    ['a key, untranslated', { text: 'greeting' }, 'greeting'],
+    ['an absent text', { text: undefined, translate: true }, ''],
+  ])('%s', (_case, props, expected) => {
+    const { container } = show(<TextWidget {...props} />);
+    expect(container.textContent).toBe(expected);
+  });
+});
+
+describe('QELButton', () => {
+  it('runs its action on a tap', () => {
+    const pressed = vi.fn();
+    show(<QELButton text="greeting" onPressed={pressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Hello there' }));
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it('without an action shows its label and ignores taps', () => {
+    show(
+      <form onSubmit={() => expect.unreachable('a tap submitted the form')}>
+        <QELButton text="greeting" />
+      </form>,
+    );
+    const button = screen.getByRole('button', { name: 'Hello there' });
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+function ControlledField(props: {
+  clearable?: boolean;
+  validator?: (v: string) => string | undefined;
+}) {
+  const [value, setValue] = useState('');
+  return <QELTextField value={value} onChange={setValue} hintText="greeting" {...props} />;
+}
+
+describe('QELTextField', () => {
+  it('a clearable field centres its text while empty and unfocused, and moves it to the start on focus', () => {
+    show(<ControlledField clearable />);
+    const field = screen.getByRole('textbox');
+    const centred = field.className;
+    expect(centred).toMatch(/centred/);
+    fireEvent.focus(field);
+    expect(field.className).not.toMatch(/centred/);
+    fireEvent.blur(field);
+    expect(field.className).toMatch(/centred/);
+  });
+
+  it('the clear button shows only while there is text and empties the field', () => {
+    show(<ControlledField clearable />);
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    fireEvent.change(field, { target: { value: 'abc' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
+  it('shows the validator message only once the field was edited', () => {
+    show(<ControlledField validator={(v) => (v.length < 3 ? 'greeting' : undefined)} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'ab' } });
+    expect(screen.getByRole('alert').textContent).toBe('Hello there');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'abcd' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('QELSwitchListTile', () => {
+  it.each([
+    ['the title', () => screen.getByText('Hello there')],
+    ['the switch', () => screen.getByRole('switch')],
+  ])('a tap on %s reports the opposite value exactly once', (_case, target) => {
+    const changed = vi.fn();
+    show(<QELSwitchListTile title="greeting" value={false} onChanged={changed} />);
+    fireEvent.click(target());
+    expect(changed.mock.calls).toEqual([[true]]);
+  });
+});
+
+describe('names and avatars', () => {
+  it.each([
+    ['a name', 'Ana Souza', 'Ana Souza'],
+    ['no name', undefined, 'Nobody'],
+  ])('NameWidget with %s', (_case, name, expected) => {
+    const { container } = show(<NameWidget name={name} />);
+    expect(container.textContent).toBe(expected);
+  });
+
+  it.each([[''], ['   '], [null]])(
+    'an avatar with the address %j shows the default avatar',
+    (address) => {
+      const { container } = show(<CachedCircleAvatar imageUrl={address} />);
+      expect(container.querySelector('img[data-role="avatar"]')?.getAttribute('src')).toBe(
+        settings().defaultAvatarUrl,
+      );
+    },
+  );
+
+  it('an avatar that fails to load falls back to the placeholder image', () => {
+    const { container } = show(<CachedCircleAvatar imageUrl="https://example.test/a.png" />);
+    const avatar = container.querySelector('img[data-role="avatar"]')!;
+    fireEvent.error(avatar);
+    expect(container.querySelector('img[data-role="avatar"]')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      'assets/Images/invalid_image.png',
+    );
+  });
+
+  it('MyImage follows the session', () => {
+    const passenger = (profilePic: string) => makeClient({ personalInfo: { profilePic } });
+    const before = GlobalProvider.instance.loginInfo;
+    try {
+      GlobalProvider.instance.setLoginInfo(
+        new LoginInfo({ passenger: passenger('https://x.test/1.png'), isLoggedIn: true }),
+      );
+      const { container } = show(<MyImage />);
+      const src = () => container.querySelector('img[data-role="avatar"]')?.getAttribute('src');
+      expect(src()).toBe('https://x.test/1.png');
+      act(() =>
+        GlobalProvider.instance.setLoginInfo(
+          new LoginInfo({ passenger: passenger('https://x.test/2.png'), isLoggedIn: true }),
+        ),
+      );
+      expect(src()).toBe('https://x.test/2.png');
+      act(() => GlobalProvider.instance.setLoginInfo(LoginInfo.empty()));
+      expect(src()).toBe(settings().defaultAvatarUrl);
+    } finally {
+      GlobalProvider.instance.setLoginInfo(before);
+    }
+  });
+});
+
+describe('ConnectivityBar', () => {
+  function source(first: Promise<Connectivity>) {
+    let emit: (status: Connectivity) => void = () => undefined;
+    const fake: ConnectivitySource = {
+      current: () => first,
+      onChange: (fn) => {
+        emit = fn;
+        return () => (emit = () => undefined);
+      },
+    };
+    return { fake, emit: (status: Connectivity) => act(() => emit(status)) };
+  }
+
+  it('shows the bar while the last report is disconnected and takes no space otherwise', async () => {
+    const { fake, emit } = source(Promise.resolve('connected'));
+    const { container } = show(<ConnectivityBar source={fake} />);
+    await act(async () => undefined);
+    expect(container.textContent).toBe('');
+    emit('disconnected');
+    expect(screen.getByRole('status').textContent).toBe('Offline now');
+    emit('connected');
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('a change reported before the first answer is not overwritten by it', async () => {
+    let answer!: (status: Connectivity) => void;
+    const { fake, emit } = source(new Promise((resolve) => (answer = resolve)));
+    show(<ConnectivityBar source={fake} />);
+    emit('disconnected');
+    await act(async () => answer('connected'));
+    expect(screen.getByRole('status').textContent).toBe('Offline now');
+  });
+
+  it('a failing status query leaves the bar hidden', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fake } = source(Promise.reject(new Error('no plugin')));
+    const { container } = show(<ConnectivityBar source={fake} />);
+    await act(async () => undefined);
+    expect(container.innerHTML).toBe('');
+    warn.mockRestore();
+  });
+});
