@@ -162,34 +162,38 @@ export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): C
           countryCode: q.countryCode ?? undefined,
         };
         const tokens = normalize(input).split(' ').filter(Boolean);
-        const seeded = (
+        const matches = (
           db.prepare('SELECT * FROM geo_addresses').all() as (AddressRow & { search: string })[]
         )
           .filter((r) => tokens.length > 0 && tokens.every((t) => r.search.includes(t)))
           .map((r) => ({
             r,
+            // A match on the street itself ranks above the cities; one only on the town, below.
+            street: tokens.every((t) => normalize(r.street).includes(t)),
             km:
               near.lat !== undefined && near.lng !== undefined
                 ? distanceKm(near.lat, near.lng, r.lat, r.lng)
                 : 0,
           }))
-          .sort((a, b) => a.km - b.km)
-          .slice(0, 3)
-          .map(({ r }) => {
-            const country = countryName(r.iso_code);
-            const secondary = [r.city, r.state === r.city ? '' : r.state, country]
-              .filter(Boolean)
-              .join(', ');
-            return {
-              place_id: `addr:${r.id}`,
-              description: `${r.street}, ${secondary}`,
-              reference: `addr:${r.id}`,
-              types: ['street_address'],
-              structured_formatting: { main_text: r.street, secondary_text: secondary },
-            };
-          });
+          .sort((a, b) => Number(b.street) - Number(a.street) || a.km - b.km)
+          .slice(0, 3);
+        const toPrediction = ({ r }: { r: AddressRow }) => {
+          const country = countryName(r.iso_code);
+          const secondary = [r.city, r.state === r.city ? '' : r.state, country]
+            .filter(Boolean)
+            .join(', ');
+          return {
+            place_id: `addr:${r.id}`,
+            description: `${r.street}, ${secondary}`,
+            reference: `addr:${r.id}`,
+            types: ['street_address'],
+            structured_formatting: { main_text: r.street, secondary_text: secondary },
+          };
+        };
+        const streets = matches.filter((m) => m.street).map(toPrediction);
+        const towns = matches.filter((m) => !m.street).map(toPrediction);
         const cities = gazetteer()
-          .search(input, near, 5 - Math.min(seeded.length, 2))
+          .search(input, near, 5 - Math.min(streets.length, 2))
           .map((c) => {
             const country = countryName(c.country);
             return {
@@ -200,7 +204,7 @@ export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): C
               structured_formatting: { main_text: c.name, secondary_text: country },
             };
           });
-        return ok({ predictions: [...seeded, ...cities].slice(0, 5), input: q.input });
+        return ok({ predictions: [...streets, ...cities, ...towns].slice(0, 5), input: q.input });
       });
 
       app.get('/predictionDetail', async (request) => {
