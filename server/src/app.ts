@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { clearAllTables } from './db/migrations';
 import { migratePassengers } from './db/passengers';
 import { features } from './features';
+import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { FormError, parseForm } from './http/form';
 import { createRealtime } from './realtime/realtime';
@@ -68,6 +69,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
     },
   );
   installErrorHandling(app);
+  installCors(app, config.allowedOrigins);
   app.addHook('preValidation', async (request) => {
     const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];
     if (typeof bad === 'string') throw new FormError(bad);

@@ -197,3 +197,23 @@ describe('test control', () => {
     }
   });
 });
+
+describe('cross-origin access', () => {
+  it('answers the preflight of an allowed app origin and ignores others', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${s.url}/passenger/auth`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('capacitor://localhost');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(allowed.headers.get('access-control-allow-headers')).toContain('authorization');
+    const other = await preflight('https://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
