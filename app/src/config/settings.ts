@@ -70,7 +70,7 @@ function pageOrigin(): string {
 
 /** The compiled defaults: the demo server on the page's own origin. */
 export function defaultSettings(origin: string = pageOrigin()): Settings {
-  const cloud = 'demo';
+  const cloud = 'qeldemo01';
   return {
     apiBaseUrl: `${origin}/passenger`,
     requestTimeoutMs: 30000,
@@ -78,7 +78,7 @@ export function defaultSettings(origin: string = pageOrigin()): Settings {
     identityMode: 'local',
     identityUrl: `${origin}/identity`,
     cloudinaryCloudName: cloud,
-    cloudinaryApiKey: 'demo-public-api-key',
+    cloudinaryApiKey: '424242424242424',
     imageUploadUrl: `${origin}/v1_1/${cloud}/image/upload`,
     imageUploadSignatureUrl: `${origin}/passenger/upload/signature`,
     timeServerUrl: `${origin}/time`,

@@ -24,6 +24,9 @@ export interface UploadSignature {
   signature: string;
   timestamp: number;
   apiKey: string;
+  /** The parameters as the signer signed them (it may normalise or choose them). */
+  folder: string;
+  publicId?: string;
 }
 
 export interface CloudinaryEnvironment {
@@ -118,7 +121,13 @@ export class CloudinaryService {
     if (body?.success !== true || !signature || !Number.isFinite(timestamp)) {
       throw new Error(optionalText(body?.msg) ?? 'the signing endpoint gave no signature');
     }
-    return { signature, timestamp, apiKey: optionalText(body.api_key) ?? this.env.apiKey() };
+    return {
+      signature,
+      timestamp,
+      apiKey: optionalText(body.api_key) ?? this.env.apiKey(),
+      folder: optionalText(body.folder) ?? folder,
+      publicId: optionalText(body.public_id) ?? publicId,
+    };
   }
 
   private async upload(file: Blob, folder: string, publicId?: string): Promise<UploadResult> {
@@ -130,8 +139,8 @@ export class CloudinaryService {
     }
     const form = new FormData();
     form.append('file', file, fileName(file));
-    form.append('folder', folder);
-    if (publicId !== undefined) form.append('public_id', publicId);
+    form.append('folder', signed.folder);
+    if (signed.publicId !== undefined) form.append('public_id', signed.publicId);
     form.append('api_key', signed.apiKey);
     form.append('timestamp', String(signed.timestamp));
     form.append('signature', signed.signature);
