@@ -50,21 +50,31 @@ export function GrantLocationPermissionScreen({
     [page],
   );
 
-  const checkPermission = useCallback(async () => {
-    const permission = await platform.check();
-    if (!shown()) return;
-    switch (nextStepFor(permission)) {
-      case 'close':
-        if (page && navigator.currentName() === page.name) navigator.pop(permission);
-        return;
-      case 'settingsDialog':
-        setDialogOpen(true);
-        return;
-      case 'request':
-        await platform.request();
-        if (shown()) await checkPermission();
-    }
-  }, [platform, page, shown]);
+  /**
+   * "Next": close when granted, explain the settings when it can no longer be
+   * asked, otherwise ask. After asking, the state is checked once more; a
+   * user who refuses again stays on this page (asking again at once would
+   * loop without end where a refusal leaves the state askable).
+   */
+  const checkPermission = useCallback(
+    async (mayRequest = true): Promise<void> => {
+      const permission = await platform.check();
+      if (!shown()) return;
+      switch (nextStepFor(permission)) {
+        case 'close':
+          if (page && navigator.currentName() === page.name) navigator.pop(permission);
+          return;
+        case 'settingsDialog':
+          setDialogOpen(true);
+          return;
+        case 'request':
+          if (!mayRequest) return;
+          await platform.request();
+          if (shown()) await checkPermission(false);
+      }
+    },
+    [platform, page, shown],
+  );
 
   const onDialogNext = useCallback(async () => {
     setDialogOpen(false);

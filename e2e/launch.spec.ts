@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { test, expect, t } from './support/fixtures';
+
+/**
+ * The browser build keeps the session AES-GCM-encrypted in IndexedDB
+ * ("qel-secure-storage": store "keys" holds the non-extractable key under
+ * "aes-gcm-key", store "values" holds `{iv, data}` per name, the name being
+ * the additional data). The journeys write a stored session the same way, so
+ * the app's real start-up path reads it; nothing in the app is exposed for it.
+ */
+async function storeSecureText(
+  page: Page,
+  text: string,
+  options: { withForeignKey?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    async ({ text, withForeignKey }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('qel-secure-storage', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('keys');
+          req.result.createObjectStore('values');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const get = (store: string, key: string) =>
+        new Promise<unknown>((resolve) => {
+          const req = db.transaction(store).objectStore(store).get(key);
+          req.onsuccess = () => resolve(req.result);
+        });
+      const put = (store: string, value: unknown, key: string) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      const newKey = () =>
+        crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      let appKey = (await get('keys', 'aes-gcm-key')) as CryptoKey | undefined;
+      if (!appKey) {
+        appKey = await newKey();
+        await put('keys', appKey, 'aes-gcm-key');
+      }
+      // A key other than the app's gives a value the app cannot decrypt.
+      const key = withForeignKey ? await newKey() : appKey;
+      const name = 'secure-account-login-info-v2';
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(text),
+      );
+      await put('values', { iv, data }, name);
+      db.close();
+    },
+    { text, withForeignKey: options.withForeignKey ?? false },
+  );
+}
+
+/** The route names of the mounted pages, bottom to top. */
+function stack(page: Page): Promise<(string | null)[]> {
+  return page.$$eval('[data-route]', (els) => els.map((el) => el.getAttribute('data-route')));
+}
+
+async function expectOnly(page: Page, route: string) {
+  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual([route]);
+}
+
+test.describe('launch', () => {
+  test('first start: the launch screen, then the sign-in route as the only page', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    // Hold the permission answer back a moment so the launch screen can be seen.
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        new Promise((resolve) => setTimeout(() => resolve(query(descriptor)), 1500));
+    });
+    await page.goto('/');
+    const launch = page.locator('[data-route="/"]');
+    await expect(launch.getByText(t('getQuotesForAnythingYouMightNeed'))).toBeVisible();
+    const logo = launch.locator('img[src="assets/Icons/logo.png"]');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/launch-screen.png' });
+    await expectOnly(page, '/auth');
+    await expect(page.locator('[data-route="/auth"]').getByRole('heading')).toBeVisible();
+  });
+
+  test('a stored signed-in session opens the home route with nothing behind it', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    const res = await page.request.post(`${server.url}/__control/session`, {
+      data: { email: 'ana@example.com', name: 'Ana' },
+    });
+    const { token, user } = (await res.json()) as { token: string; user: unknown };
+    await page.goto('/');
+    await expectOnly(page, '/auth');
+    await storeSecureText(
+      page,
+      JSON.stringify({ passenger: user, token, isLoggedIn: true, address: null }),
+    );
+    await page.reload();
+    await expectOnly(page, '/home');
+    // Back cannot return to the launch screen.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    const after = await stack(page);
+    expect(after).not.toContain('/');
+  });
+
+  for (const [label, text, foreign] of [
+    ['a stored text that is not JSON', '{"passenger": nope', false],
+    ['a session that is signed out', '{"passenger":null,"token":"x","isLoggedIn":false}', false],
+    ['a stored value that cannot be decrypted', '{"isLoggedIn":true,"token":"x"}', true],
+  ] as const) {
+    test(`${label} opens the sign-in route`, async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await page.goto('/');
+      await expectOnly(page, '/auth');
+      await storeSecureText(page, text, { withForeignKey: foreign });
+      await page.reload();
+      await expectOnly(page, '/auth');
+    });
+  }
+});
+
+test.describe('location permission at launch', () => {
+  test('denied: the permission screen returns after it closes until the permission is given', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const permissionPage = page.locator('[data-route="GrantLocationPermissionScreen"]');
+    await expect(permissionPage.getByText(t('Location permission is required'))).toBeVisible();
+    await page.screenshot({ path: 'test-results/permission-screen.png' });
+    // Refusing ("Next" with no permission given) leaves the page up.
+    await permissionPage.getByRole('button', { name: t('Next') }).click();
+    await expect(permissionPage).toBeVisible();
+    // Closing the page with back: the check runs again and the page comes back.
+    await page.goBack().catch(() => undefined);
+    await expect.poll(() => stack(page)).toEqual(['/', 'GrantLocationPermissionScreen']);
+    await expect(permissionPage.getByText(t('Location permission is required'))).toBeVisible();
+    await context.grantPermissions(['geolocation']);
+    await permissionPage.getByRole('button', { name: t('Next') }).click();
+    await expectOnly(page, '/auth');
+  });
+
+  test('denied forever: the launch proceeds without asking', async ({ page, context, server }) => {
+    await page.goto('/');
+    // Playwright can only grant; the browser protocol can also set "denied".
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: new URL(server.url).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    expect(
+      await page.evaluate(
+        async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+      ),
+    ).toBe('denied');
+    await page.reload();
+    await expectOnly(page, '/auth');
+    expect(await page.locator('[data-route="GrantLocationPermissionScreen"]').count()).toBe(0);
+  });
+});
