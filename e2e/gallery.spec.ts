@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, t } from './support/fixtures';
 
 // Screenshots of the component gallery at the phone viewport, for looking at
 // the shared parts together. They are written under test-results/gallery/.
@@ -13,6 +13,20 @@ test.describe('component gallery', () => {
       await page.getByRole('region', { name: section }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${shots}/0${index + 2}-${section.replace(/\s/g, '-')}.png` });
     }
+
+    await page.getByRole('switch', { name: 'Offline' }).click();
+    await expect(page.getByText(t('No internet connection detected'))).toBeVisible();
+    await page.getByRole('main').evaluate((element) => element.scrollTo(0, 0));
+    await page.screenshot({ path: `${shots}/05-offline.png` });
+    await page.getByText('Offline', { exact: true }).click();
+    await expect(page.getByText(t('No internet connection detected'))).toHaveCount(0);
+
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await expect(page.getByRole('navigation', { name: 'Drawer' })).toBeVisible();
+    await page.waitForTimeout(300); // the slide-in
+    await page.screenshot({ path: `${shots}/06-drawer.png` });
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Drawer' })).toHaveCount(0);
 
     const main = page.getByRole('main');
     await main.evaluate((element) => element.scrollTo(0, 0));

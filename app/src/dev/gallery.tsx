@@ -103,7 +103,23 @@ export function Gallery() {
     setResult(`${label}: ${value === undefined ? 'undefined' : JSON.stringify(value)}`);
 
   return (
-    <BaseLayout screenKey="gallery" appBar={<CustomAppBar title="QEL Shared" />}>
+    <BaseLayout
+      screenKey="gallery"
+      appBar={<CustomAppBar title="QEL Shared" />}
+      drawer={
+        <nav className={styles.drawer} aria-label="Drawer">
+          <MyImage />
+          <NameWidget name="Ana Beatriz Nascimento" fontSize={18} />
+          <QELSwitchListTile title="Notifications" value={tile} onChanged={setTile} />
+          <QELButton
+            text="Support"
+            margin={0}
+            icon={<Icon name="chevronRight" />}
+            onPressed={() => show('drawer', 'support')}
+          />
+        </nav>
+      }
+    >
       <ConnectivityBar source={connectivity} />
       <div className={styles.page}>
         <output className={styles.result} data-testid="result">
