@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { getPassenger } from '../db/passengers';
 import { requirePassenger } from '../http/auth';
 import { Refusal } from '../http/envelope';
 import { LIMITS, parseInput, text } from '../http/validate';
+import { DEMO_PASSENGERS } from '../seed';
 
 /**
  * The booking calls and two referral calls are judged by their HTTP status in the app, which
@@ -80,14 +82,9 @@ export function headerPosition(
 /** Passengers created for the simulation have this uid prefix and can never sign in. */
 export const SIMULATED_UID_PREFIX = 'simulated:';
 
-/** The passengers a fresh database starts with (the demo accounts), oldest first. */
-export function seededPassengerIds(db: import('better-sqlite3').Database, limit = 2): string[] {
-  const rows = db
-    .prepare(
-      "SELECT id FROM passengers WHERE deleted_at IS NULL AND uid NOT LIKE 'simulated:%' ORDER BY created_at, id LIMIT ?",
-    )
-    .all(limit) as { id: string }[];
-  return rows.map((r) => r.id);
+/** The demo passengers of the core seed that exist in this database. */
+export function seededPassengerIds(db: import('better-sqlite3').Database): string[] {
+  return DEMO_PASSENGERS.map((p) => p.id).filter((id) => getPassenger(db, id) !== null);
 }
 
 /** A small deterministic generator, so that seeded data is the same on every run. */

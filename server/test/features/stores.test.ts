@@ -110,3 +110,30 @@ describe('referral codes', () => {
     expect(redeem(db, 'bbbbbbbbbbbbbbbbbbbbbbbb', code.toLowerCase(), at(NOW))).toBe('ok');
   });
 });
+
+describe('a deleted account', () => {
+  it('takes its bookings, conversations, reviews, coupons and family links with it', async () => {
+    const { startServer } = await import('./helpers');
+    const { deletePassenger } = await import('../../src/db/passengers');
+    const s = await startServer();
+    try {
+      const db = s.app.qel.db;
+      const count = (sql: string) => (db.prepare(sql).get(s.a.id, s.a.id) as { n: number }).n;
+      const queries = [
+        'SELECT COUNT(*) AS n FROM tasks WHERE passenger_id = ? OR passenger_id = ?',
+        'SELECT COUNT(*) AS n FROM chats WHERE passenger_id = ? OR passenger_id = ?',
+        'SELECT COUNT(*) AS n FROM reviews WHERE rated_user = ? OR rated_by = ?',
+        'SELECT COUNT(*) AS n FROM coupons WHERE passenger_id = ? OR passenger_id = ?',
+        'SELECT COUNT(*) AS n FROM family_links WHERE passenger_id = ? OR member_id = ?',
+      ];
+      expect(queries.map(count).every((n) => n > 0)).toBe(true);
+      deletePassenger(db, s.a.id);
+      expect(queries.map(count)).toEqual([0, 0, 0, 0, 0]);
+      // The partner no longer sees the deleted passenger in the circle.
+      const members = (await s.b.get('/family/fetch-list')).body.members as { _id: string }[];
+      expect(members.map((m) => m._id)).not.toContain(s.a.id);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -38,6 +38,10 @@ export function migrateBookings(db: Database) {
        created_at TEXT NOT NULL,
        UNIQUE (task_id, provider_id)
      );`,
+    // A deleted account takes its bookings with it.
+    `CREATE TRIGGER bookings_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
+     WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+     BEGIN DELETE FROM quotes WHERE task_id IN (SELECT id FROM tasks WHERE passenger_id = NEW.id); DELETE FROM tasks WHERE passenger_id = NEW.id; END`,
   ]);
 }
 

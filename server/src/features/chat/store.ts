@@ -23,6 +23,10 @@ export function migrateChat(db: Database) {
        created_at TEXT NOT NULL
      );
      CREATE INDEX chat_messages_chat ON chat_messages(chat_id, created_at);`,
+    // A deleted account takes its conversations with it.
+    `CREATE TRIGGER conversations_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
+     WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+     BEGIN DELETE FROM chat_messages WHERE chat_id IN (SELECT id FROM chats WHERE passenger_id = NEW.id); DELETE FROM chats WHERE passenger_id = NEW.id; END`,
   ]);
 }
 

@@ -55,6 +55,10 @@ export function migrateFamily(db: Database) {
                      OR json_extract(NEW.record, '$.location.longitude') IS NOT json_extract(OLD.record, '$.location.longitude')
                 ELSE 0 END)
      BEGIN SELECT ${MOVED_FUNCTION}(NEW.id); END;`,
+    // A deleted account takes its family links with it.
+    `CREATE TRIGGER family_links_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
+     WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+     BEGIN DELETE FROM family_links WHERE passenger_id = NEW.id OR member_id = NEW.id; DELETE FROM family_requests WHERE requester_id = NEW.id OR target_id = NEW.id; END`,
   ]);
 }
 

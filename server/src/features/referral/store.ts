@@ -37,6 +37,10 @@ export function migrateReferrals(db: Database) {
        expires_at TEXT,
        UNIQUE (passenger_id, code)
      );`,
+    // A deleted account takes its coupons with it.
+    `CREATE TRIGGER coupons_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
+     WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+     BEGIN DELETE FROM coupons WHERE passenger_id = NEW.id; UPDATE referral_codes SET uses_left = 0 WHERE issuer_id = NEW.id; END`,
   ]);
 }
 

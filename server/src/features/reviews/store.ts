@@ -23,6 +23,10 @@ export function migrateReviews(db: Database) {
      );
      CREATE UNIQUE INDEX reviews_one_per_author ON reviews(rated_user, rated_by);
      CREATE INDEX reviews_rated ON reviews(rated_user, created_at);`,
+    // A deleted account takes its reviews with it.
+    `CREATE TRIGGER reviews_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
+     WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+     BEGIN DELETE FROM reviews WHERE rated_by = NEW.id OR rated_user = NEW.id; END`,
   ]);
 }
 

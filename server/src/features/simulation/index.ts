@@ -115,7 +115,9 @@ function startSimulation(ctx: AppContext) {
   });
 
   // Relatives in someone's circle walk around their home while anyone who watches them is online.
-  sim.setInterval(() => {
+  let lastTick = Date.now();
+  const walk = () => {
+    lastTick = Date.now();
     const online = new Set(ctx.realtime.onlinePassengers());
     for (const m of simulatedMembers(db)) {
       if (!watchersOf(db, m.passenger_id).some((w) => online.has(w))) continue;
@@ -132,7 +134,15 @@ function startSimulation(ctx: AppContext) {
         speed: 1.4,
       });
     }
-  }, FAMILY_MOVE_MS);
+  };
+  let walking = sim.setInterval(walk, FAMILY_MOVE_MS);
+  // A database reset clears every simulated timer; the next passenger to come online restarts the walk.
+  ctx.realtime.onEvent('user-in', () => {
+    if (Date.now() - lastTick < 3 * FAMILY_MOVE_MS) return;
+    sim.clear(walking);
+    lastTick = Date.now();
+    walking = sim.setInterval(walk, FAMILY_MOVE_MS);
+  });
 }
 
 const id = () => z.string().min(1).max(64);
