@@ -1,0 +1,202 @@
+// Load benchmark of the demo server's real-time channel: N simulated passengers connect over
+// socket.io, each creates a booking, and the simulated providers quote it. Prints the p50/p95
+// time from sending the booking to its first "task-offer-received", and how many quote events
+// never arrived (quotes stored by the server but not received by the booking's owner).
+//
+//   node --import tsx bench/socket-load.ts [passengers=1000]
+//
+// It starts its own server (in memory, test mode, simulation on) on a free loopback port.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { encodeForm } from '../server/src/http/form';
+
+const count = Number(process.argv[2] ?? 1000);
+const root = resolve(import.meta.dirname, '..');
+
+async function startServer(): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      QEL_DB_PATH: ':memory:',
+      QEL_TEST_MODE: '1',
+      QEL_SIMULATION: '1',
+      QEL_SIGNIN_PER_MINUTE: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`server did not start: ${out}`)), 30_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        done(m[1]);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
+
+async function inBatches<T>(
+  n: number,
+  size: number,
+  make: (i: number) => Promise<T>,
+): Promise<T[]> {
+  const out: T[] = [];
+  for (let start = 0; start < n; start += size) {
+    out.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(size, n - start) }, (_, k) => make(start + k)),
+      )),
+    );
+  }
+  return out;
+}
+
+interface Passenger {
+  token: string;
+  id: string;
+  socket: Socket;
+  taskId?: string;
+  sentAt?: number;
+  firstQuoteAt?: number;
+  received: number;
+  early: { taskID: string; at: number }[];
+}
+
+async function main() {
+  const server = await startServer();
+  console.log(`server ${server.url}, ${count} passengers`);
+  try {
+    const t0 = Date.now();
+    const sessions = await inBatches(count, 50, async (i) => {
+      const res = await fetch(`${server.url}/__control/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `load${i}@bench.example`, name: `Load Passenger ${i}` }),
+      });
+      const body = (await res.json()) as { token: string; user: { _id: string } };
+      return { token: body.token, id: body.user._id };
+    });
+    console.log(`sessions created in ${Date.now() - t0} ms`);
+
+    const t1 = Date.now();
+    const passengers: Passenger[] = await inBatches(count, 100, async (i) => {
+      const { token, id } = sessions[i];
+      const socket = io(`${server.url}/passenger`, {
+        transports: ['websocket'],
+        auth: { token },
+        reconnection: false,
+        forceNew: true,
+      });
+      const p: Passenger = { token, id, socket, received: 0, early: [] };
+      socket.on('task-offer-received', (payload: { taskID?: string }) => {
+        const at = Date.now();
+        if (!p.taskId) {
+          p.early.push({ taskID: String(payload?.taskID), at });
+          return;
+        }
+        if (payload?.taskID !== p.taskId) return;
+        p.received += 1;
+        p.firstQuoteAt ??= at;
+      });
+      await new Promise<void>((done, fail) => {
+        socket.once('connect', () => done());
+        socket.once('connect_error', fail);
+      });
+      const ack = (await socket
+        .timeout(10_000)
+        .emitWithAck('user-in', { userId: id, coordinates: [38.72, -9.14] })) as {
+        success: boolean;
+      };
+      if (!ack.success) throw new Error(`user-in refused for ${id}`);
+      return p;
+    });
+    console.log(`sockets connected and announced in ${Date.now() - t1} ms`);
+
+    const body = encodeForm({
+      title: 'Fix a leaking tap',
+      description: 'The kitchen tap drips all night.',
+      timeType: 'anytimeSoon',
+      time: null,
+      location: { locationType: 'online', extraInfo: 'Call me first' },
+    });
+    const t2 = Date.now();
+    await Promise.all(
+      passengers.map(async (p) => {
+        p.sentAt = Date.now();
+        const res = await fetch(`${server.url}/passenger/task/create`, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${p.token}`,
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+          body,
+        });
+        const answer = (await res.json()) as { data?: { _id?: string } };
+        if (res.status !== 200 || !answer.data?._id)
+          throw new Error(`booking refused: ${res.status} ${JSON.stringify(answer)}`);
+        p.taskId = answer.data._id;
+        // A quote that overtook the booking's own answer still counts.
+        for (const e of p.early.filter((x) => x.taskID === p.taskId)) {
+          p.received += 1;
+          p.firstQuoteAt = Math.min(p.firstQuoteAt ?? Infinity, e.at);
+        }
+      }),
+    );
+    console.log(`${count} bookings created in ${Date.now() - t2} ms`);
+
+    // The simulated providers answer within about six seconds; wait until quotes stop coming.
+    let last = -1;
+    for (let waited = 0; waited < 30_000; waited += 1000) {
+      await new Promise((r) => setTimeout(r, 1000));
+      const now = passengers.reduce((n, p) => n + p.received, 0);
+      if (now === last && waited >= 6000) break;
+      last = now;
+    }
+
+    const stored = await inBatches(count, 50, async (i) => {
+      const p = passengers[i];
+      const res = await fetch(`${server.url}/passenger/task/${p.taskId}/quotes`, {
+        headers: { authorization: `Bearer ${p.token}` },
+      });
+      const answer = (await res.json()) as { data?: unknown[] };
+      return answer.data?.length ?? 0;
+    });
+    const lost = passengers.reduce((n, p, i) => n + Math.max(0, stored[i] - p.received), 0);
+    const quoted = stored.filter((n) => n > 0).length;
+    const latencies = passengers
+      .filter((p) => p.firstQuoteAt !== undefined)
+      .map((p) => p.firstQuoteAt! - p.sentAt!)
+      .sort((a, b) => a - b);
+
+    console.log('');
+    console.log(`passengers:               ${count}`);
+    console.log(`bookings with quotes:     ${quoted} (${count - quoted} without any quote stored)`);
+    console.log(`quotes stored:            ${stored.reduce((a, b) => a + b, 0)}`);
+    console.log(`quote events received:    ${passengers.reduce((n, p) => n + p.received, 0)}`);
+    console.log(`quote events lost:        ${lost}`);
+    console.log(
+      `booking → first quote:    p50 ${percentile(latencies, 50)} ms, p95 ${percentile(latencies, 95)} ms, max ${latencies[latencies.length - 1]} ms`,
+    );
+    console.log('(the simulated providers wait 1.5 s or more before their first quote by design)');
+    for (const p of passengers) p.socket.disconnect();
+  } finally {
+    server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
