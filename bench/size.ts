@@ -1,0 +1,147 @@
+/**
+ * What the first screen costs to download: builds the app, follows
+ * app/dist/index.html (its entry script, module preloads, style sheets and
+ * every static import of those chunks; dynamic imports are left out, they
+ * load later) and prints the gzip and brotli sizes, beside a blank React +
+ * Vite app built the same way in a temporary folder.
+ *
+ *   npm run bench:size
+ */
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const budgetBytes = 150 * 1024;
+
+interface Asset {
+  file: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function measure(path: string, base: string): Asset {
+  const data = readFileSync(path);
+  return {
+    file: relative(base, path),
+    raw: data.length,
+    gzip: gzipSync(data, { level: 9 }).length,
+    brotli: brotliCompressSync(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length,
+  };
+}
+
+/** The files index.html loads before the first screen can show, with their static imports. */
+function firstScreenFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  const queue: string[] = [];
+  const add = (ref: string, from: string) => {
+    if (/^(https?:)?\/\//.test(ref) || ref.startsWith('data:')) return;
+    const path = ref.startsWith('/') ? join(dist, ref) : resolve(from, ref);
+    if (found.has(path)) return;
+    found.add(path);
+    if (path.endsWith('.js')) queue.push(path);
+  };
+  const tags = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+  ];
+  for (const match of tags) add(match[1], dist);
+  // Static imports only: `import ... from "./x.js"`, `import "./x.js"`, `export ... from "./x.js"`.
+  const staticImport =
+    /(?:^|[;\s}])(?:import|export)\s*(?:[\w*${}\s,]+from\s*)?["'](\.{1,2}\/[^"']+)["']/g;
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    const code = readFileSync(file, 'utf8');
+    for (const match of code.matchAll(staticImport)) add(match[1], dirname(file));
+  }
+  return [...found].sort();
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function report(title: string, assets: Asset[]): Asset {
+  const total = assets.reduce(
+    (sum, a) => ({
+      file: 'total',
+      raw: sum.raw + a.raw,
+      gzip: sum.gzip + a.gzip,
+      brotli: sum.brotli + a.brotli,
+    }),
+    { file: 'total', raw: 0, gzip: 0, brotli: 0 },
+  );
+  console.log(`\n${title}`);
+  const width = Math.max(...assets.map((a) => a.file.length), 5);
+  console.log(
+    `  ${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(10)}  ${'brotli'.padStart(10)}`,
+  );
+  for (const a of [...assets, total]) {
+    console.log(
+      `  ${a.file.padEnd(width)}  ${kb(a.raw).padStart(10)}  ${kb(a.gzip).padStart(10)}  ${kb(a.brotli).padStart(10)}`,
+    );
+  }
+  return total;
+}
+
+async function buildApp(): Promise<string> {
+  await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn' });
+  return join(root, 'app/dist');
+}
+
+/** A blank React app (one paragraph) built with the same plugin and target. */
+async function buildBlank(): Promise<{ dist: string; cleanup: () => void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'qel-blank-react-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>blank</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'src/main.tsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')!).render(<p>Hello</p>);\n",
+  );
+  await build({
+    configFile: false,
+    root: dir,
+    base: './',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
+  });
+  return { dist: join(dir, 'dist'), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+const appDist = await buildApp();
+const app = report(
+  'First screen of the app (app/dist)',
+  firstScreenFiles(appDist).map((f) => measure(f, appDist)),
+);
+const blank = await buildBlank();
+let blankTotal: Asset;
+try {
+  blankTotal = report(
+    'Blank React + Vite app',
+    firstScreenFiles(blank.dist).map((f) => measure(f, blank.dist)),
+  );
+} finally {
+  blank.cleanup();
+}
+console.log(
+  `\nThe app's first screen adds ${kb(app.gzip - blankTotal.gzip)} gzip / ` +
+    `${kb(app.brotli - blankTotal.brotli)} brotli over a blank React app.`,
+);
+console.log(
+  `Budget ${kb(budgetBytes)} compressed: ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli → ` +
+    (app.gzip <= budgetBytes ? 'within budget' : 'OVER BUDGET'),
+);
