@@ -65,7 +65,7 @@ test.describe('loading overlay', () => {
     await expect(dialog(page)).toContainText('Still here');
   });
 
-  test('each instance keeps its own flag and veil, and back does not lift a veil', async ({
+  test('each instance keeps its own flag and veil; neither back nor a tap lifts a veil', async ({
     page,
   }) => {
     await openGallery(page);
@@ -77,6 +77,7 @@ test.describe('loading overlay', () => {
     await expect(loading(page)).toHaveCount(2);
 
     await page.goBack();
+    await page.mouse.click(20, 880);
     await page.waitForTimeout(200);
     await expect(loading(page)).toHaveCount(2);
     expect(page.url()).toContain('gallery.html');

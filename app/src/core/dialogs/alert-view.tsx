@@ -1,18 +1,22 @@
-import { Description, Title } from '@radix-ui/react-dialog';
+import { Title } from '@radix-ui/react-dialog';
 import { useTranslation } from 'react-i18next';
+import { DialogActions, DialogBody, DialogButton, DialogText, DialogTitle } from './dialog-parts';
 import styles from './dialogs.module.css';
 
 export function AlertView(props: { content: string; title: string; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className={styles.dialog}>
-      <Title className={styles.title}>{t(props.title)}</Title>
-      <Description className={styles.content}>{t(props.content)}</Description>
-      <div className={styles.actions}>
-        <button type="button" className={styles.textButton} onClick={props.onClose}>
-          {t('Ok')}
-        </button>
-      </div>
-    </div>
+    <DialogBody>
+      {props.title ? (
+        <DialogTitle text={props.title} />
+      ) : (
+        // Without a title the message still names the dialog for screen readers.
+        <Title className={styles.visuallyHidden}>{t(props.content)}</Title>
+      )}
+      <DialogText text={props.content} />
+      <DialogActions>
+        <DialogButton text="Ok" onPressed={props.onClose} />
+      </DialogActions>
+    </DialogBody>
   );
 }
