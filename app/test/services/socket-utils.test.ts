@@ -235,6 +235,28 @@ describe('SocketUtils', () => {
     await until(() => announces.length === 1, 6000);
   }, 10_000);
 
+  it('sends the lifecycle events with the bare passenger id, resume only while signed in', async () => {
+    const c = client();
+    c.trigerSocket();
+    await until(() => announces.length === 1);
+    const payloads: unknown[] = [];
+    connections[0].on('passenger-app-resume', (id: unknown) => payloads.push(['resume', id]));
+    connections[0].on('passenger-app-paused', (id: unknown) => payloads.push(['paused', id]));
+    c.appPaused();
+    c.appResumed();
+    session.loggedIn = false;
+    session.passengerId = null;
+    c.appResumed();
+    c.appPaused();
+    await until(() => payloads.length === 3);
+    await sleep(50);
+    expect(payloads).toEqual([
+      ['paused', 'p-1'],
+      ['resume', 'p-1'],
+      ['paused', null],
+    ]);
+  });
+
   it('keeps events sent while disconnected and delivers them on connect', async () => {
     const c = client();
     c.socket.emit('passenger-app-paused', 'p-1');

@@ -10,11 +10,12 @@ export interface ApiResponse {
   data: unknown;
 }
 
-let environment: ApiEnvironment = appApiEnvironment;
+// Read lazily: the app's environment and the location service import each other.
+let environment: ApiEnvironment | undefined;
 
 /** Replaces what requests read from the app (tests); `undefined` restores the app's. */
 export function setApiEnvironment(env: ApiEnvironment | undefined): void {
-  environment = env ?? appApiEnvironment;
+  environment = env;
 }
 
 class HttpStatusError extends Error {
@@ -53,7 +54,7 @@ export class APIService {
   private constructor(private readonly env: ApiEnvironment) {}
 
   static instance(): APIService {
-    return new APIService(environment);
+    return new APIService(environment ?? appApiEnvironment);
   }
 
   /** The headers of a request built now. */

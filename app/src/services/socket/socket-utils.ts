@@ -113,6 +113,17 @@ export class SocketUtils {
     });
   }
 
+  /** The app is in the foreground again: tells the server, only while signed in. */
+  appResumed(): void {
+    const id = this.env.passengerId();
+    if (this.env.isLoggedIn() && id) this.socket.emit('passenger-app-resume', id);
+  }
+
+  /** The app went to the background. */
+  appPaused(): void {
+    this.socket.emit('passenger-app-paused', this.env.passengerId());
+  }
+
   startHeartbeat(): void {
     this.stopHeartbeat();
     this.heartbeatTimer = setInterval(() => {
