@@ -8,13 +8,23 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+/** Every key any identity answer may have (each test reads the ones of its call). */
+interface Answer {
+  idToken: string;
+  refreshToken: string;
+  token: string;
+  deleted?: boolean;
+  user: { uid: string; email: string; displayName: string; providerIds: string[] };
+  error: { message: string };
+}
+
 const post = async (path: string, body: unknown) => {
   const res = await fetch(`${s.url}/identity/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: (await res.json()) as Answer };
 };
 
 describe('identity stand-in', () => {
