@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLocalJWKSet, jwtVerify } from 'jose';
+import { createLocalJWKSet, jwtVerify, type JSONWebKeySet } from 'jose';
 import { ANA, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -41,7 +41,7 @@ describe('identity stand-in', () => {
       displayName: 'Ana Sousa',
       providerIds: ['google.com'],
     });
-    const jwks = await (await fetch(`${s.url}/identity/jwks`)).json();
+    const jwks = (await (await fetch(`${s.url}/identity/jwks`)).json()) as JSONWebKeySet;
     const { payload } = await jwtVerify(body.idToken, createLocalJWKSet(jwks), {
       issuer: 'qel-demo-identity',
       audience: 'qel-shared',
