@@ -1,3 +1,11 @@
+// Feedback and dialogs, callable from anywhere (listeners, services, screens):
+//   LoadingUtils.shared / LoadingUtils.profile .showLoading(key) / .removeLoading()
+//   AlertUtils.alert(content, title) and AlertUtils.snackBar(text)
+//   Get.confirmation(text, okKey?, titleKey?) -> boolean; Get.getText(initial?, title?) -> text | undefined
+//   Get.imagePicker() -> File | undefined; Get.selectLanguage() -> Language | undefined
+//   showDialog(render, options) / showBottomSheet(render, options) for a feature's own dialog,
+//   built from DialogBody, DialogTitle, DialogText, DialogActions, DialogButton.
+// The root mounts <OverlayHost /> once; the back key closes the top overlay first.
 export { OverlayHost } from './overlay-host';
 export { LoadingUtils } from './loading-utils';
 export { AlertUtils } from './alert-utils';
