@@ -9,6 +9,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: {
+      smallIcon: 'app_icon',
       iconColor: '#F2C94C',
     },
     FirebaseAuthentication: {
