@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { findPassengerByUid, getPassenger, passengerJson } from '../db/passengers';
+import { getPassenger, passengerJson } from '../db/passengers';
+import { findOrCreatePassenger } from '../passenger/account';
 import { createSession } from '../db/sessions';
 import { Refusal } from '../http/envelope';
 import { parseInput } from '../http/validate';
@@ -89,19 +90,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
         email: input.email,
         name: input.name ?? input.email.split('@')[0],
       });
-    let passenger = findPassengerByUid(db, account.uid);
-    if (!passenger) {
-      // Sign in once through "/auth" so the passenger is created exactly as the app would create it.
-      const idToken = await identity.issueIdToken(account);
-      const res = await app.inject({
-        method: 'POST',
-        url: '/passenger/auth',
-        payload: { token: { firebaseToken: idToken } },
-      });
-      if (res.statusCode !== 200 || !(res.json() as { success: boolean }).success)
-        throw new Refusal('Could not create the passenger', 500);
-      passenger = findPassengerByUid(db, account.uid)!;
-    }
+    const passenger = findOrCreatePassenger(db, account, 'en', ctx.clock.iso());
     const { token } = createSession(db, passenger.id, { language: 'en' });
     return {
       token,

@@ -1,4 +1,5 @@
 import { parsePhoneNumber } from 'awesome-phonenumber';
+import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { CoreFeature } from '../core-features';
@@ -9,6 +10,7 @@ import {
   newPassengerRecord,
   passengerJson,
   setPassengerLanguage,
+  type PassengerRow,
   updatePassenger,
 } from '../db/passengers';
 import { createSession, revokeSession } from '../db/sessions';
@@ -16,7 +18,13 @@ import { requirePassenger } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
 import { createRateLimiter } from '../http/rate-limit';
 import { bool, LIMITS, nullable, parseInput, text } from '../http/validate';
-import { findAccount, GOOGLE_PROVIDER, IdentityError, type Identity } from '../identity/identity';
+import {
+  findAccount,
+  GOOGLE_PROVIDER,
+  IdentityError,
+  type Identity,
+  type IdentityAccount,
+} from '../identity/identity';
 
 export const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/;
 
@@ -54,6 +62,31 @@ const linkBody = z.object({
   provider: nullable(text(LIMITS.short)),
 });
 
+/** The passenger of an identity account, created with the account's name, e-mail and picture on the first sign-in. */
+export function findOrCreatePassenger(
+  db: Database,
+  account: IdentityAccount,
+  language: string,
+  now: string,
+): PassengerRow {
+  return db.transaction(() => {
+    const row = findPassengerByUid(db, account.uid);
+    if (row) {
+      setPassengerLanguage(db, row.id, language);
+      return row;
+    }
+    const record = newPassengerRecord({
+      id: newId(),
+      name: account.name,
+      email: account.email,
+      photoUrl: account.photoUrl,
+      createdAt: now,
+    });
+    insertPassenger(db, account.uid, language, record);
+    return findPassengerByUid(db, account.uid)!;
+  })();
+}
+
 export function accountFeature(identity: Identity): CoreFeature {
   let limiter: ReturnType<typeof createRateLimiter>;
   return {
@@ -80,26 +113,7 @@ export function accountFeature(identity: Identity): CoreFeature {
         if (!account) throw new Refusal('Sign-in failed: this account no longer exists.');
         const language = token.language && LANGUAGE.test(token.language) ? token.language : 'en';
 
-        const passenger = db.transaction(() => {
-          let row = findPassengerByUid(db, account.uid);
-          if (!row) {
-            const id = newId();
-            insertPassenger(
-              db,
-              account.uid,
-              language,
-              newPassengerRecord({
-                id,
-                name: account.name,
-                email: account.email,
-                photoUrl: account.photoUrl,
-                createdAt: ctx.clock.iso(),
-              }),
-            );
-            row = findPassengerByUid(db, account.uid)!;
-          } else setPassengerLanguage(db, row.id, language);
-          return row;
-        })();
+        const passenger = findOrCreatePassenger(db, account, language, ctx.clock.iso());
 
         const { token: sessionToken } = createSession(db, passenger.id, {
           fcm: token.fcm,
