@@ -19,7 +19,7 @@ describe('settings', () => {
     expect(s.apiBaseUrl).toBe(`${origin}/passenger`);
     expect(s.timeServerUrl).toBe(`${origin}/time`);
     expect(s.ipCountryUrl).toBe(`${origin}/ip-country`);
-    expect(s.imageUploadUrl).toBe(`${origin}/v1_1/demo/image/upload`);
+    expect(s.imageUploadUrl).toBe(`${origin}/v1_1/${s.cloudinaryCloudName}/image/upload`);
     expect(s.imageUploadSignatureUrl).toBe(`${origin}/passenger/upload/signature`);
     expect(s.requestTimeoutMs).toBe(30000);
     expect(s.ntpTimeoutMs).toBe(3000);

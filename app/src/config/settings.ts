@@ -23,7 +23,6 @@ const firebaseConfig = z.object({
 export const settingsSchema = z.object({
   apiBaseUrl: url,
   requestTimeoutMs: z.number().check(z.positive()),
-  socketUrl: url,
   identityMode: z.enum(['local', 'firebase']),
   identityUrl: url,
   firebase: z.optional(firebaseConfig),
@@ -56,7 +55,6 @@ export const settingsSchema = z.object({
     light: url,
     attribution: z.string(),
   }),
-  buildNumber: z.string(),
 });
 
 export type Settings = z.infer<typeof settingsSchema>;
@@ -74,7 +72,6 @@ export function defaultSettings(origin: string = pageOrigin()): Settings {
   return {
     apiBaseUrl: `${origin}/passenger`,
     requestTimeoutMs: 30000,
-    socketUrl: origin,
     identityMode: 'local',
     identityUrl: `${origin}/identity`,
     cloudinaryCloudName: cloud,
@@ -106,7 +103,6 @@ export function defaultSettings(origin: string = pageOrigin()): Settings {
       light: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       attribution: '© OpenStreetMap contributors',
     },
-    buildNumber: '1',
   };
 }
 
