@@ -47,7 +47,7 @@ export function CachedCircleAvatar({
   // A new address starts loading again.
   const status = state.source === source ? state.status : 'loading';
   const size = radius * 2;
-  const badgeSize = radius * 0.6 * 2;
+  const badgeSize = radius * 0.6;
   return (
     <span
       className={styles.avatar}
