@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildServer } from './app';
 import { loadConfig } from './config';
 
@@ -9,6 +11,11 @@ try {
   process.exit(2);
 }
 if (!config.ephemeral) console.log(`QEL demo server data folder: ${config.dataDir}`);
+if (!existsSync(join(config.staticDir, 'index.html'))) {
+  console.log(
+    `QEL demo server: the app is not built (${config.staticDir}); run "npm run build" or "npm start" to serve it.`,
+  );
+}
 
 const app = await buildServer(config);
 const address = await app.listen({ port: config.port, host: config.host });
