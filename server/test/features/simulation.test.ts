@@ -42,8 +42,14 @@ describe('simulated providers and relatives', () => {
       'task:quote:accepted',
       6000,
     );
+    const alert = nextEvent<{ title: string; content: string }>(socket, 'alert-message', 6000);
     await s.a.post(`/task/${taskId}/accept-quote`, { quoteId: mine[0].quote._id });
     expect(await confirmed).toMatchObject({ taskID: taskId, quote: { _id: mine[0].quote._id } });
+    expect((await alert).content).toContain('Mow the lawn');
+    const notifications = (await s.a.get('/notification')).body.notifications as {
+      title: string;
+    }[];
+    expect(notifications[0].title).toBe('Booking confirmed');
     const task = (await s.a.get(`/task/${taskId}`)).body.data as { status: string };
     expect(task.status).toBe('accepted');
   }, 20000);

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { AppContext, Feature } from '../../context';
 import { getPassenger } from '../../db/passengers';
 import { Refusal } from '../../http/envelope';
+import { addNotification } from '../../passenger/notifications';
 import { parseInput } from '../../http/validate';
 import { confirmBooking, sendQuote, suggestedPrice } from '../booking/actions';
 import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';
@@ -76,8 +77,21 @@ function startSimulation(ctx: AppContext) {
   events.on('quote-requested', ({ taskId, quoteId }) => {
     sim.setTimeout(
       quietly(() => {
-        if (quoteRow(db, taskId, quoteId)?.offer_status === 'requested')
-          confirmBooking(ctx, { taskId, quoteId });
+        if (quoteRow(db, taskId, quoteId)?.offer_status !== 'requested') return;
+        const quote = confirmBooking(ctx, { taskId, quoteId });
+        const task = taskById(db, taskId);
+        if (!task) return;
+        const info = ((quote.serviceProvider as Json).personalInfo ?? {}) as Json;
+        const content = `${String(info.name ?? 'Your provider')} confirmed your booking "${task.title}".`;
+        addNotification(db, task.passenger_id, {
+          title: 'Booking confirmed',
+          body: content,
+          leading: typeof info.profileUrl === 'string' ? info.profileUrl : null,
+        });
+        ctx.realtime.emitToPassenger(task.passenger_id, 'alert-message', {
+          title: 'Booking confirmed',
+          content,
+        });
       }),
       CONFIRM_MS,
     );
