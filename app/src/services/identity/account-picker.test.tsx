@@ -58,6 +58,17 @@ describe('account picker', () => {
     await expect(result).resolves.toEqual({ email: 'new@example.com', name: 'New Person' });
   });
 
+  it('keeps the keyboard inside the sheet', async () => {
+    void showAccountPicker(async () => accounts);
+    const first = await screen.findByRole('button', { name: /Ana Lima/ });
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    cancel.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cancel);
+  });
+
   it('still offers another account when the list cannot be loaded', async () => {
     const result = showAccountPicker(async () => {
       throw new Error('offline');

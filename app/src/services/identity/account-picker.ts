@@ -102,6 +102,22 @@ export function showAccountPicker(
       if (event.key === 'Escape') {
         event.preventDefault();
         finish(undefined);
+      } else if (event.key === 'Tab') {
+        // Keep the keyboard inside the sheet while it is open.
+        const focusable = Array.from(sheet.querySelectorAll<HTMLElement>('button, input')).filter(
+          (node) => !node.closest('[hidden]'),
+        );
+        if (focusable.length === 0) return;
+        const first = focusable[0];
+        const last = focusable[focusable.length - 1];
+        const active = document.activeElement;
+        if (event.shiftKey && (active === first || active === sheet)) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && (active === last || !sheet.contains(active))) {
+          event.preventDefault();
+          first.focus();
+        }
       }
     };
 
