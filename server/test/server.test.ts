@@ -217,3 +217,22 @@ describe('cross-origin access', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('served files', () => {
+  it.each([
+    '/images/..%2f..%2f..%2fetc%2fpasswd',
+    '/images/%2e%2e/%2e%2e/etc/passwd',
+    '/images/../../etc/passwd',
+  ])('never serves a file outside the images folder: %s', async (path) => {
+    const res = await fetch(`${s.url}${path}`);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(await res.text()).not.toContain('root:');
+  });
+
+  it('draws the initials avatar of a seeded profile and refuses odd names', async () => {
+    const res = await fetch(`${s.url}/avatars/ana.sousa.svg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('>AS</text>');
+    expect((await fetch(`${s.url}/avatars/%3Cscript%3E.svg`)).status).toBe(404);
+  });
+});

@@ -45,7 +45,11 @@ export function installErrorHandling(app: FastifyInstance) {
           (error as FastifyError).code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
             ? 'The request has an unsupported content type'
             : 'The request could not be read';
-        return reply.code(failStatus(request) === 200 ? 200 : status).send(fail(msg));
+        // The app reads "msg" only from 2xx answers, so its own calls get 200; other paths keep the status.
+        const passengerCall = request.url.startsWith('/passenger/');
+        return reply
+          .code(passengerCall && failStatus(request) === 200 ? 200 : status)
+          .send(fail(msg));
       }
       request.log.error(error);
       console.error(`[${request.method} ${request.url.split('?')[0]}]`, error);
