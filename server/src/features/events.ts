@@ -5,7 +5,6 @@ export interface FeatureEventMap {
   'task-created': { passengerId: string; taskId: string };
   'quote-requested': { passengerId: string; taskId: string; quoteId: string };
   'chat-message': { passengerId: string; providerId: string; content: string };
-  'passenger-online': { passengerId: string };
 }
 
 type Listener<K extends keyof FeatureEventMap> = (event: FeatureEventMap[K]) => void;
