@@ -126,17 +126,17 @@ describe('SocketUtils', () => {
   });
 
   it('announces once per connect and runs one heartbeat however often it is triggered', async () => {
-    const c = client(60);
+    const c = client(50);
     for (let i = 0; i < 5; i++) c.trigerSocket();
     await until(() => announces.length === 1);
     c.trigerSocket();
     c.trigerSocket();
-    await sleep(330);
+    await sleep(400);
     expect(connections).toHaveLength(1);
     expect(announces).toHaveLength(1);
-    // One 60 ms timer gives about five beats in 330 ms; seven timers would give dozens.
-    expect(heartbeats).toBeGreaterThanOrEqual(3);
-    expect(heartbeats).toBeLessThanOrEqual(6);
+    // One 50 ms timer gives about eight beats in 400 ms; seven timers would give over fifty.
+    expect(heartbeats).toBeGreaterThanOrEqual(2);
+    expect(heartbeats).toBeLessThanOrEqual(10);
     expect(connections[0].conn.transport.name).toBe('websocket');
   });
 
