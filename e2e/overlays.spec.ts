@@ -16,6 +16,7 @@ declare global {
         snackBar(text: string): Promise<void>;
       };
       Get: { confirmation(text: string, okButtonText?: string, title?: string): Promise<boolean> };
+      showImagePreview(url: string): Promise<void>;
     };
   }
 }
@@ -328,5 +329,15 @@ test.describe('language list and picture preview', () => {
       .click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(result(page)).toHaveText('preview: "closed"');
+  });
+
+  test('a picture that cannot be loaded shows the error icon instead', async ({ page }) => {
+    await openGallery(page);
+    await page.evaluate(
+      () => void window.qelGallery!.showImagePreview('assets/Images/no-such-picture.png'),
+    );
+    await expect(dialog(page).getByRole('img', { name: t('Image') })).toBeVisible();
+    await expect(dialog(page).locator('img')).toHaveCount(0);
+    await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
   });
 });
