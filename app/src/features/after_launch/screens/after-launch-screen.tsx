@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { holder } from '../../../config/holders';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { settings } from '../../../config/settings';
+import { BaseLayout } from '../../../core/components/base-layout';
 import { useCubitListener } from '../../../core/cubit';
 import { MarkerIconsUtils } from '../../family_members/utils/marker-icons-utils';
 import { AfterLaunchCubit } from '../cubit/after-launch-cubit';
@@ -50,12 +51,14 @@ export function AfterLaunchScreen() {
   }, [cubit]);
 
   return (
-    <div className={styles.frame}>
-      <img className={styles.logo} src="assets/Icons/logo.png" alt="QEL" />
-      <p className={styles.tagline}>{t('getQuotesForAnythingYouMightNeed')}</p>
-      <footer className={styles.footer}>
-        <span>{settings().makerName}</span>
-      </footer>
-    </div>
+    <BaseLayout>
+      <div className={styles.frame}>
+        <img className={styles.logo} src="assets/Icons/logo.png" alt="QEL" />
+        <p className={styles.tagline}>{t('getQuotesForAnythingYouMightNeed')}</p>
+        <footer className={styles.footer}>
+          <span>{settings().makerName}</span>
+        </footer>
+      </div>
+    </BaseLayout>
   );
 }

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigator } from '../../../config/navigator';
 import { isPageOpen, usePage } from '../../../config/page-context';
+import { BaseLayout } from '../../../core/components/base-layout';
+import { QELButton } from '../../../core/components/qel-button';
 import {
   locationPermission,
   type LocationPermission,
@@ -93,40 +95,40 @@ export function GrantLocationPermissionScreen({
   }, [dialogOpen]);
 
   return (
-    <div className={styles.frame}>
-      <div className={styles.content}>
-        <LocationIcon className={styles.icon} />
-        <p className={styles.title}>{t('Location permission is required')}</p>
-        <p className={styles.text}>
-          {t('This will ensure drivers know your location when booking.')}
-        </p>
-        <p className={styles.text}>
-          {t('This app uses your location to also calculate drivers arrival time more precisely.')}
-        </p>
-      </div>
-      <button type="button" className={styles.button} onClick={() => void checkPermission()}>
-        {t('Next')}
-      </button>
-      {dialogOpen && (
-        <div className={styles.scrim}>
-          <div
-            className={styles.dialog}
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby="location-denied-title"
-          >
-            <h2 id="location-denied-title">{t('Location permission denied')}</h2>
-            <p>
-              {t(
-                'Please provide the location permission under settings otherwise the app might not work properly',
-              )}
-            </p>
-            <button type="button" className={styles.button} onClick={() => void onDialogNext()}>
-              {t('Next')}
-            </button>
-          </div>
+    <BaseLayout>
+      <div className={styles.frame}>
+        <div className={styles.content}>
+          <LocationIcon className={styles.icon} />
+          <p className={styles.title}>{t('Location permission is required')}</p>
+          <p className={styles.text}>
+            {t('This will ensure drivers know your location when booking.')}
+          </p>
+          <p className={styles.text}>
+            {t(
+              'This app uses your location to also calculate drivers arrival time more precisely.',
+            )}
+          </p>
         </div>
-      )}
-    </div>
+        <QELButton text="Next" margin="10px 0" onPressed={() => void checkPermission()} />
+        {dialogOpen && (
+          <div className={styles.scrim}>
+            <div
+              className={styles.dialog}
+              role="alertdialog"
+              aria-modal="true"
+              aria-labelledby="location-denied-title"
+            >
+              <h2 id="location-denied-title">{t('Location permission denied')}</h2>
+              <p>
+                {t(
+                  'Please provide the location permission under settings otherwise the app might not work properly',
+                )}
+              </p>
+              <QELButton text="Next" margin="10px 0" onPressed={() => void onDialogNext()} />
+            </div>
+          </div>
+        )}
+      </div>
+    </BaseLayout>
   );
 }
