@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeIdentity } from '../../test/services/fake-identity';
+import { setIdentityServicesForTesting } from '../services/identity';
+import * as i18n from './i18n/i18n';
+import { NtpManager } from './ntp-manager';
+import * as settingsModule from './settings';
+import { startUp } from './startup';
+import { ThemeNotifier } from './theme/theme-notifier';
+
+afterEach(() => {
+  setIdentityServicesForTesting(undefined);
+  vi.restoreAllMocks();
+});
+
+/** A promise the test settles by hand, recording when it was started. */
+function gate(log: string[], name: string) {
+  let open!: () => void;
+  const done = new Promise<void>((resolve) => (open = resolve));
+  return {
+    run: () => {
+      log.push(`start ${name}`);
+      return done.then(() => void log.push(`end ${name}`));
+    },
+    open: () => open(),
+  };
+}
+
+describe('startUp', () => {
+  it('checks the settings first, then runs theme and time, identity and translations at once', async () => {
+    const log: string[] = [];
+    const settings = gate(log, 'settings');
+    const theme = gate(log, 'theme');
+    const identityInit = gate(log, 'identity');
+    const translations = gate(log, 'translations');
+    vi.spyOn(settingsModule, 'loadSettings').mockImplementation(
+      () => settings.run() as unknown as ReturnType<typeof settingsModule.loadSettings>,
+    );
+    vi.spyOn(ThemeNotifier.instance, 'getThemePreference').mockImplementation(
+      () => theme.run() as never,
+    );
+    vi.spyOn(NtpManager.instance, 'getCurrentTime').mockImplementation(async () => {
+      log.push('time');
+      return new Date();
+    });
+    const identity = fakeIdentity();
+    vi.mocked(identity.initialize).mockImplementation(() => identityInit.run());
+    setIdentityServicesForTesting(identity);
+    vi.spyOn(i18n, 'initTranslations').mockImplementation(() => translations.run() as never);
+
+    let finished = false;
+    const started = startUp().then(() => (finished = true));
+    await Promise.resolve();
+    expect(log).toEqual(['start settings']);
+    settings.open();
+    await vi.waitFor(() => expect(log).toHaveLength(5));
+    expect(log.slice(2).sort()).toEqual(['start identity', 'start theme', 'start translations']);
+    identityInit.open();
+    translations.open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(finished).toBe(false);
+    theme.open();
+    await started;
+    // Network time is asked once, after the theme preference.
+    expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end theme'));
+  });
+
+  it('starts even when the identity platform fails to initialise', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(settingsModule, 'loadSettings').mockResolvedValue(settingsModule.defaultSettings());
+    vi.spyOn(NtpManager.instance, 'getCurrentTime').mockResolvedValue(new Date());
+    vi.spyOn(i18n, 'initTranslations').mockImplementation(() =>
+      i18n.createTranslationStore('en', {}),
+    );
+    const identity = fakeIdentity();
+    vi.mocked(identity.initialize).mockRejectedValue(new Error('no Firebase config'));
+    setIdentityServicesForTesting(identity);
+    await expect(startUp()).resolves.toBeDefined();
+  });
+
+  it('a bad settings file stops start-up before anything else runs', async () => {
+    vi.spyOn(settingsModule, 'loadSettings').mockRejectedValue(
+      new settingsModule.SettingsError('settings.json is not valid JSON'),
+    );
+    const translations = vi.spyOn(i18n, 'initTranslations');
+    await expect(startUp()).rejects.toBeInstanceOf(settingsModule.SettingsError);
+    expect(translations).not.toHaveBeenCalled();
+  });
+});
