@@ -42,11 +42,10 @@ export class Amount {
   static fromMap(value: unknown, path = 'price'): Amount {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return Amount.zero;
-    const range = r.optObject('range');
     return new Amount(
       r.numberOrNumericText('amount', 0),
       r.text('currency', 'usd'),
-      range === undefined ? undefined : AmountRange.fromMap(range.map, range.path),
+      r.optRecord('range', AmountRange.fromMap),
     );
   }
 

@@ -1,6 +1,6 @@
 import { calculateAge, formatMonthDayYear } from './age';
 import { DrivingStyle, Gender, MusicTypes, PassengerSocial, PaymentMethod } from './enums';
-import { DateTime, JsonReader, parseJsonText, type JsonMap } from './json';
+import { DateTime, JsonReader, parseJsonText, type JsonMap, frozenList } from './json';
 import { LocationAddress } from './location-address';
 import { MongoLocation, type MapLatLng } from './mongo-location';
 import type { DisplayText } from './text';
@@ -96,11 +96,11 @@ export class ClientPersonalInfo {
     const r = JsonReader.of(value, path);
     return new ClientPersonalInfo({
       name: r.text('name', 'No name'),
-      address: LocationAddress.fromMap(r.get('address'), r.pathOf('address')),
+      address: r.record('address', LocationAddress.fromMap),
       dob: r.optDate('dob'),
       gender: r.requireEnumText('gender', Gender, Gender.unselected),
       profilePic: r.text('profilePic', ''),
-      pwd: PWD.fromMap(r.get('pwd'), r.pathOf('pwd')),
+      pwd: r.record('pwd', PWD.fromMap),
     });
   }
 
@@ -268,7 +268,7 @@ export class UserRating {
       trips: r.optInt('trips'),
       totalRate: r.optInt('totalRate'),
       ratedTrips: r.optInt('ratedTrips'),
-      medals: UserMedal.fromMap(r.get('medals'), r.pathOf('medals')),
+      medals: r.record('medals', UserMedal.fromMap),
       avgRating: r.number('avgRating', 0),
     });
   }
@@ -330,7 +330,7 @@ export class RideSocials {
     this.temperature = f.temperature ?? 22;
     this.music = f.music ?? MusicTypes.notMusic;
     this.drivingPref = f.drivingPref ?? DrivingStyle.normal;
-    this.playlist = Object.freeze([...(f.playlist ?? [])]);
+    this.playlist = frozenList(f.playlist);
   }
 
   /** A missing object gives the defaults; a present one must name "social". */
@@ -371,7 +371,7 @@ export class RideOptions {
   static fromMap(value: unknown, path = 'rideOptions'): RideOptions {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideOptions();
-    return new RideOptions(RideSocials.fromMap(r.get('rideSocials'), r.pathOf('rideSocials')));
+    return new RideOptions(r.record('rideSocials', RideSocials.fromMap));
   }
 
   toMap(): JsonMap {
@@ -505,23 +505,16 @@ export class Client {
 
   static fromMap(value: unknown, path = 'passenger'): Client {
     const r = JsonReader.of(value, path);
-    const socialMedia = r.optObject('socialMedia');
     return new Client({
       id: r.text('_id', ''),
-      personalInfo: ClientPersonalInfo.fromMap(r.get('personalInfo'), r.pathOf('personalInfo')),
-      payments: Payments.fromMap(r.get('payments'), r.pathOf('payments')),
-      rating: UserRating.fromMap(r.get('rating'), r.pathOf('rating')),
-      rideOptions: RideOptions.fromMap(r.get('rideOptions'), r.pathOf('rideOptions')),
-      location: MongoLocation.fromMap(r.get('location'), r.pathOf('location')),
-      generalSettings: PassengerGeneralSettings.fromMap(
-        r.get('generalSettings'),
-        r.pathOf('generalSettings'),
-      ),
-      accountCreds: ClientAccountCreds.fromMap(r.get('accountCreds'), r.pathOf('accountCreds')),
-      socialMedia:
-        socialMedia === undefined
-          ? undefined
-          : UserSocialMedia.fromMap(socialMedia.map, socialMedia.path),
+      personalInfo: r.record('personalInfo', ClientPersonalInfo.fromMap),
+      payments: r.record('payments', Payments.fromMap),
+      rating: r.record('rating', UserRating.fromMap),
+      rideOptions: r.record('rideOptions', RideOptions.fromMap),
+      location: r.record('location', MongoLocation.fromMap),
+      generalSettings: r.record('generalSettings', PassengerGeneralSettings.fromMap),
+      accountCreds: r.record('accountCreds', ClientAccountCreds.fromMap),
+      socialMedia: r.optRecord('socialMedia', UserSocialMedia.fromMap),
       profileViews: r.lenientInt('profileViews', 0),
       createdAt: r.optDate('createdAt'),
     });

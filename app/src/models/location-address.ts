@@ -1,4 +1,4 @@
-import { JsonReader, numberItem, parseJsonText, type JsonMap } from './json';
+import { JsonReader, numberItem, parseJsonText, type JsonMap, frozenList } from './json';
 
 export interface LocationAddressFields {
   formatedAddress: string;
@@ -36,7 +36,7 @@ export class LocationAddress {
     this.isoCode = f.isoCode ?? '';
     this.placeId = f.placeId;
     this.type = f.type ?? 'Point';
-    this.coordinates = Object.freeze([...f.coordinates]);
+    this.coordinates = frozenList(f.coordinates);
     this.city = f.city ?? '';
   }
 

@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, numberItem, type JsonMap } from './json';
+import { DateTime, JsonReader, numberItem, type JsonMap, frozenList } from './json';
 
 /** A position on the map. */
 export interface MapLatLng {
@@ -27,7 +27,7 @@ export class MongoLocation {
   readonly speed: number;
 
   constructor(f: MongoLocationFields) {
-    this.coordinates = Object.freeze([...f.coordinates]);
+    this.coordinates = frozenList(f.coordinates);
     this.updatedAt = f.updatedAt?.toLocal();
     this.heading = f.heading ?? 0;
     this.latitude = f.latitude ?? 0;

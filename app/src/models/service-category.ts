@@ -1,4 +1,4 @@
-import { JsonReader, textItem, type JsonMap } from './json';
+import { JsonReader, textItem, type JsonMap, frozenList } from './json';
 
 /** A chosen service category with its chosen subcategory keys. */
 export class ServiceCategory {
@@ -7,7 +7,7 @@ export class ServiceCategory {
 
   constructor(id = '', children: readonly string[] = []) {
     this.id = id;
-    this.children = Object.freeze([...children]);
+    this.children = frozenList(children);
   }
 
   /** Id "" and no children. */

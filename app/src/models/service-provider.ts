@@ -1,5 +1,13 @@
 import { ChatAppPreference, Gender, SubscriptionDetailEnum } from './enums';
-import { DateTime, enumByName, JsonReader, parseJsonText, textForm, type JsonMap } from './json';
+import {
+  DateTime,
+  enumByName,
+  JsonReader,
+  parseJsonText,
+  textForm,
+  type JsonMap,
+  frozenList,
+} from './json';
 import { LocationAddress } from './location-address';
 import { MongoLocation } from './mongo-location';
 import { SPBusinessProfileInfo } from './sp-business-profile';
@@ -64,11 +72,11 @@ export class DriverPersonalInfo {
     const r = JsonReader.of(value, path);
     return new DriverPersonalInfo({
       name: r.text('name', 'Unknown'),
-      address: LocationAddress.fromMap(r.get('address'), r.pathOf('address')),
+      address: r.record('address', LocationAddress.fromMap),
       age: r.optNumber('age'),
       gender: r.optEnum('gender', Gender),
       profileUrl: r.optText('profileUrl'),
-      disablity: Disablity.fromMap(r.get('disablity'), r.pathOf('disablity')),
+      disablity: r.record('disablity', Disablity.fromMap),
     });
   }
 
@@ -204,8 +212,8 @@ export class DriverStatus {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverStatus();
     return new DriverStatus(
-      QELPrivateAvailabilityStatus.fromMap(r.get('qelPrivate'), r.pathOf('qelPrivate')),
-      QELPublicAvailabilityStatus.fromMap(r.get('qelPublic'), r.pathOf('qelPublic')),
+      r.record('qelPrivate', QELPrivateAvailabilityStatus.fromMap),
+      r.record('qelPublic', QELPublicAvailabilityStatus.fromMap),
     );
   }
 
@@ -253,7 +261,7 @@ export class DriverRating {
     return new DriverRating(
       r.int('trips', 1),
       r.int('favorites', 0),
-      DriverMedals.fromMap(r.get('medals'), r.pathOf('medals')),
+      r.record('medals', DriverMedals.fromMap),
       r.number('avgRating', 0),
     );
   }
@@ -327,7 +335,7 @@ export class DriverOptions {
 
   static fromMap(value: unknown, path = 'driverOptions'): DriverOptions {
     const r = JsonReader.of(value, path);
-    return new DriverOptions(WorkingDays.fromMap(r.get('workingDays'), r.pathOf('workingDays')));
+    return new DriverOptions(r.record('workingDays', WorkingDays.fromMap));
   }
 
   toMap(): JsonMap {
@@ -417,9 +425,9 @@ export class GeneralInfo {
       profileViews: r.int('profileViews', 0),
       rideCompletionMessage: r.text('rideCompletionMessage', ''),
       hidePhoneNumber: r.bool('hidePhoneNumber', false),
-      driverTermsAndConditionsV2: DriverTermsAndConditions.fromMap(
-        r.get('driverTermsAndConditionsV2'),
-        r.pathOf('driverTermsAndConditionsV2'),
+      driverTermsAndConditionsV2: r.record(
+        'driverTermsAndConditionsV2',
+        DriverTermsAndConditions.fromMap,
       ),
     });
   }
@@ -448,11 +456,8 @@ export class OccupationInfo {
   static fromMap(value: unknown, path = 'occupation'): OccupationInfo {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new OccupationInfo();
-    const category = r.requireObject('category');
-    return new OccupationInfo(
-      r.text('title', ''),
-      ServiceCategory.fromMap(category.map, category.path),
-    );
+    r.requireObject('category');
+    return new OccupationInfo(r.text('title', ''), r.record('category', ServiceCategory.fromMap));
   }
 
   toMap(): JsonMap {
@@ -623,39 +628,32 @@ export class ServiceProvider {
     this.distributionChannel = f.distributionChannel ?? new DistributionChannel();
     this.preferences = f.preferences ?? new DriverPreferences();
     this.socialMedia = f.socialMedia;
-    this.subscriptionDetails = f.subscriptionDetails && Object.freeze([...f.subscriptionDetails]);
+    this.subscriptionDetails = f.subscriptionDetails && frozenList(f.subscriptionDetails);
     this.occupation = f.occupation ?? new OccupationInfo();
     this.invoice = f.invoice ?? SPBusinessProfileInfo.empty;
   }
 
   static fromMap(value: unknown, path = 'serviceProvider'): ServiceProvider {
     const r = JsonReader.of(value, path);
-    const rating = r.optObject('rating');
-    const driverOptions = r.optObject('driverOptions');
-    const generalInfo = r.optObject('generalInfo');
-    const socialMedia = r.optObject('socialMedia');
     return new ServiceProvider({
       id: r.text('_id', ''),
-      personalInfo: DriverPersonalInfo.fromMap(r.get('personalInfo'), r.pathOf('personalInfo')),
-      accountCreds: DriverAccountCreds.fromMap(r.get('accountCreds'), r.pathOf('accountCreds')),
-      payment: DriverPayment.fromMap(r.get('payment'), r.pathOf('payment')),
-      availability: DriverAvailability.fromMap(r.get('availability'), r.pathOf('availability')),
-      availableStatus: DriverStatus.fromMap(r.get('availableStatus'), r.pathOf('availableStatus')),
-      rating: rating && DriverRating.fromMap(rating.map, rating.path),
-      driverOptions: driverOptions && DriverOptions.fromMap(driverOptions.map, driverOptions.path),
-      generalInfo: generalInfo && GeneralInfo.fromMap(generalInfo.map, generalInfo.path),
+      personalInfo: r.record('personalInfo', DriverPersonalInfo.fromMap),
+      accountCreds: r.record('accountCreds', DriverAccountCreds.fromMap),
+      payment: r.record('payment', DriverPayment.fromMap),
+      availability: r.record('availability', DriverAvailability.fromMap),
+      availableStatus: r.record('availableStatus', DriverStatus.fromMap),
+      rating: r.optRecord('rating', DriverRating.fromMap),
+      driverOptions: r.optRecord('driverOptions', DriverOptions.fromMap),
+      generalInfo: r.optRecord('generalInfo', GeneralInfo.fromMap),
       createdAt: r.lenientDate('createdAt'),
-      location: MongoLocation.fromMap(r.get('location'), r.pathOf('location')),
-      services: DriverServices.fromMap(r.get('services'), r.pathOf('services')),
-      distributionChannel: DistributionChannel.fromMap(
-        r.get('distributionChannel'),
-        r.pathOf('distributionChannel'),
-      ),
-      preferences: DriverPreferences.fromMap(r.get('preferences'), r.pathOf('preferences')),
-      socialMedia: socialMedia && UserSocialMedia.fromMap(socialMedia.map, socialMedia.path),
+      location: r.record('location', MongoLocation.fromMap),
+      services: r.record('services', DriverServices.fromMap),
+      distributionChannel: r.record('distributionChannel', DistributionChannel.fromMap),
+      preferences: r.record('preferences', DriverPreferences.fromMap),
+      socialMedia: r.optRecord('socialMedia', UserSocialMedia.fromMap),
       subscriptionDetails: r.optList('subscriptionDetails', subscriptionItem),
-      occupation: OccupationInfo.fromMap(r.get('occupation'), r.pathOf('occupation')),
-      invoice: SPBusinessProfileInfo.fromMap(r.get('invoice'), r.pathOf('invoice')),
+      occupation: r.record('occupation', OccupationInfo.fromMap),
+      invoice: r.record('invoice', SPBusinessProfileInfo.fromMap),
     });
   }
 
@@ -732,26 +730,23 @@ export class SPBasicInfo {
     this.createdAt = f.createdAt;
     this.payment = f.payment;
     this.preferences = f.preferences ?? new DriverPreferences();
-    this.subscriptionDetails = Object.freeze([...(f.subscriptionDetails ?? [])]);
+    this.subscriptionDetails = frozenList(f.subscriptionDetails);
   }
 
   static fromMap(value: unknown, path = 'serviceProvider'): SPBasicInfo {
     const r = JsonReader.of(value, path);
-    const rating = r.optObject('rating');
-    const driverOptions = r.optObject('driverOptions');
-    const generalInfo = r.optObject('generalInfo');
     return new SPBasicInfo({
       id: r.requireText('_id'),
-      personalInfo: DriverPersonalInfo.fromMap(r.get('personalInfo'), r.pathOf('personalInfo')),
-      location: MongoLocation.fromMap(r.get('location'), r.pathOf('location')),
-      driverOptions: driverOptions && DriverOptions.fromMap(driverOptions.map, driverOptions.path),
-      generalInfo: generalInfo && GeneralInfo.fromMap(generalInfo.map, generalInfo.path),
-      rating: rating && DriverRating.fromMap(rating.map, rating.path),
-      accountCreds: DriverAccountCreds.fromMap(r.get('accountCreds'), r.pathOf('accountCreds')),
-      availableStatus: DriverStatus.fromMap(r.get('availableStatus'), r.pathOf('availableStatus')),
+      personalInfo: r.record('personalInfo', DriverPersonalInfo.fromMap),
+      location: r.record('location', MongoLocation.fromMap),
+      driverOptions: r.optRecord('driverOptions', DriverOptions.fromMap),
+      generalInfo: r.optRecord('generalInfo', GeneralInfo.fromMap),
+      rating: r.optRecord('rating', DriverRating.fromMap),
+      accountCreds: r.record('accountCreds', DriverAccountCreds.fromMap),
+      availableStatus: r.record('availableStatus', DriverStatus.fromMap),
       createdAt: r.requireDate('createdAt'),
-      payment: DriverPayment.fromMap(r.get('payment'), r.pathOf('payment')),
-      preferences: DriverPreferences.fromMap(r.get('preferences'), r.pathOf('preferences')),
+      payment: r.record('payment', DriverPayment.fromMap),
+      preferences: r.record('preferences', DriverPreferences.fromMap),
       subscriptionDetails: r.list('subscriptionDetails', subscriptionItem),
     });
   }

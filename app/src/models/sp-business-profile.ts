@@ -129,10 +129,7 @@ export class SPBusinessProfileInfo {
     return new SPBusinessProfileInfo({
       businessName: r.optText('businessName'),
       logo: r.optText('logo'),
-      businessAddress: LocationAddress.fromMap(
-        r.get('businessAddress'),
-        r.pathOf('businessAddress'),
-      ),
+      businessAddress: r.record('businessAddress', LocationAddress.fromMap),
       businessPhone: r.optText('businessPhone'),
       businessEmail: r.optText('businessEmail'),
       profileViewType: r.enumValue(
@@ -140,19 +137,13 @@ export class SPBusinessProfileInfo {
         ProfileViewType,
         ProfileViewType.selfEmployed,
       ),
-      about: SPProfileDisplayText.fromMap(r.get('about'), r.pathOf('about')),
-      licensesAndCertifications: SPProfileDisplayText.fromMap(
-        r.get('licensesAndCertifications'),
-        r.pathOf('licensesAndCertifications'),
+      about: r.record('about', SPProfileDisplayText.fromMap),
+      licensesAndCertifications: r.record(
+        'licensesAndCertifications',
+        SPProfileDisplayText.fromMap,
       ),
-      termsAndConditions: SPTermsAndConditions.fromMap(
-        r.get('termsAndConditions'),
-        r.pathOf('termsAndConditions'),
-      ),
-      serviceCompletionMessage: SPProfileDisplayText.fromMap(
-        r.get('serviceCompletionMessage'),
-        r.pathOf('serviceCompletionMessage'),
-      ),
+      termsAndConditions: r.record('termsAndConditions', SPTermsAndConditions.fromMap),
+      serviceCompletionMessage: r.record('serviceCompletionMessage', SPProfileDisplayText.fromMap),
     });
   }
 

@@ -1,5 +1,5 @@
 import { RideshareOptsExtras } from './enums';
-import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap } from './json';
+import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap, frozenList } from './json';
 import { ServiceProviderPrices } from './sp-pricing';
 
 /** Wifi a provider offers. */
@@ -51,22 +51,6 @@ export interface RideshareServiceOptsFields {
   hideSurgeForPassengers: boolean;
 }
 
-const OPTS_FLAGS = [
-  'myClientBidNotification',
-  'notMyClientBidNotification',
-  'acceptImidiateRide',
-  'autoConfirmImidiateRide',
-  'acceptSheduleRide',
-  'autoConfirmSheduleRide',
-  'setMyPricesAsVariables',
-  'chargeCustomerAtTheEnd',
-  'acceptMaleCustomers',
-  'acceptFemaleCustomers',
-  'bidForSheduleRideWhileOffline',
-  'hideDriverSpeedingOptions',
-  'hideSurgeForPassengers',
-] as const;
-
 /** A provider's booking options. */
 export class RideshareServiceOpts implements RideshareServiceOptsFields {
   readonly myClientBidNotification: boolean;
@@ -102,7 +86,7 @@ export class RideshareServiceOpts implements RideshareServiceOptsFields {
     this.acceptFemaleCustomers = f.acceptFemaleCustomers ?? true;
     this.bidForSheduleRideWhileOffline = f.bidForSheduleRideWhileOffline ?? false;
     this.wifiConfig = f.wifiConfig ?? new WifiConfig();
-    this.extras = Object.freeze([...(f.extras ?? [])]);
+    this.extras = frozenList(f.extras);
     this.hideDriverSpeedingOptions = f.hideDriverSpeedingOptions ?? false;
     this.hideSurgeForPassengers = f.hideSurgeForPassengers ?? false;
   }
@@ -111,12 +95,22 @@ export class RideshareServiceOpts implements RideshareServiceOptsFields {
   static fromMap(value: unknown, path = 'options'): RideshareServiceOpts {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideshareServiceOpts();
-    const f: Partial<Record<(typeof OPTS_FLAGS)[number], boolean>> = {};
-    for (const key of OPTS_FLAGS) f[key] = r.bool(key, false);
     return new RideshareServiceOpts({
-      ...f,
-      wifiConfig: WifiConfig.fromMap(r.get('wifiConfig'), r.pathOf('wifiConfig')),
+      myClientBidNotification: r.bool('myClientBidNotification', false),
+      notMyClientBidNotification: r.bool('notMyClientBidNotification', false),
+      acceptImidiateRide: r.bool('acceptImidiateRide', false),
+      autoConfirmImidiateRide: r.bool('autoConfirmImidiateRide', false),
+      acceptSheduleRide: r.bool('acceptSheduleRide', false),
+      autoConfirmSheduleRide: r.bool('autoConfirmSheduleRide', false),
+      setMyPricesAsVariables: r.bool('setMyPricesAsVariables', false),
+      chargeCustomerAtTheEnd: r.bool('chargeCustomerAtTheEnd', false),
+      acceptMaleCustomers: r.bool('acceptMaleCustomers', false),
+      acceptFemaleCustomers: r.bool('acceptFemaleCustomers', false),
+      bidForSheduleRideWhileOffline: r.bool('bidForSheduleRideWhileOffline', false),
+      wifiConfig: r.record('wifiConfig', WifiConfig.fromMap),
       extras: r.list('extras', extrasItem),
+      hideDriverSpeedingOptions: r.bool('hideDriverSpeedingOptions', false),
+      hideSurgeForPassengers: r.bool('hideSurgeForPassengers', false),
     });
   }
 
@@ -216,9 +210,9 @@ export class RideshareService {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideshareService();
     return new RideshareService(
-      ServiceProviderPrices.fromMap(r.get('pricing'), r.pathOf('pricing')),
-      RideshareServiceOpts.fromMap(r.get('options'), r.pathOf('options')),
-      DriverSafety.fromMap(r.get('driverSafety'), r.pathOf('driverSafety')),
+      r.record('pricing', ServiceProviderPrices.fromMap),
+      r.record('options', RideshareServiceOpts.fromMap),
+      r.record('driverSafety', DriverSafety.fromMap),
     );
   }
 
@@ -241,7 +235,7 @@ export class DriverServices {
   static fromMap(value: unknown, path = 'services'): DriverServices {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverServices();
-    return new DriverServices(RideshareService.fromMap(r.get('rideshare'), r.pathOf('rideshare')));
+    return new DriverServices(r.record('rideshare', RideshareService.fromMap));
   }
 
   toMap(): JsonMap {

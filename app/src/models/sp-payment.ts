@@ -1,5 +1,5 @@
 import { PaymentMethod } from './enums';
-import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap } from './json';
+import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap, frozenList } from './json';
 
 export class DriverCryptoWalletDetails {
   constructor(
@@ -116,7 +116,7 @@ export class DriverPayment {
   readonly customPaymentMethod: CustomPaymentMethod;
 
   constructor(f: DriverPaymentFields) {
-    this.acceptedMethods = Object.freeze([...f.acceptedMethods]);
+    this.acceptedMethods = frozenList(f.acceptedMethods);
     this.currencyCode = f.currencyCode ?? 'USD';
     this.cryptoWalletDetails = f.cryptoWalletDetails ?? new DriverCryptoWalletDetails();
     this.bankDetails = f.bankDetails ?? new BankAccountDetails();
@@ -130,18 +130,18 @@ export class DriverPayment {
    */
   static fromMap(value: unknown, path = 'payment'): DriverPayment {
     const r = JsonReader.of(value, path);
-    const crypto = r.optObject('cryptoWalletDetails');
-    const bank = typeof r.get('bankDetails') === 'string' ? undefined : r.optObject('bankDetails');
-    const custom =
-      typeof r.get('customPaymentMethod') === 'string'
-        ? undefined
-        : r.optObject('customPaymentMethod');
     return new DriverPayment({
       acceptedMethods: r.requireList('acceptedMethods', acceptedMethod),
       currencyCode: r.text('currencyCode', 'USD'),
-      cryptoWalletDetails: crypto && DriverCryptoWalletDetails.fromMap(crypto.map, crypto.path),
-      bankDetails: bank && BankAccountDetails.fromMap(bank.map, bank.path),
-      customPaymentMethod: custom && CustomPaymentMethod.fromMap(custom.map, custom.path),
+      cryptoWalletDetails: r.optRecord('cryptoWalletDetails', DriverCryptoWalletDetails.fromMap),
+      bankDetails:
+        typeof r.get('bankDetails') === 'string'
+          ? undefined
+          : r.optRecord('bankDetails', BankAccountDetails.fromMap),
+      customPaymentMethod:
+        typeof r.get('customPaymentMethod') === 'string'
+          ? undefined
+          : r.optRecord('customPaymentMethod', CustomPaymentMethod.fromMap),
     });
   }
 

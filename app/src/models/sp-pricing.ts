@@ -240,11 +240,11 @@ export class ServiceProviderPrices {
     if (r === undefined) return new ServiceProviderPrices();
     return new ServiceProviderPrices({
       activeType: r.enumValue('activeType', PricingType, PricingType.byDistance),
-      byDistance: PricingByDistance.fromMap(r.get('byDistance'), r.pathOf('byDistance')),
-      perBooking: PricePerBooking.fromMap(r.get('perBooking'), r.pathOf('perBooking')),
-      perHour: PricePerHour.fromMap(r.get('perHour'), r.pathOf('perHour')),
+      byDistance: r.record('byDistance', PricingByDistance.fromMap),
+      perBooking: r.record('perBooking', PricePerBooking.fromMap),
+      perHour: r.record('perHour', PricePerHour.fromMap),
       organizationPricing: r.has('organizationPricing')
-        ? OrganizationPricing.fromMap(r.get('organizationPricing'), r.pathOf('organizationPricing'))
+        ? r.record('organizationPricing', OrganizationPricing.fromMap)
         : undefined,
     });
   }

@@ -1,5 +1,13 @@
 import { PaymentMethod } from './enums';
-import { DateTime, isJsonMap, JsonReader, parseJsonText, textItem, type JsonMap } from './json';
+import {
+  DateTime,
+  isJsonMap,
+  JsonReader,
+  parseJsonText,
+  textItem,
+  type JsonMap,
+  frozenList,
+} from './json';
 import { Amount } from './amount';
 import { ServiceCategory } from './service-category';
 import { ServiceProvider } from './service-provider';
@@ -87,12 +95,11 @@ export class TaskUpdate {
   /** "time" must be text; a text that does not parse reads as now. */
   static fromMap(value: unknown, path = 'updates'): TaskUpdate {
     const r = JsonReader.of(value, path);
-    const by = r.optObject('by');
     return new TaskUpdate(
       r.text('_id', ''),
       DateTime.tryParse(r.requireText('time')) ?? DateTime.now(),
       r.text('description', ''),
-      by && UpdateUser.fromMap(by.map, by.path),
+      r.optRecord('by', UpdateUser.fromMap),
     );
   }
 
@@ -218,14 +225,11 @@ export class TaskQuote {
     const r = JsonReader.of(value, path);
     return new TaskQuote({
       id: r.text('_id', ''),
-      serviceProvider: ServiceProvider.fromMap(
-        r.get('serviceProvider'),
-        r.pathOf('serviceProvider'),
-      ),
-      discount: Discount.fromMap(r.get('discount'), r.pathOf('discount')),
+      serviceProvider: r.record('serviceProvider', ServiceProvider.fromMap),
+      discount: r.record('discount', Discount.fromMap),
       requested: r.bool('requested', false),
       offerStatus: r.enumValue('offerStatus', OfferStatus, OfferStatus.pending),
-      price: Amount.fromMap(r.get('price'), r.pathOf('price')),
+      price: r.record('price', Amount.fromMap),
     });
   }
 
@@ -294,7 +298,7 @@ export class Task {
     this.id = f.id;
     this.title = f.title ?? '';
     this.description = f.description ?? '';
-    this.images = Object.freeze([...(f.images ?? [])]);
+    this.images = frozenList(f.images);
     this.time = f.time;
     this.timeType = f.timeType ?? TaskTimeType.anytimeSoon;
     this.location = f.location ?? new TaskLocation();
@@ -303,7 +307,7 @@ export class Task {
     this.recipient = f.recipient;
     this.status = f.status ?? TaskStatus.pending;
     this.paymentMethod = f.paymentMethod;
-    this.updates = Object.freeze([...(f.updates ?? [])]);
+    this.updates = frozenList(f.updates);
     this.serviceCategory = f.serviceCategory ?? ServiceCategory.empty;
   }
 
@@ -315,9 +319,6 @@ export class Task {
   static fromMap(value: unknown, path = 'task'): Task {
     const r = JsonReader.of(value, path);
     const quote = r.get('acceptedQuote');
-    const discount = r.optObject('discount');
-    const recipient = r.optObject('recipient');
-    const category = r.optObject('serviceCategory');
     return new Task({
       id: r.text('_id', ''),
       title: r.text('title', ''),
@@ -325,19 +326,19 @@ export class Task {
       images: r.list('images', textItem),
       time: r.lenientDate('time'),
       timeType: r.enumValue('timeType', TaskTimeType, TaskTimeType.anytimeSoon),
-      location: TaskLocation.fromMap(r.get('location'), r.pathOf('location')),
+      location: r.record('location', TaskLocation.fromMap),
       acceptedQuote:
         isJsonMap(quote) && Object.keys(quote).length > 0
-          ? TaskQuote.fromMap(quote, r.pathOf('acceptedQuote'))
+          ? r.record('acceptedQuote', TaskQuote.fromMap)
           : undefined,
-      discount: discount && Discount.fromMap(discount.map, discount.path),
-      recipient: recipient && BookingRecipient.fromMap(recipient.map, recipient.path),
+      discount: r.optRecord('discount', Discount.fromMap),
+      recipient: r.optRecord('recipient', BookingRecipient.fromMap),
       status: r.enumValue('status', TaskStatus, TaskStatus.pending),
       paymentMethod: r.has('paymentMethod')
         ? r.optEnum('paymentMethod', PaymentMethod)
         : PaymentMethod.cash,
       updates: r.list('updates', TaskUpdate.fromMap),
-      serviceCategory: category ? ServiceCategory.fromMap(category.map, category.path) : undefined,
+      serviceCategory: r.optRecord('serviceCategory', ServiceCategory.fromMap),
     });
   }
 

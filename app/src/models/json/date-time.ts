@@ -6,6 +6,46 @@ import { FormatError } from './format-error';
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Digits of `text` from `start` to `end` as a number, or -1 when one is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The form the server writes nearly always, "2025-03-05T17:08:00.000Z", read
+ * without the general pattern; undefined for any other text.
+ */
+function canonicalUtc(text: string): number | undefined {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(23) !== 90 || // Z
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = digitsAt(text, 20, 23);
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0)
+    return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 function yearText(year: number): string {
@@ -69,6 +109,8 @@ export class DateTime {
    * a zone a local value. Gives undefined for anything else.
    */
   static tryParse(text: string): DateTime | undefined {
+    const fast = canonicalUtc(text);
+    if (fast !== undefined) return new DateTime(fast, 0, true);
     const m = ISO_PATTERN.exec(text);
     if (m === null) return undefined;
     const year = Number(m[1]);
@@ -78,24 +120,31 @@ export class DateTime {
     const minute = m[5] === undefined ? 0 : Number(m[5]);
     const second = m[6] === undefined ? 0 : Number(m[6]);
     let fractionMicros = 0;
-    if (m[7] !== undefined) {
-      fractionMicros = Math.round(Number(`0.${m[7]}`) * 1_000_000);
+    const fraction = m[7];
+    if (fraction !== undefined) {
+      fractionMicros =
+        fraction.length <= 6
+          ? Number(fraction) * 10 ** (6 - fraction.length)
+          : Math.round(Number(fraction.slice(0, 7)) / 10);
     }
     const ms = Math.floor(fractionMicros / 1000);
     const micros = fractionMicros % 1000;
+    let epochMs: number;
     if (m[8] === undefined) {
-      const local = DateTime.local(year, month, day, hour, minute, second, ms);
-      if (Number.isNaN(local.epochMs)) return undefined;
-      return new DateTime(local.epochMs, micros, false);
+      epochMs = DateTime.local(year, month, day, hour, minute, second, ms).epochMs;
+    } else {
+      let offsetMinutes = 0;
+      if (m[9] !== undefined) {
+        offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
+        if (m[9] === '-') offsetMinutes = -offsetMinutes;
+      }
+      epochMs =
+        year >= 100
+          ? Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second, ms)
+          : DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, ms).epochMs;
     }
-    let offsetMinutes = 0;
-    if (m[9] !== undefined) {
-      offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
-      if (m[9] === '-') offsetMinutes = -offsetMinutes;
-    }
-    const utc = DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, ms);
-    if (Number.isNaN(utc.epochMs)) return undefined;
-    return new DateTime(utc.epochMs, micros, true);
+    if (Number.isNaN(epochMs)) return undefined;
+    return new DateTime(epochMs, micros, m[8] !== undefined);
   }
 
   /** Like `tryParse`, but a text that does not parse throws `FormatError` at `path`. */

@@ -6,6 +6,7 @@
 export type EnumOf<N extends string> = { readonly [K in N]: K };
 export type EnumMember<E> = E[keyof E];
 
+const hasOwn = Object.prototype.hasOwnProperty;
 const membersOf = new WeakMap<object, readonly string[]>();
 
 export function enumOf<const N extends string>(...names: N[]): EnumOf<N> {
@@ -30,9 +31,10 @@ export function enumByName<N extends string>(
   value: string | null | undefined,
 ): N | undefined {
   if (value === undefined || value === null) return undefined;
-  const name = value.slice(value.lastIndexOf('.') + 1);
-  for (const member of enumMembers(e)) {
-    if (member === name) return member;
-  }
-  return undefined;
+  const dot = value.lastIndexOf('.');
+  const name = dot < 0 ? value : value.slice(dot + 1);
+  // Each member maps to its own name; inherited members never equal a name.
+  return hasOwn.call(e, name) && (e as Record<string, unknown>)[name] === name
+    ? (name as N)
+    : undefined;
 }

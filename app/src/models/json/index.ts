@@ -11,5 +11,6 @@ export {
   textItem,
   numberItem,
   parseJsonText,
+  frozenList,
   type JsonMap,
 } from './reader';

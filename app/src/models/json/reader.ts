@@ -5,7 +5,16 @@ import { childPath, FormatError } from './format-error';
 /** A JSON object as records read it. */
 export type JsonMap = Record<string, unknown>;
 
-const hasOwn = Object.prototype.hasOwnProperty;
+const EMPTY: readonly never[] = Object.freeze([]);
+
+/**
+ * A frozen list for a record field: the list itself when it is already
+ * frozen (lists built by the reader are), otherwise a frozen copy.
+ */
+export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined || list.length === 0) return EMPTY;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
 
 /** True for a JSON object (not null, not a list). */
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -21,6 +30,10 @@ export function jsonTypeOf(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
   return `a ${typeof value === 'boolean' ? 'truth value' : typeof value === 'string' ? 'text' : typeof value}`;
 }
+
+// Handed to nested readers while nothing has failed; a failure is read again
+// with the real path, so this never shows in an error.
+const PENDING_PATH = '…';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -62,10 +75,16 @@ export function parseInteger(text: string | undefined): number | undefined {
  * Paths are only built when something fails, so reading stays cheap.
  */
 export class JsonReader {
+  private cachedPath: string | undefined;
+
   private constructor(
     readonly map: JsonMap,
-    readonly path: string,
-  ) {}
+    rootPath: string | undefined,
+    private readonly parent?: JsonReader,
+    private readonly key?: string,
+  ) {
+    this.cachedPath = rootPath;
+  }
 
   /** Reads `value` as an object; anything else throws at `path`. */
   static of(value: unknown, path: string): JsonReader {
@@ -80,9 +99,17 @@ export class JsonReader {
     return JsonReader.of(value, path);
   }
 
-  /** The raw value under `key` (own keys only), undefined when missing. */
+  /** The path of this object from the outermost record; built on first use. */
+  get path(): string {
+    this.cachedPath ??= childPath(this.parent!.path, this.key!);
+    return this.cachedPath;
+  }
+
+  /** The raw value under `key`, undefined when missing. Inherited members never count. */
   get(key: string): unknown {
-    return hasOwn.call(this.map, key) ? this.map[key] : undefined;
+    const v = this.map[key];
+    // JSON holds no functions: a function here is inherited from Object.prototype.
+    return typeof v === 'function' ? undefined : v;
   }
 
   /** True when `key` holds something other than null. */
@@ -234,19 +261,40 @@ export class JsonReader {
   requireObject(key: string): JsonReader {
     const v = this.get(key);
     if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
-    return new JsonReader(v, this.pathOf(key));
+    return new JsonReader(v, undefined, this, key);
   }
 
   optObject(key: string): JsonReader | undefined {
     const v = this.get(key);
     if (v === undefined || v === null) return undefined;
     if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
-    return new JsonReader(v, this.pathOf(key));
+    return new JsonReader(v, undefined, this, key);
   }
 
-  /** Reads a nested record with its own `fromMap(value, path)`. */
+  /**
+   * Reads a nested record with its own `fromMap(value, path)`, whatever
+   * stands under `key` (the record decides about missing values).
+   */
   record<T>(key: string, fromMap: (value: unknown, path: string) => T): T {
-    return fromMap(this.get(key), this.pathOf(key));
+    const v = this.get(key);
+    try {
+      return fromMap(v, PENDING_PATH);
+    } catch (e) {
+      // Paths are only worked out when something fails: read again with it.
+      if (e instanceof FormatError) return fromMap(v, this.pathOf(key));
+      throw e;
+    }
+  }
+
+  /**
+   * A nested record, undefined when the key is missing or null; any other
+   * value that is not an object throws.
+   */
+  optRecord<T>(key: string, fromMap: (value: unknown, path: string) => T): T | undefined {
+    const v = this.get(key);
+    if (v === undefined || v === null) return undefined;
+    if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
+    return this.record(key, fromMap);
   }
 
   // --- lists
@@ -276,9 +324,15 @@ export class JsonReader {
 
   private items<T>(key: string, list: unknown[], item: (value: unknown, path: string) => T): T[] {
     const out: T[] = new Array<T>(list.length);
-    const base = this.pathOf(key);
-    for (let i = 0; i < list.length; i++) out[i] = item(list[i], `${base}[${i}]`);
-    return out;
+    for (let i = 0; i < list.length; i++) {
+      try {
+        out[i] = item(list[i], PENDING_PATH);
+      } catch (e) {
+        if (e instanceof FormatError) item(list[i], `${this.pathOf(key)}[${i}]`);
+        throw e;
+      }
+    }
+    return Object.freeze(out) as T[];
   }
 
   // --- enumerations
@@ -305,13 +359,15 @@ export class JsonReader {
 
   /** A required date-time text; a malformed one throws. */
   requireDate(key: string): DateTime {
-    return DateTime.parse(this.requireText(key), this.pathOf(key));
+    const text = this.requireText(key);
+    return DateTime.tryParse(text) ?? DateTime.parse(text, this.pathOf(key));
   }
 
   /** A date-time text, undefined when missing or null; a malformed one throws. */
   optDate(key: string): DateTime | undefined {
     const text = this.optText(key);
-    return text === undefined ? undefined : DateTime.parse(text, this.pathOf(key));
+    if (text === undefined) return undefined;
+    return DateTime.tryParse(text) ?? DateTime.parse(text, this.pathOf(key));
   }
 
   /** A date-time read from the text form of whatever stands there; undefined when it does not parse. */
