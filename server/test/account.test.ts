@@ -197,3 +197,27 @@ describe('"/auth/link-provider"', () => {
     expect(res.body).toMatchObject({ success: false, msg: expect.stringMatching(/another user/) });
   });
 });
+
+describe('the raw form body of the app', () => {
+  it('is read with its percent-encoded brackets, "+" spaces and a charset parameter', async () => {
+    const idToken = await s.idToken(ANA);
+    const body =
+      `token%5BfirebaseToken%5D=${idToken}&token%5Bfcm%5D=abc&token%5BdeviceInfo%5D%5Bid%5D=TP1A` +
+      '&token%5BdeviceInfo%5D%5Btype%5D=android&token%5BdeviceInfo%5D%5Bmodel%5D=Pixel+7+Pro' +
+      '&token%5BdeviceInfo%5D%5BtimeZoneName%5D=WET&token%5Blanguage%5D=pt&token%5Bprovider%5D=google.com';
+    const res = await fetch(`${s.url}/passenger/auth`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        buildNumber: '',
+      },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({
+      success: true,
+      user: { _id: ANA_ID },
+      token: expect.any(String),
+    });
+  });
+});
