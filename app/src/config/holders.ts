@@ -20,25 +20,6 @@ type HolderClass<T> = abstract new (...args: any[]) => T;
 const factories = new Map<HolderClass<unknown>, () => unknown>();
 const instances = new Map<HolderClass<unknown>, unknown>();
 
-/** The fifteen holders of the app, by class name (documentation and checks). */
-export const appHolderNames = [
-  'HomeCubit',
-  'AuthCubit',
-  'AddressCubit',
-  'ChatCubit',
-  'UtilsCubit',
-  'AfterLaunchCubit',
-  'MyProfileCubit',
-  'FamilysafetyCubit',
-  'SPProfileCubit',
-  'NotificationCubit',
-  'ReferralCubit',
-  'ServiceFeedbackCubit',
-  'WebViewCubit',
-  'SPReviewsCubit',
-  'TaskCubit',
-] as const;
-
 /** Tells the registry how to build `type`; needed only when its constructor takes arguments. */
 export function registerHolder<T>(type: HolderClass<T>, factory: () => T): void {
   factories.set(type, factory);

@@ -97,3 +97,29 @@ describe('browser back button', () => {
     }
   });
 });
+
+describe('MyApp', () => {
+  it('a tap on no control takes the focus from the text field; a tap on a control keeps it', async () => {
+    const { MyApp } = await import('./my-app');
+    const { createTranslationStore } = await import('./i18n/i18n');
+    const i18n = await createTranslationStore('en', {});
+    void navigator.replaceAll('form');
+    render(<MyApp i18n={i18n} />);
+    act(() => {
+      void navigator.pushPage('form', () => (
+        <div>
+          <input aria-label="name" />
+          <p>plain text</p>
+          <button type="button">send</button>
+        </div>
+      ));
+    });
+    const field = screen.getByLabelText('name');
+    field.focus();
+    fireEvent.pointerDown(screen.getByText('send'));
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('plain text'));
+    expect(document.activeElement).not.toBe(field);
+    expect(document.title).toBe('QEL Shared');
+  });
+});
