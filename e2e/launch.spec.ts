@@ -175,3 +175,14 @@ test.describe('location permission at launch', () => {
     expect(await page.locator('[data-route="GrantLocationPermissionScreen"]').count()).toBe(0);
   });
 });
+
+test('a settings file that is not valid stops start-up with a clear screen', async ({ page }) => {
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"requestTimeoutMs": "soon"}' }),
+  );
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('The app cannot start');
+  await expect(alert).toContainText('requestTimeoutMs');
+  expect(await page.locator('[data-route]').count()).toBe(0);
+});
