@@ -41,15 +41,19 @@ describe('settings', () => {
   });
 
   it.each([
-    ['a wrong type', { requestTimeoutMs: '30s' }, 'requestTimeoutMs'],
-    ['an unknown identity mode', { identityMode: 'ldap' }, 'identityMode'],
-    ['a network time wait over 3 s', { ntpTimeoutMs: 10000 }, 'ntpTimeoutMs'],
-    ['an empty address', { apiBaseUrl: '' }, 'apiBaseUrl'],
-    ['an incomplete Firebase config', { firebase: { apiKey: 'k' } }, 'firebase'],
-    ['a nested wrong type', { mapStyles: { dark: 7 } }, 'mapStyles.dark'],
-  ])('refuses %s, naming the key', (_label, overrides, key) => {
+    ['a wrong type', { requestTimeoutMs: '30s' }, 'requestTimeoutMs: expected number'],
+    [
+      'an unknown identity mode',
+      { identityMode: 'ldap' },
+      'identityMode: expected one of "local", "firebase"',
+    ],
+    ['a network time wait over 3 s', { ntpTimeoutMs: 10000 }, 'ntpTimeoutMs: must be at most 3000'],
+    ['an empty address', { apiBaseUrl: '' }, 'apiBaseUrl: must not be empty'],
+    ['an incomplete Firebase config', { firebase: { apiKey: 'k' } }, 'firebase.projectId'],
+    ['a nested wrong type', { mapStyles: { dark: 7 } }, 'mapStyles.dark: expected string'],
+  ])('refuses %s, naming the key and what it should be', (_label, overrides, line) => {
     expect(() => resolveSettings(overrides, origin)).toThrow(SettingsError);
-    expect(() => resolveSettings(overrides, origin)).toThrow(key);
+    expect(() => resolveSettings(overrides, origin)).toThrow(line);
   });
 
   it.each([

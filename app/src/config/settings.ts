@@ -135,11 +135,29 @@ export function resolveSettings(overrides: unknown, origin?: string): Settings {
   const result = settingsSchema.safeParse(merged);
   if (!result.success) {
     const problems = result.error.issues.map(
-      (issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`,
+      (issue) => `${issue.path.join('.') || '(root)'}: ${describeIssue(issue)}`,
     );
     throw new SettingsError(`settings.json is not valid:\n${problems.join('\n')}`);
   }
   return result.data;
+}
+
+/** zod mini's messages are generic ("Invalid input"); say what was expected instead. */
+function describeIssue(issue: z.core.$ZodIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return `expected ${issue.expected}`;
+    case 'invalid_value':
+      return `expected one of ${issue.values.map((v) => JSON.stringify(v)).join(', ')}`;
+    case 'too_big':
+      return `must be at most ${String(issue.maximum)}`;
+    case 'too_small':
+      return issue.origin === 'string'
+        ? 'must not be empty'
+        : `must be at least ${String(issue.minimum)}`;
+    default:
+      return issue.message;
+  }
 }
 
 let current: Settings | undefined;
