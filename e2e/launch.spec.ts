@@ -110,11 +110,10 @@ test.describe('launch', () => {
     );
     await page.reload();
     await expectOnly(page, '/home');
-    // Back cannot return to the launch screen.
+    // Back cannot return to the launch screen: the app has nothing to go back to.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
-    const after = await stack(page);
-    expect(after).not.toContain('/');
+    expect(await stack(page)).toEqual(['/home']);
   });
 
   for (const [label, text, foreign] of [
