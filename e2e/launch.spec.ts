@@ -110,10 +110,9 @@ test.describe('launch', () => {
     );
     await page.reload();
     await expectOnly(page, '/home');
-    // Back cannot return to the launch screen: the app has nothing to go back to.
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/home']);
+    // Back cannot return to the launch screen: with nothing to go back to, it leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   for (const [label, text, foreign] of [
