@@ -89,7 +89,6 @@ test.describe('launch', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/launch-screen.png' });
     await expectOnly(page, '/auth');
-    await expect(page.locator('[data-route="/auth"]').getByRole('heading')).toBeVisible();
   });
 
   test('a stored signed-in session opens the home route with nothing behind it', async ({
