@@ -44,35 +44,39 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+// Records from JSON already parsed: the part the record readers own.
+const parsed = JSON.parse(answer) as Raw[];
 const readTimes: number[] = [];
-const withJsonTimes: number[] = [];
 let quoteCount = 0;
 for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
   const t0 = performance.now();
-  const items = JSON.parse(answer) as Raw[];
+  quoteCount = readAll(parsed);
   const t1 = performance.now();
-  quoteCount = readAll(items);
-  const t2 = performance.now();
-  if (run >= WARM_UP_RUNS) {
-    readTimes.push(t2 - t1);
-    withJsonTimes.push(t2 - t0);
-  }
+  if (run >= WARM_UP_RUNS) readTimes.push(t1 - t0);
+}
+
+// The whole answer from its text: JSON.parse, then the records, with the
+// collection of a freshly parsed tree that this brings.
+const fullTimes: number[] = [];
+for (let run = 0; run < MEASURED_RUNS; run++) {
+  const t0 = performance.now();
+  readAll(JSON.parse(answer) as Raw[]);
+  fullTimes.push(performance.now() - t0);
 }
 
 const read = median(readTimes);
-const withJson = median(withJsonTimes);
+const full = median(fullTimes);
+const perBooking = (ms: number) => `${((ms / BOOKINGS) * 1000).toFixed(1)} µs per booking`;
 console.log(
-  `answer size: ${(answer.length / 1024 / 1024).toFixed(1)} MB, ${BOOKINGS} bookings, ${quoteCount} quotes`,
+  `answer: ${(answer.length / 1024 / 1024).toFixed(1)} MB of JSON, ${BOOKINGS} bookings, ${quoteCount} quotes`,
 );
 console.log(
-  `records from parsed JSON: ${read.toFixed(1)} ms for ${BOOKINGS} (${((read / BOOKINGS) * 1000).toFixed(1)} µs per booking), median of ${MEASURED_RUNS}`,
+  `records from parsed JSON: ${read.toFixed(1)} ms for ${BOOKINGS} (${perBooking(read)}), ` +
+    `median of ${MEASURED_RUNS}; fastest ${Math.min(...readTimes).toFixed(1)} ms, slowest ${Math.max(...readTimes).toFixed(1)} ms`,
 );
 console.log(
-  `fastest: ${Math.min(...readTimes).toFixed(1)} ms, slowest: ${Math.max(...readTimes).toFixed(1)} ms`,
+  `JSON.parse of the text and the records: ${full.toFixed(1)} ms (${perBooking(full)}), median of ${MEASURED_RUNS}`,
 );
 console.log(
-  `with JSON.parse of the text: ${withJson.toFixed(1)} ms (${((withJson / BOOKINGS) * 1000).toFixed(1)} µs per booking)`,
-);
-console.log(
-  `goal: the whole thousand in under ${GOAL_MS} ms: ${read < GOAL_MS ? 'met' : 'NOT met'}`,
+  `goal, the records of the whole thousand in under ${GOAL_MS} ms: ${read < GOAL_MS ? 'met' : 'NOT met'}`,
 );

@@ -18,6 +18,20 @@ function digitsAt(text: string, start: number, end: number): number {
 }
 
 /**
+ * Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12; a day
+ * beyond the month's end rolls over, as with Date.UTC).
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/**
  * The form the server writes nearly always, "2025-03-05T17:08:00.000Z", read
  * without the general pattern; undefined for any other text.
  */

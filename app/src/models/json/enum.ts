@@ -6,18 +6,30 @@
 export type EnumOf<N extends string> = { readonly [K in N]: K };
 export type EnumMember<E> = E[keyof E];
 
-const hasOwn = Object.prototype.hasOwnProperty;
-const membersOf = new WeakMap<object, readonly string[]>();
+// Kept on the enumeration object itself under symbols, which neither
+// Object.keys nor JSON see; reading them is much cheaper than a lookup keyed
+// by the (frozen) object.
+const MEMBERS = Symbol('members');
+const BY_NAME = Symbol('byName');
+
+interface EnumInternals {
+  [MEMBERS]?: readonly string[];
+  [BY_NAME]?: Map<string, string>;
+}
 
 export function enumOf<const N extends string>(...names: N[]): EnumOf<N> {
-  const e = Object.freeze(Object.fromEntries(names.map((n) => [n, n]))) as EnumOf<N>;
-  membersOf.set(e, Object.freeze([...names]));
-  return e;
+  const e = Object.fromEntries(names.map((n) => [n, n]));
+  // The first member of each name wins.
+  const lookup = new Map<string, string>();
+  for (const n of names) if (!lookup.has(n)) lookup.set(n, n);
+  Object.defineProperty(e, MEMBERS, { value: Object.freeze([...names]) });
+  Object.defineProperty(e, BY_NAME, { value: lookup });
+  return Object.freeze(e) as EnumOf<N>;
 }
 
 /** The members of an enumeration made by `enumOf`, in declaration order. */
 export function enumMembers<N extends string>(e: EnumOf<N>): readonly N[] {
-  return (membersOf.get(e) ?? Object.values(e)) as readonly N[];
+  return ((e as EnumInternals)[MEMBERS] ?? Object.values(e)) as readonly N[];
 }
 
 /**
@@ -33,8 +45,7 @@ export function enumByName<N extends string>(
   if (value === undefined || value === null) return undefined;
   const dot = value.lastIndexOf('.');
   const name = dot < 0 ? value : value.slice(dot + 1);
-  // Each member maps to its own name; inherited members never equal a name.
-  return hasOwn.call(e, name) && (e as Record<string, unknown>)[name] === name
-    ? (name as N)
-    : undefined;
+  const lookup = (e as EnumInternals)[BY_NAME];
+  if (lookup !== undefined) return lookup.get(name) as N | undefined;
+  return enumMembers(e).find((member) => member === name);
 }
