@@ -4,7 +4,8 @@ import { providerId } from '../../src/features/providers/provider-record';
 import { providerSeeds } from '../../src/features/providers/seed-data';
 import { PUBLIC_CODES } from '../../src/features/referral/seed';
 import { simulatedRelativeId } from '../../src/features/family/seed';
-import { nextEvent, startServer, type TestServer } from './helpers';
+import { updatePassenger } from '../../src/db/passengers';
+import { nextEvent, record, sleep, startServer, type TestServer } from './helpers';
 import * as shape from './shapes';
 import { expectShape } from './shapes';
 
@@ -482,6 +483,17 @@ describe('family', () => {
     );
     await s.control('family/move', { memberId: relative, latitude: 38.7, longitude: -9.1 });
     expect(await moved).toMatchObject({ id: relative, position: { latitude: 38.7 } });
+  });
+
+  it('says nothing to the circle when a member changes anything but the position', async () => {
+    const socket = await s.a.socket();
+    const moves = record(socket, 'family-loc-update');
+    updatePassenger(s.app.qel.db, s.b.id, (r) => ({
+      ...r,
+      personalInfo: { ...r.personalInfo, name: 'Bruno C.' },
+    }));
+    await sleep(100);
+    expect(moves).toEqual([]);
   });
 
   it('refuses to add someone who did not ask', async () => {
