@@ -55,9 +55,21 @@ function canonicalUtc(text: string): number | undefined {
   const minute = digitsAt(text, 14, 16);
   const second = digitsAt(text, 17, 19);
   const ms = digitsAt(text, 20, 23);
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0)
+  if (
+    year < 100 ||
+    month < 1 ||
+    month > 12 ||
+    day < 0 ||
+    hour < 0 ||
+    minute < 0 ||
+    second < 0 ||
+    ms < 0
+  ) {
     return undefined;
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  }
+  return (
+    ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms
+  );
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
