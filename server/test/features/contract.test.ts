@@ -4,7 +4,7 @@ import { providerId } from '../../src/features/providers/provider-record';
 import { providerSeeds } from '../../src/features/providers/seed-data';
 import { PUBLIC_CODES } from '../../src/features/referral/seed';
 import { simulatedRelativeId } from '../../src/features/family/seed';
-import { updatePassenger } from '../../src/db/passengers';
+import { setPassengerLocation, updatePassenger } from '../../src/db/passengers';
 import { nextEvent, record, sleep, startServer, type TestServer } from './helpers';
 import * as shape from './shapes';
 import { expectShape } from './shapes';
@@ -487,6 +487,9 @@ describe('family', () => {
 
   it('says nothing to the circle when a member changes anything but the position', async () => {
     const socket = await s.a.socket();
+    const located = nextEvent(socket, 'family-loc-update');
+    setPassengerLocation(s.app.qel.db, s.b.id, { latitude: 38.72, longitude: -9.14 });
+    await located;
     const moves = record(socket, 'family-loc-update');
     updatePassenger(s.app.qel.db, s.b.id, (r) => ({
       ...r,
