@@ -18,7 +18,13 @@ export function providerId(index: number): string {
   return `66a1f0c0ffee${String(index + 1).padStart(12, '0')}`;
 }
 
-const dialCodes: Record<string, string> = { PT: '+3519', FR: '+336', ES: '+346', BR: '+55119' };
+const dialCodes: Record<string, string> = {
+  PT: '+3519',
+  FR: '+336',
+  ES: '+346',
+  BR: '+55119',
+  AU: '+614',
+};
 
 function phoneFor(seed: ProviderSeed, index: number): string {
   const prefix = dialCodes[seed.place.isoCode] ?? '+3519';
