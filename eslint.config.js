@@ -2,6 +2,42 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+
+const featuresRoot = resolve(import.meta.dirname, 'app/src/features');
+
+/** The feature folder a file lies in, or undefined outside the features. */
+function featureOf(file) {
+  const rel = relative(featuresRoot, file);
+  if (rel.startsWith('..') || rel === '') return undefined;
+  return rel.split(sep)[0];
+}
+
+// Features talk to each other only through their index.ts: a file of one
+// feature may not import the internals of another.
+const featureBoundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const own = featureOf(context.filename);
+    const check = (node) => {
+      const source = node.source?.value;
+      if (!own || typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), source);
+      const other = featureOf(target);
+      if (!other || other === own) return;
+      const inside = relative(resolve(featuresRoot, other), target);
+      if (inside !== 'index' && inside !== '' && inside !== 'index.ts' && inside !== 'index.tsx') {
+        context.report({ node, message: `Import the "${other}" feature through its index.ts.` });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -30,22 +66,14 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: {
+      'react-hooks': reactHooks,
+      qel: { rules: { 'feature-boundaries': featureBoundaries } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Features talk to each other only through their index.ts.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+features/[^/]+/(?!index$).+',
-              message: 'Import another feature through its index.ts.',
-            },
-          ],
-        },
-      ],
+      'qel/feature-boundaries': 'error',
     },
   },
   {

@@ -1,8 +1,5 @@
 import { Cubit } from '../../../core/cubit';
-import {
-  locationPermission,
-  type LocationPermissionPlatform,
-} from '../../permissions/location-permission';
+import { locationPermission, type LocationPermissionPlatform } from '../../permissions';
 import {
   AppConfigComplete,
   AppconfigInitial,

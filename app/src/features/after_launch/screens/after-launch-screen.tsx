@@ -5,17 +5,14 @@ import { isPageOpen, usePage } from '../../../config/page-context';
 import { settings } from '../../../config/settings';
 import { BaseLayout } from '../../../core/components/base-layout';
 import { useCubitListener } from '../../../core/cubit';
-import { MarkerIconsUtils } from '../../family_members/utils/marker-icons-utils';
+import { MarkerIconsUtils } from '../../family_members';
+import { loadGrantLocationPermissionScreen } from '../../permissions';
 import { AfterLaunchCubit } from '../cubit/after-launch-cubit';
 import { AfterLaunchListener, defaultSessionDeps } from '../cubit/after-launch-listener';
 import { checkForInAppUpdate } from '../utils/in-app-update';
 import styles from './after-launch-screen.module.css';
 
-const LazyGrantLocationPermissionScreen = lazy(() =>
-  import('../../permissions/screens/grant-location-permission-screen').then((m) => ({
-    default: m.GrantLocationPermissionScreen,
-  })),
-);
+const LazyGrantLocationPermissionScreen = lazy(loadGrantLocationPermissionScreen);
 
 function openPermissionScreen(): Promise<unknown> {
   return defaultSessionDeps.navigator.pushPage('GrantLocationPermissionScreen', () => (

@@ -1,0 +1,1 @@
+export { MarkerIconsUtils } from './utils/marker-icons-utils';
