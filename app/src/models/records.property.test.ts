@@ -143,7 +143,7 @@ function readOrFormatError(read: Reader, value: unknown): Written | undefined | 
   }
 }
 
-describe.each(READERS)('%s.fromMap', (_, read, valid, roundTrips) => {
+describe.each(READERS)('%s.fromMap', (_, read, valid) => {
   it('returns a record or throws FormatError for any JSON value', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
@@ -166,17 +166,22 @@ describe.each(READERS)('%s.fromMap', (_, read, valid, roundTrips) => {
   it('reads the valid object', () => {
     expect(readOrFormatError(read, valid())).not.toBeInstanceOf(FormatError);
   });
-
-  it.runIf(roundTrips)('gives back every record it read through toMap', () => {
-    fc.assert(
-      fc.property(fc.array(mutationArb, { maxLength: 3 }), (mutations) => {
-        const first = readOrFormatError(read, mutate(valid(), mutations));
-        if (first === undefined || first instanceof FormatError) return;
-        const again = read(JSON.parse(JSON.stringify(first.toMap())));
-        expect(again).toBeDefined();
-        expect(JSON.stringify(again!.toMap())).toBe(JSON.stringify(first.toMap()));
-      }),
-      { numRuns: 300 },
-    );
-  });
 });
+
+describe.each(READERS.filter(([, , , roundTrips]) => roundTrips))(
+  '%s round trip',
+  (_, read, valid) => {
+    it('gives back every record it read through toMap', () => {
+      fc.assert(
+        fc.property(fc.array(mutationArb, { maxLength: 3 }), (mutations) => {
+          const first = readOrFormatError(read, mutate(valid(), mutations));
+          if (first === undefined || first instanceof FormatError) return;
+          const again = read(JSON.parse(JSON.stringify(first.toMap())));
+          expect(again).toBeDefined();
+          expect(JSON.stringify(again!.toMap())).toBe(JSON.stringify(first.toMap()));
+        }),
+        { numRuns: 300 },
+      );
+    });
+  },
+);
