@@ -14,7 +14,7 @@ import {
 import { LocalIdentityServices } from '../../src/services/identity/local-identity';
 import { SocketUtils } from '../../src/services/socket';
 import { CloudinaryService } from '../../src/services/upload';
-import { startDemoServer } from './demo-server';
+import { startDemoServer } from '../../../e2e/support/server';
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 const identity = new LocalIdentityServices({
