@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import rootPackage from '../package.json';
 
 const config: CapacitorConfig = {
   appId: 'com.qel.shared',
@@ -6,6 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // The dependencies live in the repository root's package.json, not beside
+    // this file, so the native plugins are looked up among those.
+    includePlugins: Object.keys(rootPackage.dependencies),
   },
   plugins: {
     LocalNotifications: {

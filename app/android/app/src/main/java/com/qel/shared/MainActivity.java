@@ -1,0 +1,5 @@
+package com.qel.shared;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
