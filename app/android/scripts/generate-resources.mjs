@@ -32,7 +32,14 @@ function imagemagick() {
   throw new Error('ImageMagick not found: install it or set IMAGEMAGICK');
 }
 const im = imagemagick();
-const convert = (...args) => execFileSync(im[0], args, { stdio: 'inherit' });
+// 8-bit PNGs without timestamps, so that rendering again changes no file
+// unless the artwork changed.
+const convert = (...args) =>
+  execFileSync(
+    im[0],
+    [...args.slice(0, -1), '-depth', '8', '-strip', '-define', 'png:exclude-chunk=date,time', args.at(-1)],
+    { stdio: 'inherit' },
+  );
 
 function out(folder, name) {
   const dir = join(res, folder);
