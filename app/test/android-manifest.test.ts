@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { RIDE_CHANNEL } from '../src/services/notifications/local-notification-service';
@@ -134,7 +134,7 @@ describe('AndroidManifest.xml', () => {
     it('leaves plain HTTP to the debug source set alone', () => {
       const offenders = filesUnder(appSrc)
         .filter((file) => file.endsWith('.xml'))
-        .filter((file) => !relative(appSrc, file).startsWith('debug'))
+        .filter((file) => relative(appSrc, file).split(sep)[0] !== 'debug')
         .filter((file) =>
           /(usesCleartextTraffic|cleartextTrafficPermitted)\s*=\s*"true"/.test(
             readFileSync(file, 'utf8'),
