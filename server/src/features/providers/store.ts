@@ -70,13 +70,26 @@ export function providerExists(db: Database, id: string): boolean {
   return db.prepare('SELECT 1 FROM providers WHERE id = ?').get(id) !== undefined;
 }
 
+/** Parsed records by their stored text: a provider is served in every quote, so it is parsed once. */
+const parsed = new WeakMap<Database, Map<string, { raw: string; record: Json }>>();
+
+function storedRecord(db: Database, r: Row): Json {
+  let cache = parsed.get(db);
+  if (!cache) parsed.set(db, (cache = new Map()));
+  const hit = cache.get(r.id);
+  if (hit && hit.raw === r.record) return hit.record;
+  const record = parseJson<Json>(r.record, {});
+  cache.set(r.id, { raw: r.record, record });
+  return record;
+}
+
 /**
  * The provider as clients see it: the rating from the reviews, the current view count, and
  * the phone number left out when the provider hides it (the app would otherwise still dial it
- * from a quote card).
+ * from a quote card). The parsed record is shared, so only copies of its parts are changed.
  */
 function publicRecord(db: Database, r: Row): Json {
-  const record = parseJson<Json>(r.record, {});
+  const record: Json = { ...storedRecord(db, r) };
   const stats = ratingStats(db, r.id);
   record.rating = {
     trips: r.trips,
@@ -84,8 +97,11 @@ function publicRecord(db: Database, r: Row): Json {
     medals: { pioneer: r.pioneer === 1 },
     avgRating: stats.avgRating,
   };
-  const general = record.generalInfo as Json | undefined;
-  if (general) general.profileViews = r.profile_views;
+  const general = record.generalInfo ? { ...(record.generalInfo as Json) } : undefined;
+  if (general) {
+    general.profileViews = r.profile_views;
+    record.generalInfo = general;
+  }
   if (general?.hidePhoneNumber === true) {
     const creds = record.accountCreds as Json;
     record.accountCreds = { ...creds, phoneNumber: null };
