@@ -1,13 +1,7 @@
 import { DateTime } from './json';
 
-/**
- * Whole years from `date` to now: the elapsed milliseconds read as a local
- * instant counted from 1970-01-01, minus 1970. 0 without a date.
- */
-export function calculateAge(date: DateTime | undefined, now: number = Date.now()): number {
-  if (date === undefined) return 0;
-  return new Date(now - date.epochMs).getFullYear() - 1970;
-}
+// One age rule for the whole app: whole calendar years.
+export { calculateAge } from '../utils/format/age';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
