@@ -11,7 +11,10 @@ export class AmountRange {
   /** "min" and "max" from the text form of whatever stands there; 0 when it is not a number. */
   static fromMap(value: unknown, path = 'range'): AmountRange {
     const r = JsonReader.of(value, path);
-    return new AmountRange(r.lenientNumber('min', 0), r.lenientNumber('max', 0));
+    return new AmountRange(
+      r.lenientNumber('min', 0, r.map.min),
+      r.lenientNumber('max', 0, r.map.max),
+    );
   }
 
   toMap(): JsonMap {
@@ -43,9 +46,9 @@ export class Amount {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return Amount.zero;
     return new Amount(
-      r.numberOrNumericText('amount', 0),
-      r.text('currency', 'usd'),
-      r.optRecord('range', AmountRange.fromMap),
+      r.numberOrNumericText('amount', 0, r.map.amount),
+      r.text('currency', 'usd', r.map.currency),
+      r.optRecord('range', AmountRange.fromMap, r.map.range),
     );
   }
 

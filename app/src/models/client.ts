@@ -32,10 +32,10 @@ export class PWD {
   static fromMap(value: unknown, path = 'pwd'): PWD {
     const r = JsonReader.of(value, path);
     return new PWD({
-      physicalDisability: r.optBool('physicalDisability'),
-      visualnpairment: r.optBool('visualnpairment'),
-      hearingInpairment: r.optBool('hearingInpairment'),
-      intelactualDisability: r.optBool('intelactualDisability'),
+      physicalDisability: r.optBool('physicalDisability', r.map.physicalDisability),
+      visualnpairment: r.optBool('visualnpairment', r.map.visualnpairment),
+      hearingInpairment: r.optBool('hearingInpairment', r.map.hearingInpairment),
+      intelactualDisability: r.optBool('intelactualDisability', r.map.intelactualDisability),
     });
   }
 
@@ -95,12 +95,12 @@ export class ClientPersonalInfo {
   static fromMap(value: unknown, path = 'personalInfo'): ClientPersonalInfo {
     const r = JsonReader.of(value, path);
     return new ClientPersonalInfo({
-      name: r.text('name', 'No name'),
-      address: r.record('address', LocationAddress.fromMap),
-      dob: r.optDate('dob'),
-      gender: r.requireEnumText('gender', Gender, Gender.unselected),
-      profilePic: r.text('profilePic', ''),
-      pwd: r.record('pwd', PWD.fromMap),
+      name: r.text('name', 'No name', r.map.name),
+      address: r.record('address', LocationAddress.fromMap, r.map.address),
+      dob: r.optDate('dob', r.map.dob),
+      gender: r.requireEnumText('gender', Gender, Gender.unselected, r.map.gender),
+      profilePic: r.text('profilePic', '', r.map.profilePic),
+      pwd: r.record('pwd', PWD.fromMap, r.map.pwd),
     });
   }
 
@@ -169,10 +169,10 @@ export class ClientAccountCreds {
   static fromMap(value: unknown, path = 'accountCreds'): ClientAccountCreds {
     const r = JsonReader.of(value, path);
     return new ClientAccountCreds({
-      gmail: r.optText('gmail'),
-      appleId: r.optText('appleId'),
-      phone: r.optText('phone'),
-      phoneVarified: r.bool('phoneVarified', false),
+      gmail: r.optText('gmail', r.map.gmail),
+      appleId: r.optText('appleId', r.map.appleId),
+      phone: r.optText('phone', r.map.phone),
+      phoneVarified: r.bool('phoneVarified', false, r.map.phoneVarified),
     });
   }
 
@@ -209,7 +209,9 @@ export class Payments {
   static fromMap(value: unknown, path = 'payments'): Payments {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new Payments();
-    return new Payments(r.enumValue('selectedMethod', PaymentMethod, PaymentMethod.cash));
+    return new Payments(
+      r.enumValue('selectedMethod', PaymentMethod, PaymentMethod.cash, r.map.selectedMethod),
+    );
   }
 
   toMap(): JsonMap {
@@ -265,11 +267,11 @@ export class UserRating {
   static fromMap(value: unknown, path = 'rating'): UserRating {
     const r = JsonReader.of(value, path);
     return new UserRating({
-      trips: r.optInt('trips'),
-      totalRate: r.optInt('totalRate'),
-      ratedTrips: r.optInt('ratedTrips'),
-      medals: r.record('medals', UserMedal.fromMap),
-      avgRating: r.number('avgRating', 0),
+      trips: r.optInt('trips', r.map.trips),
+      totalRate: r.optInt('totalRate', r.map.totalRate),
+      ratedTrips: r.optInt('ratedTrips', r.map.ratedTrips),
+      medals: r.record('medals', UserMedal.fromMap, r.map.medals),
+      avgRating: r.number('avgRating', 0, r.map.avgRating),
     });
   }
 
@@ -298,7 +300,7 @@ export class Playlist {
 
   static fromMap(value: unknown, path = 'playlist'): Playlist {
     const r = JsonReader.of(value, path);
-    return new Playlist(r.requireText('title'), r.requireText('link'));
+    return new Playlist(r.requireText('title', r.map.title), r.requireText('link', r.map.link));
   }
 
   toMap(): JsonMap {
@@ -338,11 +340,11 @@ export class RideSocials {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideSocials();
     return new RideSocials({
-      social: r.requireEnumText('social', PassengerSocial, PassengerSocial.eitherWay),
-      temperature: r.int('temperature', 22),
-      music: r.enumValue('music', MusicTypes, MusicTypes.notMusic),
-      drivingPref: r.enumValue('drivingPref', DrivingStyle, DrivingStyle.normal),
-      playlist: r.list('playlist', Playlist.fromMap),
+      social: r.requireEnumText('social', PassengerSocial, PassengerSocial.eitherWay, r.map.social),
+      temperature: r.int('temperature', 22, r.map.temperature),
+      music: r.enumValue('music', MusicTypes, MusicTypes.notMusic, r.map.music),
+      drivingPref: r.enumValue('drivingPref', DrivingStyle, DrivingStyle.normal, r.map.drivingPref),
+      playlist: r.list('playlist', Playlist.fromMap, [], r.map.playlist),
     });
   }
 
@@ -371,7 +373,7 @@ export class RideOptions {
   static fromMap(value: unknown, path = 'rideOptions'): RideOptions {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideOptions();
-    return new RideOptions(r.record('rideSocials', RideSocials.fromMap));
+    return new RideOptions(r.record('rideSocials', RideSocials.fromMap, r.map.rideSocials));
   }
 
   toMap(): JsonMap {
@@ -395,8 +397,8 @@ export class PassengerGeneralSettings {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new PassengerGeneralSettings();
     return new PassengerGeneralSettings(
-      r.bool('driverOnlineNotification', false),
-      r.bool('lookingForAPrivateDriver', true),
+      r.bool('driverOnlineNotification', false, r.map.driverOnlineNotification),
+      r.bool('lookingForAPrivateDriver', true, r.map.lookingForAPrivateDriver),
     );
   }
 
@@ -506,17 +508,21 @@ export class Client {
   static fromMap(value: unknown, path = 'passenger'): Client {
     const r = JsonReader.of(value, path);
     return new Client({
-      id: r.text('_id', ''),
-      personalInfo: r.record('personalInfo', ClientPersonalInfo.fromMap),
-      payments: r.record('payments', Payments.fromMap),
-      rating: r.record('rating', UserRating.fromMap),
-      rideOptions: r.record('rideOptions', RideOptions.fromMap),
-      location: r.record('location', MongoLocation.fromMap),
-      generalSettings: r.record('generalSettings', PassengerGeneralSettings.fromMap),
-      accountCreds: r.record('accountCreds', ClientAccountCreds.fromMap),
-      socialMedia: r.optRecord('socialMedia', UserSocialMedia.fromMap),
-      profileViews: r.lenientInt('profileViews', 0),
-      createdAt: r.optDate('createdAt'),
+      id: r.text('_id', '', r.map._id),
+      personalInfo: r.record('personalInfo', ClientPersonalInfo.fromMap, r.map.personalInfo),
+      payments: r.record('payments', Payments.fromMap, r.map.payments),
+      rating: r.record('rating', UserRating.fromMap, r.map.rating),
+      rideOptions: r.record('rideOptions', RideOptions.fromMap, r.map.rideOptions),
+      location: r.record('location', MongoLocation.fromMap, r.map.location),
+      generalSettings: r.record(
+        'generalSettings',
+        PassengerGeneralSettings.fromMap,
+        r.map.generalSettings,
+      ),
+      accountCreds: r.record('accountCreds', ClientAccountCreds.fromMap, r.map.accountCreds),
+      socialMedia: r.optRecord('socialMedia', UserSocialMedia.fromMap, r.map.socialMedia),
+      profileViews: r.lenientInt('profileViews', 0, r.map.profileViews),
+      createdAt: r.optDate('createdAt', r.map.createdAt),
     });
   }
 

@@ -48,19 +48,19 @@ export class LocationAddress {
   static fromMap(value: unknown, path = 'address'): LocationAddress | undefined {
     if (value === undefined || value === null || typeof value === 'string') return undefined;
     const r = JsonReader.of(value, path);
-    const coordinates = r.optList('coordinates', numberItem);
+    const coordinates = r.optList('coordinates', numberItem, r.map.coordinates);
     if (coordinates === undefined || coordinates.length === 0) return undefined;
     return new LocationAddress({
-      formatedAddress: r.requireText('formatedAddress'),
-      latitude: r.requireNumber('latitude'),
-      longitude: r.requireNumber('longitude'),
-      country: r.requireText('country'),
-      state: r.requireText('state'),
-      isoCode: r.text('isoCode', ''),
-      placeId: r.optText('placeId'),
-      type: r.text('type', 'Point'),
+      formatedAddress: r.requireText('formatedAddress', r.map.formatedAddress),
+      latitude: r.requireNumber('latitude', r.map.latitude),
+      longitude: r.requireNumber('longitude', r.map.longitude),
+      country: r.requireText('country', r.map.country),
+      state: r.requireText('state', r.map.state),
+      isoCode: r.text('isoCode', '', r.map.isoCode),
+      placeId: r.optText('placeId', r.map.placeId),
+      type: r.text('type', 'Point', r.map.type),
       coordinates,
-      city: r.text('city', ''),
+      city: r.text('city', '', r.map.city),
     });
   }
 

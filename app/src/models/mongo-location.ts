@@ -43,17 +43,17 @@ export class MongoLocation {
     try {
       const r = JsonReader.optional(value, path);
       if (r === undefined) return undefined;
-      r.text('type', 'Point');
-      const coordinates = r.requireList('coordinates', numberItem);
+      r.text('type', 'Point', r.map.type);
+      const coordinates = r.requireList('coordinates', numberItem, r.map.coordinates);
       // The map position needs both a longitude and a latitude.
       if (coordinates.length < 2) return undefined;
       return new MongoLocation({
         coordinates,
-        updatedAt: r.lenientDate('updatedAt'),
-        heading: r.number('heading', 0),
-        latitude: r.number('latitude', 0),
-        longitude: r.number('longitude', 0),
-        speed: r.number('speed', 0),
+        updatedAt: r.lenientDate('updatedAt', r.map.updatedAt),
+        heading: r.number('heading', 0, r.map.heading),
+        latitude: r.number('latitude', 0, r.map.latitude),
+        longitude: r.number('longitude', 0, r.map.longitude),
+        speed: r.number('speed', 0, r.map.speed),
       });
     } catch {
       return undefined;

@@ -15,7 +15,10 @@ export class ServiceCategory {
 
   static fromMap(value: unknown, path = 'serviceCategory'): ServiceCategory {
     const r = JsonReader.of(value, path);
-    return new ServiceCategory(r.text('_id', ''), r.list('children', textItem));
+    return new ServiceCategory(
+      r.text('_id', '', r.map._id),
+      r.list('children', textItem, [], r.map.children),
+    );
   }
 
   toMap(): JsonMap {

@@ -26,7 +26,10 @@ export class Disablity {
 
   static fromMap(value: unknown, path = 'disablity'): Disablity {
     const r = JsonReader.of(value, path);
-    return new Disablity(r.optBool('physicalDisablity'), r.optBool('hearingDeficiency'));
+    return new Disablity(
+      r.optBool('physicalDisablity', r.map.physicalDisablity),
+      r.optBool('hearingDeficiency', r.map.hearingDeficiency),
+    );
   }
 
   toMap(): JsonMap {
@@ -71,12 +74,12 @@ export class DriverPersonalInfo {
   static fromMap(value: unknown, path = 'personalInfo'): DriverPersonalInfo {
     const r = JsonReader.of(value, path);
     return new DriverPersonalInfo({
-      name: r.text('name', 'Unknown'),
-      address: r.record('address', LocationAddress.fromMap),
-      age: r.optNumber('age'),
-      gender: r.optEnum('gender', Gender),
-      profileUrl: r.optText('profileUrl'),
-      disablity: r.record('disablity', Disablity.fromMap),
+      name: r.text('name', 'Unknown', r.map.name),
+      address: r.record('address', LocationAddress.fromMap, r.map.address),
+      age: r.optNumber('age', r.map.age),
+      gender: r.optEnum('gender', Gender, r.map.gender),
+      profileUrl: r.optText('profileUrl', r.map.profileUrl),
+      disablity: r.record('disablity', Disablity.fromMap, r.map.disablity),
     });
   }
 
@@ -105,7 +108,10 @@ export class DriverAccountCreds {
 
   static fromMap(value: unknown, path = 'accountCreds'): DriverAccountCreds {
     const r = JsonReader.of(value, path);
-    return new DriverAccountCreds(r.optText('email'), r.optText('phoneNumber'));
+    return new DriverAccountCreds(
+      r.optText('email', r.map.email),
+      r.optText('phoneNumber', r.map.phoneNumber),
+    );
   }
 
   toMap(): JsonMap {
@@ -129,7 +135,10 @@ export class DriverAvailability {
   static fromMap(value: unknown, path = 'availability'): DriverAvailability {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverAvailability();
-    return new DriverAvailability(r.lenientDate('lastSeen'), r.bool('status', false));
+    return new DriverAvailability(
+      r.lenientDate('lastSeen', r.map.lastSeen),
+      r.bool('status', false, r.map.status),
+    );
   }
 
   toMap(): JsonMap {
@@ -151,8 +160,8 @@ export class QELPrivateAvailabilityStatus {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new QELPrivateAvailabilityStatus();
     return new QELPrivateAvailabilityStatus(
-      r.bool('immediateBooking', false),
-      r.bool('scheduleBooking', false),
+      r.bool('immediateBooking', false, r.map.immediateBooking),
+      r.bool('scheduleBooking', false, r.map.scheduleBooking),
     );
   }
 
@@ -180,8 +189,8 @@ export class QELPublicAvailabilityStatus {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new QELPublicAvailabilityStatus();
     return new QELPublicAvailabilityStatus(
-      r.bool('autoSendQuote', false),
-      r.int('maxDistanceToSendQuote', 60000),
+      r.bool('autoSendQuote', false, r.map.autoSendQuote),
+      r.int('maxDistanceToSendQuote', 60000, r.map.maxDistanceToSendQuote),
     );
   }
 
@@ -212,8 +221,8 @@ export class DriverStatus {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverStatus();
     return new DriverStatus(
-      r.record('qelPrivate', QELPrivateAvailabilityStatus.fromMap),
-      r.record('qelPublic', QELPublicAvailabilityStatus.fromMap),
+      r.record('qelPrivate', QELPrivateAvailabilityStatus.fromMap, r.map.qelPrivate),
+      r.record('qelPublic', QELPublicAvailabilityStatus.fromMap, r.map.qelPublic),
     );
   }
 
@@ -235,7 +244,7 @@ export class DriverMedals {
   static fromMap(value: unknown, path = 'medals'): DriverMedals {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverMedals(false);
-    return new DriverMedals(r.optBool('pioneer'));
+    return new DriverMedals(r.optBool('pioneer', r.map.pioneer));
   }
 
   toMap(): JsonMap {
@@ -259,10 +268,10 @@ export class DriverRating {
   static fromMap(value: unknown, path = 'rating'): DriverRating {
     const r = JsonReader.of(value, path);
     return new DriverRating(
-      r.int('trips', 1),
-      r.int('favorites', 0),
-      r.record('medals', DriverMedals.fromMap),
-      r.number('avgRating', 0),
+      r.int('trips', 1, r.map.trips),
+      r.int('favorites', 0, r.map.favorites),
+      r.record('medals', DriverMedals.fromMap, r.map.medals),
+      r.number('avgRating', 0, r.map.avgRating),
     );
   }
 
@@ -335,7 +344,7 @@ export class DriverOptions {
 
   static fromMap(value: unknown, path = 'driverOptions'): DriverOptions {
     const r = JsonReader.of(value, path);
-    return new DriverOptions(r.record('workingDays', WorkingDays.fromMap));
+    return new DriverOptions(r.record('workingDays', WorkingDays.fromMap, r.map.workingDays));
   }
 
   toMap(): JsonMap {
@@ -372,10 +381,14 @@ export class DriverTermsAndConditions {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverTermsAndConditions();
     return new DriverTermsAndConditions({
-      terms: r.text('terms', ''),
-      requireAcceptance: r.bool('requireAcceptance', false),
-      requireAcceptanceEverytime: r.bool('requireAcceptanceEverytime', false),
-      updatedAt: DateTime.tryParse(r.requireText('updatedAt')) ?? DateTime.now(),
+      terms: r.text('terms', '', r.map.terms),
+      requireAcceptance: r.bool('requireAcceptance', false, r.map.requireAcceptance),
+      requireAcceptanceEverytime: r.bool(
+        'requireAcceptanceEverytime',
+        false,
+        r.map.requireAcceptanceEverytime,
+      ),
+      updatedAt: DateTime.tryParse(r.requireText('updatedAt', r.map.updatedAt)) ?? DateTime.now(),
     });
   }
 
@@ -421,13 +434,14 @@ export class GeneralInfo {
   static fromMap(value: unknown, path = 'generalInfo'): GeneralInfo {
     const r = JsonReader.of(value, path);
     return new GeneralInfo({
-      isPrivate: r.bool('isPrivate', false),
-      profileViews: r.int('profileViews', 0),
-      rideCompletionMessage: r.text('rideCompletionMessage', ''),
-      hidePhoneNumber: r.bool('hidePhoneNumber', false),
+      isPrivate: r.bool('isPrivate', false, r.map.isPrivate),
+      profileViews: r.int('profileViews', 0, r.map.profileViews),
+      rideCompletionMessage: r.text('rideCompletionMessage', '', r.map.rideCompletionMessage),
+      hidePhoneNumber: r.bool('hidePhoneNumber', false, r.map.hidePhoneNumber),
       driverTermsAndConditionsV2: r.record(
         'driverTermsAndConditionsV2',
         DriverTermsAndConditions.fromMap,
+        r.map.driverTermsAndConditionsV2,
       ),
     });
   }
@@ -456,8 +470,11 @@ export class OccupationInfo {
   static fromMap(value: unknown, path = 'occupation'): OccupationInfo {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new OccupationInfo();
-    r.requireObject('category');
-    return new OccupationInfo(r.text('title', ''), r.record('category', ServiceCategory.fromMap));
+    r.requireObject('category', r.map.category);
+    return new OccupationInfo(
+      r.text('title', '', r.map.title),
+      r.record('category', ServiceCategory.fromMap, r.map.category),
+    );
   }
 
   toMap(): JsonMap {
@@ -508,11 +525,11 @@ export class DistributionChannel {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DistributionChannel();
     return new DistributionChannel({
-      qelClientPublic: r.bool('qelClientPublic', true),
-      qelClientPrivate: r.bool('qelClientPrivate', true),
-      qelWeb: r.bool('qelWeb', true),
-      qelBusinessPartners: r.bool('qelBusinessPartners', true),
-      qelCorporate: r.bool('qelCorporate', false),
+      qelClientPublic: r.bool('qelClientPublic', true, r.map.qelClientPublic),
+      qelClientPrivate: r.bool('qelClientPrivate', true, r.map.qelClientPrivate),
+      qelWeb: r.bool('qelWeb', true, r.map.qelWeb),
+      qelBusinessPartners: r.bool('qelBusinessPartners', true, r.map.qelBusinessPartners),
+      qelCorporate: r.bool('qelCorporate', false, r.map.qelCorporate),
     });
   }
 
@@ -550,7 +567,12 @@ export class DriverPreferences {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverPreferences();
     return new DriverPreferences(
-      r.enumValue('chatAppPreference', ChatAppPreference, ChatAppPreference.inApp),
+      r.enumValue(
+        'chatAppPreference',
+        ChatAppPreference,
+        ChatAppPreference.inApp,
+        r.map.chatAppPreference,
+      ),
     );
   }
 
@@ -636,24 +658,32 @@ export class ServiceProvider {
   static fromMap(value: unknown, path = 'serviceProvider'): ServiceProvider {
     const r = JsonReader.of(value, path);
     return new ServiceProvider({
-      id: r.text('_id', ''),
-      personalInfo: r.record('personalInfo', DriverPersonalInfo.fromMap),
-      accountCreds: r.record('accountCreds', DriverAccountCreds.fromMap),
-      payment: r.record('payment', DriverPayment.fromMap),
-      availability: r.record('availability', DriverAvailability.fromMap),
-      availableStatus: r.record('availableStatus', DriverStatus.fromMap),
-      rating: r.optRecord('rating', DriverRating.fromMap),
-      driverOptions: r.optRecord('driverOptions', DriverOptions.fromMap),
-      generalInfo: r.optRecord('generalInfo', GeneralInfo.fromMap),
-      createdAt: r.lenientDate('createdAt'),
-      location: r.record('location', MongoLocation.fromMap),
-      services: r.record('services', DriverServices.fromMap),
-      distributionChannel: r.record('distributionChannel', DistributionChannel.fromMap),
-      preferences: r.record('preferences', DriverPreferences.fromMap),
-      socialMedia: r.optRecord('socialMedia', UserSocialMedia.fromMap),
-      subscriptionDetails: r.optList('subscriptionDetails', subscriptionItem),
-      occupation: r.record('occupation', OccupationInfo.fromMap),
-      invoice: r.record('invoice', SPBusinessProfileInfo.fromMap),
+      id: r.text('_id', '', r.map._id),
+      personalInfo: r.record('personalInfo', DriverPersonalInfo.fromMap, r.map.personalInfo),
+      accountCreds: r.record('accountCreds', DriverAccountCreds.fromMap, r.map.accountCreds),
+      payment: r.record('payment', DriverPayment.fromMap, r.map.payment),
+      availability: r.record('availability', DriverAvailability.fromMap, r.map.availability),
+      availableStatus: r.record('availableStatus', DriverStatus.fromMap, r.map.availableStatus),
+      rating: r.optRecord('rating', DriverRating.fromMap, r.map.rating),
+      driverOptions: r.optRecord('driverOptions', DriverOptions.fromMap, r.map.driverOptions),
+      generalInfo: r.optRecord('generalInfo', GeneralInfo.fromMap, r.map.generalInfo),
+      createdAt: r.lenientDate('createdAt', r.map.createdAt),
+      location: r.record('location', MongoLocation.fromMap, r.map.location),
+      services: r.record('services', DriverServices.fromMap, r.map.services),
+      distributionChannel: r.record(
+        'distributionChannel',
+        DistributionChannel.fromMap,
+        r.map.distributionChannel,
+      ),
+      preferences: r.record('preferences', DriverPreferences.fromMap, r.map.preferences),
+      socialMedia: r.optRecord('socialMedia', UserSocialMedia.fromMap, r.map.socialMedia),
+      subscriptionDetails: r.optList(
+        'subscriptionDetails',
+        subscriptionItem,
+        r.map.subscriptionDetails,
+      ),
+      occupation: r.record('occupation', OccupationInfo.fromMap, r.map.occupation),
+      invoice: r.record('invoice', SPBusinessProfileInfo.fromMap, r.map.invoice),
     });
   }
 
@@ -736,18 +766,23 @@ export class SPBasicInfo {
   static fromMap(value: unknown, path = 'serviceProvider'): SPBasicInfo {
     const r = JsonReader.of(value, path);
     return new SPBasicInfo({
-      id: r.requireText('_id'),
-      personalInfo: r.record('personalInfo', DriverPersonalInfo.fromMap),
-      location: r.record('location', MongoLocation.fromMap),
-      driverOptions: r.optRecord('driverOptions', DriverOptions.fromMap),
-      generalInfo: r.optRecord('generalInfo', GeneralInfo.fromMap),
-      rating: r.optRecord('rating', DriverRating.fromMap),
-      accountCreds: r.record('accountCreds', DriverAccountCreds.fromMap),
-      availableStatus: r.record('availableStatus', DriverStatus.fromMap),
-      createdAt: r.requireDate('createdAt'),
-      payment: r.record('payment', DriverPayment.fromMap),
-      preferences: r.record('preferences', DriverPreferences.fromMap),
-      subscriptionDetails: r.list('subscriptionDetails', subscriptionItem),
+      id: r.requireText('_id', r.map._id),
+      personalInfo: r.record('personalInfo', DriverPersonalInfo.fromMap, r.map.personalInfo),
+      location: r.record('location', MongoLocation.fromMap, r.map.location),
+      driverOptions: r.optRecord('driverOptions', DriverOptions.fromMap, r.map.driverOptions),
+      generalInfo: r.optRecord('generalInfo', GeneralInfo.fromMap, r.map.generalInfo),
+      rating: r.optRecord('rating', DriverRating.fromMap, r.map.rating),
+      accountCreds: r.record('accountCreds', DriverAccountCreds.fromMap, r.map.accountCreds),
+      availableStatus: r.record('availableStatus', DriverStatus.fromMap, r.map.availableStatus),
+      createdAt: r.requireDate('createdAt', r.map.createdAt),
+      payment: r.record('payment', DriverPayment.fromMap, r.map.payment),
+      preferences: r.record('preferences', DriverPreferences.fromMap, r.map.preferences),
+      subscriptionDetails: r.list(
+        'subscriptionDetails',
+        subscriptionItem,
+        [],
+        r.map.subscriptionDetails,
+      ),
     });
   }
 

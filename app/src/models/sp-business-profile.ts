@@ -12,7 +12,10 @@ export class SPProfileDisplayText {
   static fromMap(value: unknown, path = 'about'): SPProfileDisplayText {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new SPProfileDisplayText();
-    return new SPProfileDisplayText(r.bool('show', false), r.text('text', ''));
+    return new SPProfileDisplayText(
+      r.bool('show', false, r.map.show),
+      r.text('text', '', r.map.text),
+    );
   }
 
   toMap(): JsonMap {
@@ -56,11 +59,15 @@ export class SPTermsAndConditions {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new SPTermsAndConditions();
     return new SPTermsAndConditions({
-      show: r.bool('show', false),
-      terms: r.text('terms', ''),
-      requireAcceptance: r.bool('requireAcceptance', false),
-      requireAcceptanceEverytime: r.bool('requireAcceptanceEverytime', false),
-      updatedAt: DateTime.tryParse(r.requireText('updatedAt')) ?? DateTime.now(),
+      show: r.bool('show', false, r.map.show),
+      terms: r.text('terms', '', r.map.terms),
+      requireAcceptance: r.bool('requireAcceptance', false, r.map.requireAcceptance),
+      requireAcceptanceEverytime: r.bool(
+        'requireAcceptanceEverytime',
+        false,
+        r.map.requireAcceptanceEverytime,
+      ),
+      updatedAt: DateTime.tryParse(r.requireText('updatedAt', r.map.updatedAt)) ?? DateTime.now(),
     });
   }
 
@@ -127,23 +134,33 @@ export class SPBusinessProfileInfo {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return SPBusinessProfileInfo.empty;
     return new SPBusinessProfileInfo({
-      businessName: r.optText('businessName'),
-      logo: r.optText('logo'),
-      businessAddress: r.record('businessAddress', LocationAddress.fromMap),
-      businessPhone: r.optText('businessPhone'),
-      businessEmail: r.optText('businessEmail'),
+      businessName: r.optText('businessName', r.map.businessName),
+      logo: r.optText('logo', r.map.logo),
+      businessAddress: r.record('businessAddress', LocationAddress.fromMap, r.map.businessAddress),
+      businessPhone: r.optText('businessPhone', r.map.businessPhone),
+      businessEmail: r.optText('businessEmail', r.map.businessEmail),
       profileViewType: r.enumValue(
         'profileViewType',
         ProfileViewType,
         ProfileViewType.selfEmployed,
+        r.map.profileViewType,
       ),
-      about: r.record('about', SPProfileDisplayText.fromMap),
+      about: r.record('about', SPProfileDisplayText.fromMap, r.map.about),
       licensesAndCertifications: r.record(
         'licensesAndCertifications',
         SPProfileDisplayText.fromMap,
+        r.map.licensesAndCertifications,
       ),
-      termsAndConditions: r.record('termsAndConditions', SPTermsAndConditions.fromMap),
-      serviceCompletionMessage: r.record('serviceCompletionMessage', SPProfileDisplayText.fromMap),
+      termsAndConditions: r.record(
+        'termsAndConditions',
+        SPTermsAndConditions.fromMap,
+        r.map.termsAndConditions,
+      ),
+      serviceCompletionMessage: r.record(
+        'serviceCompletionMessage',
+        SPProfileDisplayText.fromMap,
+        r.map.serviceCompletionMessage,
+      ),
     });
   }
 

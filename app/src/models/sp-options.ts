@@ -13,7 +13,11 @@ export class WifiConfig {
   static fromMap(value: unknown, path = 'wifiConfig'): WifiConfig {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new WifiConfig();
-    return new WifiConfig(r.bool('available', false), r.text('name', ''), r.text('password', ''));
+    return new WifiConfig(
+      r.bool('available', false, r.map.available),
+      r.text('name', '', r.map.name),
+      r.text('password', '', r.map.password),
+    );
   }
 
   toMap(): JsonMap {
@@ -96,21 +100,41 @@ export class RideshareServiceOpts implements RideshareServiceOptsFields {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideshareServiceOpts();
     return new RideshareServiceOpts({
-      myClientBidNotification: r.bool('myClientBidNotification', false),
-      notMyClientBidNotification: r.bool('notMyClientBidNotification', false),
-      acceptImidiateRide: r.bool('acceptImidiateRide', false),
-      autoConfirmImidiateRide: r.bool('autoConfirmImidiateRide', false),
-      acceptSheduleRide: r.bool('acceptSheduleRide', false),
-      autoConfirmSheduleRide: r.bool('autoConfirmSheduleRide', false),
-      setMyPricesAsVariables: r.bool('setMyPricesAsVariables', false),
-      chargeCustomerAtTheEnd: r.bool('chargeCustomerAtTheEnd', false),
-      acceptMaleCustomers: r.bool('acceptMaleCustomers', false),
-      acceptFemaleCustomers: r.bool('acceptFemaleCustomers', false),
-      bidForSheduleRideWhileOffline: r.bool('bidForSheduleRideWhileOffline', false),
-      wifiConfig: r.record('wifiConfig', WifiConfig.fromMap),
-      extras: r.list('extras', extrasItem),
-      hideDriverSpeedingOptions: r.bool('hideDriverSpeedingOptions', false),
-      hideSurgeForPassengers: r.bool('hideSurgeForPassengers', false),
+      myClientBidNotification: r.bool(
+        'myClientBidNotification',
+        false,
+        r.map.myClientBidNotification,
+      ),
+      notMyClientBidNotification: r.bool(
+        'notMyClientBidNotification',
+        false,
+        r.map.notMyClientBidNotification,
+      ),
+      acceptImidiateRide: r.bool('acceptImidiateRide', false, r.map.acceptImidiateRide),
+      autoConfirmImidiateRide: r.bool(
+        'autoConfirmImidiateRide',
+        false,
+        r.map.autoConfirmImidiateRide,
+      ),
+      acceptSheduleRide: r.bool('acceptSheduleRide', false, r.map.acceptSheduleRide),
+      autoConfirmSheduleRide: r.bool('autoConfirmSheduleRide', false, r.map.autoConfirmSheduleRide),
+      setMyPricesAsVariables: r.bool('setMyPricesAsVariables', false, r.map.setMyPricesAsVariables),
+      chargeCustomerAtTheEnd: r.bool('chargeCustomerAtTheEnd', false, r.map.chargeCustomerAtTheEnd),
+      acceptMaleCustomers: r.bool('acceptMaleCustomers', false, r.map.acceptMaleCustomers),
+      acceptFemaleCustomers: r.bool('acceptFemaleCustomers', false, r.map.acceptFemaleCustomers),
+      bidForSheduleRideWhileOffline: r.bool(
+        'bidForSheduleRideWhileOffline',
+        false,
+        r.map.bidForSheduleRideWhileOffline,
+      ),
+      wifiConfig: r.record('wifiConfig', WifiConfig.fromMap, r.map.wifiConfig),
+      extras: r.list('extras', extrasItem, [], r.map.extras),
+      hideDriverSpeedingOptions: r.bool(
+        'hideDriverSpeedingOptions',
+        false,
+        r.map.hideDriverSpeedingOptions,
+      ),
+      hideSurgeForPassengers: r.bool('hideSurgeForPassengers', false, r.map.hideSurgeForPassengers),
     });
   }
 
@@ -170,14 +194,27 @@ export class DriverSafety {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverSafety();
     return new DriverSafety({
-      restrictQuotesByGender: r.bool('restrictQuotesByGender', false),
-      restrictQuotesByAge: r.bool('restrictQuotesByAge', false),
-      receiveEmergencyRequests: r.bool('receiveEmergencyRequests', true),
-      sendOfferToVerfiedPhoneAccountsOnly: r.bool('sendOfferToVerfiedPhoneAccountsOnly', true),
-      notifyClientsOfVideoRecording: r.bool('notifyClientsOfVideoRecording', false),
+      restrictQuotesByGender: r.bool('restrictQuotesByGender', false, r.map.restrictQuotesByGender),
+      restrictQuotesByAge: r.bool('restrictQuotesByAge', false, r.map.restrictQuotesByAge),
+      receiveEmergencyRequests: r.bool(
+        'receiveEmergencyRequests',
+        true,
+        r.map.receiveEmergencyRequests,
+      ),
+      sendOfferToVerfiedPhoneAccountsOnly: r.bool(
+        'sendOfferToVerfiedPhoneAccountsOnly',
+        true,
+        r.map.sendOfferToVerfiedPhoneAccountsOnly,
+      ),
+      notifyClientsOfVideoRecording: r.bool(
+        'notifyClientsOfVideoRecording',
+        false,
+        r.map.notifyClientsOfVideoRecording,
+      ),
       requireClientPictureBeforeAcceptingRequest: r.bool(
         'requireClientPictureBeforeAcceptingRequest',
         false,
+        r.map.requireClientPictureBeforeAcceptingRequest,
       ),
     });
   }
@@ -210,9 +247,9 @@ export class RideshareService {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new RideshareService();
     return new RideshareService(
-      r.record('pricing', ServiceProviderPrices.fromMap),
-      r.record('options', RideshareServiceOpts.fromMap),
-      r.record('driverSafety', DriverSafety.fromMap),
+      r.record('pricing', ServiceProviderPrices.fromMap, r.map.pricing),
+      r.record('options', RideshareServiceOpts.fromMap, r.map.options),
+      r.record('driverSafety', DriverSafety.fromMap, r.map.driverSafety),
     );
   }
 
@@ -235,7 +272,7 @@ export class DriverServices {
   static fromMap(value: unknown, path = 'services'): DriverServices {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new DriverServices();
-    return new DriverServices(r.record('rideshare', RideshareService.fromMap));
+    return new DriverServices(r.record('rideshare', RideshareService.fromMap, r.map.rideshare));
   }
 
   toMap(): JsonMap {

@@ -10,8 +10,8 @@ export class DriverCryptoWalletDetails {
   static fromMap(value: unknown, path = 'cryptoWalletDetails'): DriverCryptoWalletDetails {
     const r = JsonReader.of(value, path);
     return new DriverCryptoWalletDetails(
-      r.text('cryptoWalletAddress', ''),
-      r.text('cryptoWalletName', ''),
+      r.text('cryptoWalletAddress', '', r.map.cryptoWalletAddress),
+      r.text('cryptoWalletName', '', r.map.cryptoWalletName),
     );
   }
 
@@ -37,9 +37,9 @@ export class BankAccountDetails {
   static fromMap(value: unknown, path = 'bankDetails'): BankAccountDetails {
     const r = JsonReader.of(value, path);
     return new BankAccountDetails(
-      r.text('accountNumber', ''),
-      r.text('accountTitle', ''),
-      r.text('bankName', ''),
+      r.text('accountNumber', '', r.map.accountNumber),
+      r.text('accountTitle', '', r.map.accountTitle),
+      r.text('bankName', '', r.map.bankName),
     );
   }
 
@@ -68,9 +68,9 @@ export class CustomPaymentMethod {
   static fromMap(value: unknown, path = 'customPaymentMethod'): CustomPaymentMethod {
     const r = JsonReader.of(value, path);
     return new CustomPaymentMethod(
-      r.text('accountTitle', ''),
-      r.text('instructions', ''),
-      r.text('link', ''),
+      r.text('accountTitle', '', r.map.accountTitle),
+      r.text('instructions', '', r.map.instructions),
+      r.text('link', '', r.map.link),
     );
   }
 
@@ -131,17 +131,25 @@ export class DriverPayment {
   static fromMap(value: unknown, path = 'payment'): DriverPayment {
     const r = JsonReader.of(value, path);
     return new DriverPayment({
-      acceptedMethods: r.requireList('acceptedMethods', acceptedMethod),
-      currencyCode: r.text('currencyCode', 'USD'),
-      cryptoWalletDetails: r.optRecord('cryptoWalletDetails', DriverCryptoWalletDetails.fromMap),
+      acceptedMethods: r.requireList('acceptedMethods', acceptedMethod, r.map.acceptedMethods),
+      currencyCode: r.text('currencyCode', 'USD', r.map.currencyCode),
+      cryptoWalletDetails: r.optRecord(
+        'cryptoWalletDetails',
+        DriverCryptoWalletDetails.fromMap,
+        r.map.cryptoWalletDetails,
+      ),
       bankDetails:
         typeof r.get('bankDetails') === 'string'
           ? undefined
-          : r.optRecord('bankDetails', BankAccountDetails.fromMap),
+          : r.optRecord('bankDetails', BankAccountDetails.fromMap, r.map.bankDetails),
       customPaymentMethod:
         typeof r.get('customPaymentMethod') === 'string'
           ? undefined
-          : r.optRecord('customPaymentMethod', CustomPaymentMethod.fromMap),
+          : r.optRecord(
+              'customPaymentMethod',
+              CustomPaymentMethod.fromMap,
+              r.map.customPaymentMethod,
+            ),
     });
   }
 

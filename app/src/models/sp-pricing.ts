@@ -13,7 +13,7 @@ function readPricePerUnit(
 ): [amount: number, surge: number] | undefined {
   const r = JsonReader.optional(value, path);
   if (r === undefined) return undefined;
-  return [r.lenientNumber('amount', 0), r.number('surge', 1)];
+  return [r.lenientNumber('amount', 0, r.map.amount), r.number('surge', 1, r.map.surge)];
 }
 
 /** A fixed price for the whole job. */
@@ -96,12 +96,12 @@ export class PricingByDistance implements PricingOption {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new PricingByDistance();
     return new PricingByDistance({
-      surge: r.number('surge', 1),
-      distanceToSendOffer: r.truncatedInt('distanceToSendOffer', 0),
-      basePrice: r.number('basePrice', 0),
-      pricePerKM: r.number('pricePerKM', 0),
-      pricePerMin: r.number('pricePerMin', 0),
-      minimumPrice: r.number('minimumPrice', 0),
+      surge: r.number('surge', 1, r.map.surge),
+      distanceToSendOffer: r.truncatedInt('distanceToSendOffer', 0, r.map.distanceToSendOffer),
+      basePrice: r.number('basePrice', 0, r.map.basePrice),
+      pricePerKM: r.number('pricePerKM', 0, r.map.pricePerKM),
+      pricePerMin: r.number('pricePerMin', 0, r.map.pricePerMin),
+      minimumPrice: r.number('minimumPrice', 0, r.map.minimumPrice),
     });
   }
 
@@ -186,12 +186,12 @@ export class OrganizationPricing {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new OrganizationPricing();
     return new OrganizationPricing({
-      surge: r.number('surge', 0),
-      basePrice: r.number('basePrice', 0),
-      pricePerKM: r.number('pricePerKM', 0),
-      pricePerMin: r.number('pricePerMin', 0),
-      minimumPrice: r.number('minimumPrice', 0),
-      currency: r.text('currency', 'USD'),
+      surge: r.number('surge', 0, r.map.surge),
+      basePrice: r.number('basePrice', 0, r.map.basePrice),
+      pricePerKM: r.number('pricePerKM', 0, r.map.pricePerKM),
+      pricePerMin: r.number('pricePerMin', 0, r.map.pricePerMin),
+      minimumPrice: r.number('minimumPrice', 0, r.map.minimumPrice),
+      currency: r.text('currency', 'USD', r.map.currency),
     });
   }
 
@@ -239,12 +239,12 @@ export class ServiceProviderPrices {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new ServiceProviderPrices();
     return new ServiceProviderPrices({
-      activeType: r.enumValue('activeType', PricingType, PricingType.byDistance),
-      byDistance: r.record('byDistance', PricingByDistance.fromMap),
-      perBooking: r.record('perBooking', PricePerBooking.fromMap),
-      perHour: r.record('perHour', PricePerHour.fromMap),
+      activeType: r.enumValue('activeType', PricingType, PricingType.byDistance, r.map.activeType),
+      byDistance: r.record('byDistance', PricingByDistance.fromMap, r.map.byDistance),
+      perBooking: r.record('perBooking', PricePerBooking.fromMap, r.map.perBooking),
+      perHour: r.record('perHour', PricePerHour.fromMap, r.map.perHour),
       organizationPricing: r.has('organizationPricing')
-        ? r.record('organizationPricing', OrganizationPricing.fromMap)
+        ? r.record('organizationPricing', OrganizationPricing.fromMap, r.map.organizationPricing)
         : undefined,
     });
   }

@@ -32,8 +32,8 @@ export class TaskLocation {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new TaskLocation();
     return new TaskLocation(
-      r.enumValue('locationType', TaskLocationType, TaskLocationType.inPerson),
-      r.optText('extraInfo'),
+      r.enumValue('locationType', TaskLocationType, TaskLocationType.inPerson, r.map.locationType),
+      r.optText('extraInfo', r.map.extraInfo),
     );
   }
 
@@ -67,7 +67,11 @@ export class UpdateUser {
 
   static fromMap(value: unknown, path = 'by'): UpdateUser {
     const r = JsonReader.of(value, path);
-    return new UpdateUser(r.text('_id', ''), r.text('profilePic', ''), r.text('name', ''));
+    return new UpdateUser(
+      r.text('_id', '', r.map._id),
+      r.text('profilePic', '', r.map.profilePic),
+      r.text('name', '', r.map.name),
+    );
   }
 
   toMap(): JsonMap {
@@ -96,10 +100,10 @@ export class TaskUpdate {
   static fromMap(value: unknown, path = 'updates'): TaskUpdate {
     const r = JsonReader.of(value, path);
     return new TaskUpdate(
-      r.text('_id', ''),
-      DateTime.tryParse(r.requireText('time')) ?? DateTime.now(),
-      r.text('description', ''),
-      r.optRecord('by', UpdateUser.fromMap),
+      r.text('_id', '', r.map._id),
+      DateTime.tryParse(r.requireText('time', r.map.time)) ?? DateTime.now(),
+      r.text('description', '', r.map.description),
+      r.optRecord('by', UpdateUser.fromMap, r.map.by),
     );
   }
 
@@ -128,9 +132,9 @@ export class BookingRecipient {
   static fromMap(value: unknown, path = 'recipient'): BookingRecipient {
     const r = JsonReader.of(value, path);
     return new BookingRecipient(
-      r.text('name', ''),
-      r.text('phoneNumber', ''),
-      r.optEnum('relation', Relation),
+      r.text('name', '', r.map.name),
+      r.text('phoneNumber', '', r.map.phoneNumber),
+      r.optEnum('relation', Relation, r.map.relation),
     );
   }
 
@@ -173,10 +177,10 @@ export class Discount {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return Discount.none;
     return new Discount(
-      r.bool('hasDiscount', false),
-      r.enumValue('type', DiscountType, DiscountType.percentage),
-      r.optNumber('discount'),
-      r.optText('info'),
+      r.bool('hasDiscount', false, r.map.hasDiscount),
+      r.enumValue('type', DiscountType, DiscountType.percentage, r.map.type),
+      r.optNumber('discount', r.map.discount),
+      r.optText('info', r.map.info),
     );
   }
 
@@ -224,12 +228,12 @@ export class TaskQuote {
   static fromMap(value: unknown, path = 'quote'): TaskQuote {
     const r = JsonReader.of(value, path);
     return new TaskQuote({
-      id: r.text('_id', ''),
-      serviceProvider: r.record('serviceProvider', ServiceProvider.fromMap),
-      discount: r.record('discount', Discount.fromMap),
-      requested: r.bool('requested', false),
-      offerStatus: r.enumValue('offerStatus', OfferStatus, OfferStatus.pending),
-      price: r.record('price', Amount.fromMap),
+      id: r.text('_id', '', r.map._id),
+      serviceProvider: r.record('serviceProvider', ServiceProvider.fromMap, r.map.serviceProvider),
+      discount: r.record('discount', Discount.fromMap, r.map.discount),
+      requested: r.bool('requested', false, r.map.requested),
+      offerStatus: r.enumValue('offerStatus', OfferStatus, OfferStatus.pending, r.map.offerStatus),
+      price: r.record('price', Amount.fromMap, r.map.price),
     });
   }
 
@@ -320,25 +324,29 @@ export class Task {
     const r = JsonReader.of(value, path);
     const quote = r.get('acceptedQuote');
     return new Task({
-      id: r.text('_id', ''),
-      title: r.text('title', ''),
-      description: r.text('description', ''),
-      images: r.list('images', textItem),
-      time: r.lenientDate('time'),
-      timeType: r.enumValue('timeType', TaskTimeType, TaskTimeType.anytimeSoon),
-      location: r.record('location', TaskLocation.fromMap),
+      id: r.text('_id', '', r.map._id),
+      title: r.text('title', '', r.map.title),
+      description: r.text('description', '', r.map.description),
+      images: r.list('images', textItem, [], r.map.images),
+      time: r.lenientDate('time', r.map.time),
+      timeType: r.enumValue('timeType', TaskTimeType, TaskTimeType.anytimeSoon, r.map.timeType),
+      location: r.record('location', TaskLocation.fromMap, r.map.location),
       acceptedQuote:
         isJsonMap(quote) && Object.keys(quote).length > 0
-          ? r.record('acceptedQuote', TaskQuote.fromMap)
+          ? r.record('acceptedQuote', TaskQuote.fromMap, r.map.acceptedQuote)
           : undefined,
-      discount: r.optRecord('discount', Discount.fromMap),
-      recipient: r.optRecord('recipient', BookingRecipient.fromMap),
-      status: r.enumValue('status', TaskStatus, TaskStatus.pending),
+      discount: r.optRecord('discount', Discount.fromMap, r.map.discount),
+      recipient: r.optRecord('recipient', BookingRecipient.fromMap, r.map.recipient),
+      status: r.enumValue('status', TaskStatus, TaskStatus.pending, r.map.status),
       paymentMethod: r.has('paymentMethod')
-        ? r.optEnum('paymentMethod', PaymentMethod)
+        ? r.optEnum('paymentMethod', PaymentMethod, r.map.paymentMethod)
         : PaymentMethod.cash,
-      updates: r.list('updates', TaskUpdate.fromMap),
-      serviceCategory: r.optRecord('serviceCategory', ServiceCategory.fromMap),
+      updates: r.list('updates', TaskUpdate.fromMap, [], r.map.updates),
+      serviceCategory: r.optRecord(
+        'serviceCategory',
+        ServiceCategory.fromMap,
+        r.map.serviceCategory,
+      ),
     });
   }
 

@@ -59,11 +59,11 @@ export class UserSocialMedia {
   static fromMap(value: unknown, path = 'socialMedia'): UserSocialMedia {
     const r = JsonReader.of(value, path);
     return new UserSocialMedia({
-      facebook: r.optText('facebook'),
-      instagram: r.optText('instagram'),
-      twitter: r.optText('twitter'),
-      tiktok: r.optText('tiktok'),
-      introVideoLink: r.optText('introVideoLink'),
+      facebook: r.optText('facebook', r.map.facebook),
+      instagram: r.optText('instagram', r.map.instagram),
+      twitter: r.optText('twitter', r.map.twitter),
+      tiktok: r.optText('tiktok', r.map.tiktok),
+      introVideoLink: r.optText('introVideoLink', r.map.introVideoLink),
     });
   }
 

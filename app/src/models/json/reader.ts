@@ -73,6 +73,13 @@ export function parseInteger(text: string | undefined): number | undefined {
  * - `optX(key)`: a missing key or null gives undefined; another type throws.
  *
  * Paths are only built when something fails, so reading stays cheap.
+ *
+ * Every getter also takes the value under the key as an optional last
+ * argument, for records on hot paths: `r.text('title', '', r.map.title)`.
+ * A property read written in the record sees one object shape and is
+ * cheap; the reader's own lookup by a key that varies sees every shape of
+ * every record and costs several times more. Given or looked up, the value
+ * is checked the same way and errors name the same path.
  */
 export class JsonReader {
   private cachedPath: string | undefined;
@@ -112,6 +119,17 @@ export class JsonReader {
     return typeof v === 'function' ? undefined : v;
   }
 
+  /**
+   * The value under `key`: `value` when the caller read it itself, otherwise
+   * the lookup by key. A property read written in the record (`r.map.title`)
+   * sees one object shape and stays fast; the lookup by a key that varies is
+   * shared by every record and costs far more on the hot reading paths.
+   */
+  private pick(key: string, value: unknown): unknown {
+    if (value === undefined) return this.get(key);
+    return typeof value === 'function' ? undefined : value;
+  }
+
   /** True when `key` holds something other than null. */
   has(key: string): boolean {
     const v = this.get(key);
@@ -139,21 +157,21 @@ export class JsonReader {
 
   // --- texts
 
-  requireText(key: string): string {
-    const v = this.get(key);
+  requireText(key: string, value?: unknown): string {
+    const v = this.pick(key, value);
     if (typeof v !== 'string') throw this.wrongType(key, 'text', v);
     return v;
   }
 
-  text(key: string, fallback: string): string {
-    const v = this.get(key);
+  text(key: string, fallback: string, value?: unknown): string {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (typeof v !== 'string') throw this.wrongType(key, 'text', v);
     return v;
   }
 
-  optText(key: string): string | undefined {
-    const v = this.get(key);
+  optText(key: string, value?: unknown): string | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw this.wrongType(key, 'text', v);
     return v;
@@ -161,29 +179,29 @@ export class JsonReader {
 
   // --- numbers (integer or fractional)
 
-  requireNumber(key: string): number {
-    const v = this.get(key);
+  requireNumber(key: string, value?: unknown): number {
+    const v = this.pick(key, value);
     if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
     return v;
   }
 
-  number(key: string, fallback: number): number {
-    const v = this.get(key);
+  number(key: string, fallback: number, value?: unknown): number {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
     return v;
   }
 
-  optNumber(key: string): number | undefined {
-    const v = this.get(key);
+  optNumber(key: string, value?: unknown): number | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
     return v;
   }
 
   /** A number, or a text holding a decimal number; a text that is not one throws. */
-  numberOrNumericText(key: string, fallback: number): number {
-    const v = this.get(key);
+  numberOrNumericText(key: string, fallback: number, value?: unknown): number {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'number' && Number.isFinite(v)) return v;
     if (typeof v === 'string') {
@@ -195,40 +213,40 @@ export class JsonReader {
   }
 
   /** The text form of whatever stands there, parsed as a decimal number; `fallback` when that fails. */
-  lenientNumber(key: string, fallback: number): number {
-    return parseDecimal(textForm(this.get(key))) ?? fallback;
+  lenientNumber(key: string, fallback: number, value?: unknown): number {
+    return parseDecimal(textForm(this.pick(key, value))) ?? fallback;
   }
 
   /** The text form of whatever stands there, parsed as a decimal integer; `fallback` when that fails. */
-  lenientInt(key: string, fallback: number): number {
-    return parseInteger(textForm(this.get(key))) ?? fallback;
+  lenientInt(key: string, fallback: number, value?: unknown): number {
+    return parseInteger(textForm(this.pick(key, value))) ?? fallback;
   }
 
   // --- integers (a fractional number is a format error)
 
-  requireInt(key: string): number {
-    const v = this.get(key);
+  requireInt(key: string, value?: unknown): number {
+    const v = this.pick(key, value);
     if (!Number.isSafeInteger(v)) throw this.wrongType(key, 'an integer', v);
     return v as number;
   }
 
-  int(key: string, fallback: number): number {
-    const v = this.get(key);
+  int(key: string, fallback: number, value?: unknown): number {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (!Number.isSafeInteger(v)) throw this.wrongType(key, 'an integer', v);
     return v as number;
   }
 
-  optInt(key: string): number | undefined {
-    const v = this.get(key);
+  optInt(key: string, value?: unknown): number | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (!Number.isSafeInteger(v)) throw this.wrongType(key, 'an integer', v);
     return v as number;
   }
 
   /** A number truncated toward zero; a text or another type throws. */
-  truncatedInt(key: string, fallback: number): number {
-    const v = this.get(key);
+  truncatedInt(key: string, fallback: number, value?: unknown): number {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (typeof v !== 'number' || !Number.isFinite(v)) throw this.wrongType(key, 'a number', v);
     return Math.trunc(v);
@@ -236,21 +254,21 @@ export class JsonReader {
 
   // --- truth values
 
-  requireBool(key: string): boolean {
-    const v = this.get(key);
+  requireBool(key: string, value?: unknown): boolean {
+    const v = this.pick(key, value);
     if (typeof v !== 'boolean') throw this.wrongType(key, 'a truth value', v);
     return v;
   }
 
-  bool(key: string, fallback: boolean): boolean {
-    const v = this.get(key);
+  bool(key: string, fallback: boolean, value?: unknown): boolean {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (typeof v !== 'boolean') throw this.wrongType(key, 'a truth value', v);
     return v;
   }
 
-  optBool(key: string): boolean | undefined {
-    const v = this.get(key);
+  optBool(key: string, value?: unknown): boolean | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'boolean') throw this.wrongType(key, 'a truth value', v);
     return v;
@@ -258,14 +276,14 @@ export class JsonReader {
 
   // --- nested objects
 
-  requireObject(key: string): JsonReader {
-    const v = this.get(key);
+  requireObject(key: string, value?: unknown): JsonReader {
+    const v = this.pick(key, value);
     if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
     return new JsonReader(v, undefined, this, key);
   }
 
-  optObject(key: string): JsonReader | undefined {
-    const v = this.get(key);
+  optObject(key: string, value?: unknown): JsonReader | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
     return new JsonReader(v, undefined, this, key);
@@ -275,8 +293,8 @@ export class JsonReader {
    * Reads a nested record with its own `fromMap(value, path)`, whatever
    * stands under `key` (the record decides about missing values).
    */
-  record<T>(key: string, fromMap: (value: unknown, path: string) => T): T {
-    const v = this.get(key);
+  record<T>(key: string, fromMap: (value: unknown, path: string) => T, value?: unknown): T {
+    const v = this.pick(key, value);
     try {
       return fromMap(v, PENDING_PATH);
     } catch (e) {
@@ -290,33 +308,46 @@ export class JsonReader {
    * A nested record, undefined when the key is missing or null; any other
    * value that is not an object throws.
    */
-  optRecord<T>(key: string, fromMap: (value: unknown, path: string) => T): T | undefined {
-    const v = this.get(key);
+  optRecord<T>(
+    key: string,
+    fromMap: (value: unknown, path: string) => T,
+    value?: unknown,
+  ): T | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (!isJsonMap(v)) throw this.wrongType(key, 'an object', v);
-    return this.record(key, fromMap);
+    return this.record(key, fromMap, v);
   }
 
   // --- lists
 
   /** A required list; each element is read by `item(value, path)`. */
-  requireList<T>(key: string, item: (value: unknown, path: string) => T): T[] {
-    const v = this.get(key);
+  requireList<T>(key: string, item: (value: unknown, path: string) => T, value?: unknown): T[] {
+    const v = this.pick(key, value);
     if (!Array.isArray(v)) throw this.wrongType(key, 'a list', v);
     return this.items(key, v, item);
   }
 
   /** A list, `fallback` when missing or null. */
-  list<T>(key: string, item: (value: unknown, path: string) => T, fallback: T[] = []): T[] {
-    const v = this.get(key);
+  list<T>(
+    key: string,
+    item: (value: unknown, path: string) => T,
+    fallback: T[] = [],
+    value?: unknown,
+  ): T[] {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return fallback;
     if (!Array.isArray(v)) throw this.wrongType(key, 'a list', v);
     return this.items(key, v, item);
   }
 
   /** A list, undefined when missing or null. */
-  optList<T>(key: string, item: (value: unknown, path: string) => T): T[] | undefined {
-    const v = this.get(key);
+  optList<T>(
+    key: string,
+    item: (value: unknown, path: string) => T,
+    value?: unknown,
+  ): T[] | undefined {
+    const v = this.pick(key, value);
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) throw this.wrongType(key, 'a list', v);
     return this.items(key, v, item);
@@ -341,38 +372,38 @@ export class JsonReader {
    * An enumeration member read by the name lookup; `fallback` when the key is
    * missing, null or names no member. A value that is not text throws.
    */
-  enumValue<N extends string>(key: string, e: EnumOf<N>, fallback: N): N {
-    return enumByName(e, this.optText(key)) ?? fallback;
+  enumValue<N extends string>(key: string, e: EnumOf<N>, fallback: N, value?: unknown): N {
+    return enumByName(e, this.optText(key, value)) ?? fallback;
   }
 
   /** Like `enumValue`, undefined instead of a fallback. */
-  optEnum<N extends string>(key: string, e: EnumOf<N>): N | undefined {
-    return enumByName(e, this.optText(key));
+  optEnum<N extends string>(key: string, e: EnumOf<N>, value?: unknown): N | undefined {
+    return enumByName(e, this.optText(key, value));
   }
 
   /** The key must hold text; a name that matches no member gives `fallback`. */
-  requireEnumText<N extends string>(key: string, e: EnumOf<N>, fallback: N): N {
-    return enumByName(e, this.requireText(key)) ?? fallback;
+  requireEnumText<N extends string>(key: string, e: EnumOf<N>, fallback: N, value?: unknown): N {
+    return enumByName(e, this.requireText(key, value)) ?? fallback;
   }
 
   // --- dates (ISO 8601, a space allowed instead of "T")
 
   /** A required date-time text; a malformed one throws. */
-  requireDate(key: string): DateTime {
-    const text = this.requireText(key);
+  requireDate(key: string, value?: unknown): DateTime {
+    const text = this.requireText(key, value);
     return DateTime.tryParse(text) ?? DateTime.parse(text, this.pathOf(key));
   }
 
   /** A date-time text, undefined when missing or null; a malformed one throws. */
-  optDate(key: string): DateTime | undefined {
-    const text = this.optText(key);
+  optDate(key: string, value?: unknown): DateTime | undefined {
+    const text = this.optText(key, value);
     if (text === undefined) return undefined;
     return DateTime.tryParse(text) ?? DateTime.parse(text, this.pathOf(key));
   }
 
   /** A date-time read from the text form of whatever stands there; undefined when it does not parse. */
-  lenientDate(key: string): DateTime | undefined {
-    const text = textForm(this.get(key));
+  lenientDate(key: string, value?: unknown): DateTime | undefined {
+    const text = textForm(this.pick(key, value));
     return text === undefined ? undefined : DateTime.tryParse(text);
   }
 }
