@@ -323,9 +323,17 @@ export class WorkingDays {
   static fromMap(value: unknown, path = 'workingDays'): WorkingDays {
     const r = JsonReader.optional(value, path);
     if (r === undefined) return new WorkingDays();
-    const f: Partial<Record<WeekDay, boolean>> = {};
-    for (const day of WEEK_DAYS) f[day] = r.requireBool(day);
-    return new WorkingDays(f);
+    // Spelled out rather than looped over the day names: each read then sees
+    // one object shape (see JsonReader).
+    return new WorkingDays({
+      monday: r.requireBool('monday', r.map.monday),
+      tuesday: r.requireBool('tuesday', r.map.tuesday),
+      wednesday: r.requireBool('wednesday', r.map.wednesday),
+      thursday: r.requireBool('thursday', r.map.thursday),
+      friday: r.requireBool('friday', r.map.friday),
+      saturday: r.requireBool('saturday', r.map.saturday),
+      sunday: r.requireBool('sunday', r.map.sunday),
+    });
   }
 
   toMap(): JsonMap {

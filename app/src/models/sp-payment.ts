@@ -139,11 +139,11 @@ export class DriverPayment {
         r.map.cryptoWalletDetails,
       ),
       bankDetails:
-        typeof r.get('bankDetails') === 'string'
+        typeof r.map.bankDetails === 'string'
           ? undefined
           : r.optRecord('bankDetails', BankAccountDetails.fromMap, r.map.bankDetails),
       customPaymentMethod:
-        typeof r.get('customPaymentMethod') === 'string'
+        typeof r.map.customPaymentMethod === 'string'
           ? undefined
           : r.optRecord(
               'customPaymentMethod',

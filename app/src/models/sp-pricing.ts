@@ -243,7 +243,7 @@ export class ServiceProviderPrices {
       byDistance: r.record('byDistance', PricingByDistance.fromMap, r.map.byDistance),
       perBooking: r.record('perBooking', PricePerBooking.fromMap, r.map.perBooking),
       perHour: r.record('perHour', PricePerHour.fromMap, r.map.perHour),
-      organizationPricing: r.has('organizationPricing')
+      organizationPricing: r.has('organizationPricing', r.map.organizationPricing)
         ? r.record('organizationPricing', OrganizationPricing.fromMap, r.map.organizationPricing)
         : undefined,
     });

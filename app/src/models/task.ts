@@ -322,7 +322,7 @@ export class Task {
 
   static fromMap(value: unknown, path = 'task'): Task {
     const r = JsonReader.of(value, path);
-    const quote = r.get('acceptedQuote');
+    const quote = r.map.acceptedQuote;
     return new Task({
       id: r.text('_id', '', r.map._id),
       title: r.text('title', '', r.map.title),
@@ -333,12 +333,12 @@ export class Task {
       location: r.record('location', TaskLocation.fromMap, r.map.location),
       acceptedQuote:
         isJsonMap(quote) && Object.keys(quote).length > 0
-          ? r.record('acceptedQuote', TaskQuote.fromMap, r.map.acceptedQuote)
+          ? r.record('acceptedQuote', TaskQuote.fromMap, quote)
           : undefined,
       discount: r.optRecord('discount', Discount.fromMap, r.map.discount),
       recipient: r.optRecord('recipient', BookingRecipient.fromMap, r.map.recipient),
       status: r.enumValue('status', TaskStatus, TaskStatus.pending, r.map.status),
-      paymentMethod: r.has('paymentMethod')
+      paymentMethod: r.has('paymentMethod', r.map.paymentMethod)
         ? r.optEnum('paymentMethod', PaymentMethod, r.map.paymentMethod)
         : PaymentMethod.cash,
       updates: r.list('updates', TaskUpdate.fromMap, [], r.map.updates),

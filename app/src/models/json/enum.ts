@@ -19,9 +19,12 @@ interface EnumInternals {
 
 export function enumOf<const N extends string>(...names: N[]): EnumOf<N> {
   const e = Object.fromEntries(names.map((n) => [n, n]));
-  // The first member of each name wins.
+  // The first member of each name wins. A name with a "." can never be
+  // named (only the text after the last "." counts), so it stays out: then a
+  // hit on the whole value is always right and most values need no search
+  // for a ".".
   const lookup = new Map<string, string>();
-  for (const n of names) if (!lookup.has(n)) lookup.set(n, n);
+  for (const n of names) if (!n.includes('.') && !lookup.has(n)) lookup.set(n, n);
   Object.defineProperty(e, MEMBERS, { value: Object.freeze([...names]) });
   Object.defineProperty(e, BY_NAME, { value: lookup });
   return Object.freeze(e) as EnumOf<N>;
@@ -43,9 +46,14 @@ export function enumByName<N extends string>(
   value: string | null | undefined,
 ): N | undefined {
   if (value === undefined || value === null) return undefined;
-  const dot = value.lastIndexOf('.');
-  const name = dot < 0 ? value : value.slice(dot + 1);
   const lookup = (e as EnumInternals)[BY_NAME];
-  if (lookup !== undefined) return lookup.get(name) as N | undefined;
-  return enumMembers(e).find((member) => member === name);
+  if (lookup === undefined) {
+    const name = value.slice(value.lastIndexOf('.') + 1);
+    return enumMembers(e).find((member) => member === name);
+  }
+  // Most values are bare names, found without looking for a ".".
+  const member = lookup.get(value);
+  if (member !== undefined) return member as N;
+  const dot = value.lastIndexOf('.');
+  return dot < 0 ? undefined : (lookup.get(value.slice(dot + 1)) as N | undefined);
 }

@@ -131,8 +131,8 @@ export class JsonReader {
   }
 
   /** True when `key` holds something other than null. */
-  has(key: string): boolean {
-    const v = this.get(key);
+  has(key: string, value?: unknown): boolean {
+    const v = this.pick(key, value);
     return v !== undefined && v !== null;
   }
 
