@@ -32,13 +32,15 @@ function daysFromCivil(year: number, month: number, day: number): number {
 }
 
 /**
- * The form the server writes nearly always, "2025-03-05T17:08:00.000Z", read
- * without the general pattern; undefined for any other text.
+ * The forms the server writes nearly always, "2025-03-05T17:08:00.000Z" and
+ * the same without the "Z" (a local time), read without the general pattern:
+ * the milliseconds since the epoch, or undefined for any other text. Gives
+ * what the pattern gives for these texts.
  */
-function canonicalUtc(text: string): number | undefined {
+function canonicalEpochMs(text: string): number | undefined {
+  const utc = text.length === 24;
   if (
-    text.length !== 24 ||
-    text.charCodeAt(23) !== 90 || // Z
+    (utc ? text.charCodeAt(23) !== 90 : text.length !== 23) || // Z
     text.charCodeAt(10) !== 84 || // T
     text.charCodeAt(4) !== 45 ||
     text.charCodeAt(7) !== 45 ||
@@ -67,6 +69,7 @@ function canonicalUtc(text: string): number | undefined {
   ) {
     return undefined;
   }
+  if (!utc) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
   return (
     ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms
   );
@@ -135,8 +138,8 @@ export class DateTime {
    * a zone a local value. Gives undefined for anything else.
    */
   static tryParse(text: string): DateTime | undefined {
-    const fast = canonicalUtc(text);
-    if (fast !== undefined) return new DateTime(fast, 0, true);
+    const fast = canonicalEpochMs(text);
+    if (fast !== undefined) return new DateTime(fast, 0, text.length === 24);
     const m = ISO_PATTERN.exec(text);
     if (m === null) return undefined;
     const year = Number(m[1]);
