@@ -12,6 +12,21 @@ export interface ShowOptions<T> {
   label?: string;
 }
 
+function openOverlay<T>(
+  kind: 'dialog' | 'sheet',
+  render: (close: (result: T) => void) => ReactNode,
+  options: ShowOptions<T>,
+): Promise<T> {
+  return overlayStore.open<T>({
+    kind,
+    render,
+    dismissResult: options.dismissResult as T,
+    barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? true,
+    label: options.label,
+  }).result;
+}
+
 /**
  * Opens a dialog drawn by `render` on the themed card, from anywhere (no screen
  * needed); resolves with the value passed to `close`, or the dismiss result.
@@ -21,14 +36,7 @@ export function showDialog<T = void>(
   render: (close: (result: T) => void) => ReactNode,
   options: ShowOptions<T> = {},
 ): Promise<T> {
-  return overlayStore.open<T>({
-    kind: 'dialog',
-    render,
-    dismissResult: options.dismissResult as T,
-    barrierDismissible: options.barrierDismissible ?? true,
-    backDismissible: options.backDismissible ?? true,
-    label: options.label,
-  }).result;
+  return openOverlay('dialog', render, options);
 }
 
 /** Opens a bottom sheet drawn by `render`; it can be dragged down or tapped away unless told otherwise. */
@@ -36,12 +44,5 @@ export function showBottomSheet<T = void>(
   render: (close: (result: T) => void) => ReactNode,
   options: ShowOptions<T> = {},
 ): Promise<T> {
-  return overlayStore.open<T>({
-    kind: 'sheet',
-    render,
-    dismissResult: options.dismissResult as T,
-    barrierDismissible: options.barrierDismissible ?? true,
-    backDismissible: options.backDismissible ?? true,
-    label: options.label,
-  }).result;
+  return openOverlay('sheet', render, options);
 }
