@@ -36,6 +36,7 @@ export function countryName(code: string): string {
   }
 }
 
+/** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { applyMigrations } from '../../db/migrations';
 import { ratingStats } from '../reviews/store';
-import { distanceKm, parseJson, type Json } from '../shared';
+import { distanceKm } from '../../geo/gazetteer';
+import { parseJson, type Json } from '../shared';
 import { additionalServicesOf, providerId, providerRecord, scheduleOf } from './provider-record';
 import { providerSeeds } from './seed-data';
 
