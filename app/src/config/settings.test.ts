@@ -49,6 +49,16 @@ describe('settings', () => {
     ],
     ['a network time wait over 3 s', { ntpTimeoutMs: 10000 }, 'ntpTimeoutMs: must be at most 3000'],
     ['an empty address', { apiBaseUrl: '' }, 'apiBaseUrl: must not be empty'],
+    [
+      'a text that is no address',
+      { apiBaseUrl: 'api.example' },
+      'apiBaseUrl: expected an http(s) address',
+    ],
+    [
+      'a script link',
+      { privacyPolicyUrl: 'javascript:alert(1)' },
+      'privacyPolicyUrl: expected an http(s) address',
+    ],
     ['an incomplete Firebase config', { firebase: { apiKey: 'k' } }, 'firebase.projectId'],
     ['a nested wrong type', { mapStyles: { dark: 7 } }, 'mapStyles.dark: expected string'],
   ])('refuses %s, naming the key and what it should be', (_label, overrides, line) => {

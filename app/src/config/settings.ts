@@ -7,7 +7,25 @@ import * as z from 'zod/mini';
  * every key.
  */
 
-const url = z.string().check(z.minLength(1));
+function isWebAddress(value: string): boolean {
+  try {
+    const parsed = new URL(value);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+// A text that is no web address would only fail later, where it is used
+// (the socket address is parsed when the channel is built), so it is refused here.
+const url = z
+  .string()
+  .check(
+    z.minLength(1),
+    z.refine(isWebAddress, { message: 'expected an http(s) address', abort: true }),
+  );
+// Tile templates hold placeholders ({s}, {z}) that not every URL parser takes in a host.
+const urlTemplate = z.string().check(z.minLength(1));
 
 const firebaseConfig = z.object({
   apiKey: z.string(),
@@ -51,8 +69,8 @@ export const settingsSchema = z.object({
   providerAppUrl: url,
   makerName: z.string(),
   mapStyles: z.object({
-    dark: url,
-    light: url,
+    dark: urlTemplate,
+    light: urlTemplate,
     attribution: z.string(),
   }),
 });
