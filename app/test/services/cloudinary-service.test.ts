@@ -32,6 +32,11 @@ async function formOf(req: SeenRequest): Promise<FormData> {
 
 beforeAll(async () => {
   fixture = await startHttpFixture((req, res) => {
+    if (req.url === '/stall') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"success":');
+      return;
+    }
     if (req.url === '/passenger/upload/signature') {
       if (refuseSigning || req.headers['authorization'] !== 'Bearer tok') {
         json(res, 200, { success: false, msg: 'Not signed in' });
@@ -145,6 +150,20 @@ describe('CloudinaryService', () => {
     ['there is no session', () => (env.token = undefined)],
     ['the upload host is unreachable', () => (env.uploadUrl = () => 'http://127.0.0.1:1/upload')],
     ['the signer is unreachable', () => (env.signatureUrl = () => 'http://127.0.0.1:1/sign')],
+    [
+      'the signer stalls in the middle of its answer',
+      () => {
+        env.timeoutMs = () => 300;
+        env.signatureUrl = () => `${fixture.origin}/stall`;
+      },
+    ],
+    [
+      'the upload host stalls in the middle of its answer',
+      () => {
+        env.timeoutMs = () => 300;
+        env.uploadUrl = () => `${fixture.origin}/stall`;
+      },
+    ],
   ])('gives a result without address when %s', async (_name, breakIt) => {
     breakIt();
     const result = await new CloudinaryService(env).uploadImage(png('me.png'), 'uid-1');

@@ -48,17 +48,36 @@ export const appCloudinaryEnvironment: CloudinaryEnvironment = {
   timeoutMs: () => settings().requestTimeoutMs,
 };
 
+/** An answer read in full: status and body text. */
+interface ReadAnswer {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+// The body is read under the same time-out as the headers: a host that stalls
+// mid-answer must not leave the upload waiting for ever.
 async function fetchWithTimeout(
   url: string,
   init: RequestInit,
   timeoutMs: number,
-): Promise<Response> {
+): Promise<ReadAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, ok: response.ok, text: await response.text() };
   } finally {
     clearTimeout(timer);
+  }
+}
+
+function jsonObject(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
   }
 }
 
@@ -115,11 +134,11 @@ export class CloudinaryService {
       this.env.timeoutMs(),
     );
     if (!response.ok) throw new Error(`signing refused (HTTP ${response.status})`);
-    const body = (await response.json()) as Record<string, unknown>;
-    const signature = optionalText(body?.signature);
-    const timestamp = Number(body?.timestamp);
-    if (body?.success !== true || !signature || !Number.isFinite(timestamp)) {
-      throw new Error(optionalText(body?.msg) ?? 'the signing endpoint gave no signature');
+    const body = jsonObject(response.text);
+    const signature = optionalText(body.signature);
+    const timestamp = Number(body.timestamp);
+    if (body.success !== true || !signature || !Number.isFinite(timestamp)) {
+      throw new Error(optionalText(body.msg) ?? 'the signing endpoint gave no signature');
     }
     return {
       signature,
@@ -144,7 +163,7 @@ export class CloudinaryService {
     form.append('api_key', signed.apiKey);
     form.append('timestamp', String(signed.timestamp));
     form.append('signature', signed.signature);
-    let response: Response;
+    let response: ReadAnswer;
     try {
       response = await fetchWithTimeout(
         this.env.uploadUrl(),
@@ -154,13 +173,7 @@ export class CloudinaryService {
     } catch (error) {
       return { statusCode: 0, error: String(error) };
     }
-    let body: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = await response.json();
-      if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
-    } catch {
-      body = {};
-    }
+    const body = jsonObject(response.text);
     if (!response.ok) {
       return { statusCode: response.status, error: `upload refused (HTTP ${response.status})` };
     }
