@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 
 class Counter extends Cubit<number> {
@@ -34,5 +34,20 @@ describe('Cubit', () => {
     counter.subscribe(() => seen.push('b'));
     counter.twice();
     expect(seen).toEqual(['a', 'b', 'b']);
+  });
+
+  it('keeps delivering to the others when one subscriber throws, and the emitter goes on', () => {
+    const counter = new Counter();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: number[] = [];
+    counter.subscribe(() => {
+      throw new Error('faulty listener');
+    });
+    counter.subscribe((s) => seen.push(s));
+    expect(() => counter.twice()).not.toThrow();
+    expect(seen).toEqual([1, 2]);
+    expect(counter.state).toBe(2);
+    expect(logged).toHaveBeenCalledTimes(2);
+    logged.mockRestore();
   });
 });

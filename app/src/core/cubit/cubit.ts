@@ -21,7 +21,13 @@ export abstract class Cubit<S> {
     this.current = state;
     // A copy, so a subscriber that unsubscribes while being called does not skip its neighbour.
     for (const listener of [...this.listeners]) {
-      listener(state);
+      try {
+        listener(state);
+      } catch (error) {
+        // One faulty subscriber must neither keep the state from the others nor
+        // fail the holder's operation, which would then report a success as an error.
+        console.error('a state subscriber failed', error);
+      }
     }
   }
 
