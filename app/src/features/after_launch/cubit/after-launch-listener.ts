@@ -1,5 +1,5 @@
 import { GlobalProvider } from '../../../config/global-provider';
-import type { LoginInfo } from '../../../config/login-info';
+import { LoginInfo } from '../../../config/login-info';
 import { navigator as appNavigator, type AppNavigator } from '../../../config/navigator';
 import { SecureStorageUtils } from '../../../utils/secure-storage-utils';
 import {
@@ -42,7 +42,10 @@ export const AfterLaunchListener = {
       return;
     }
     if (state instanceof AppConfigComplete) {
-      const info = await deps.readSession();
+      const stored = await deps.readSession();
+      // A session flagged signed in but holding no token cannot make a single
+      // request: every call would go out anonymous and nothing would ever end it.
+      const info = stored.isLoggedIn && !stored.token ? LoginInfo.empty() : stored;
       deps.setSession(info);
       // Tracking runs on its own; a failure there must not hold up the launch.
       void deps.startLocationTracking().catch((error: unknown) => {

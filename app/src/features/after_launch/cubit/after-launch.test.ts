@@ -71,6 +71,13 @@ describe('AfterLaunchListener', () => {
     expect(names(d)).toEqual([route]);
   });
 
+  it('treats a stored session flagged signed in without a token as signed out', async () => {
+    const d = deps({ readSession: async () => new LoginInfo({ isLoggedIn: true }) });
+    await AfterLaunchListener.listener(new AppConfigComplete(), d);
+    expect(vi.mocked(d.setSession).mock.calls[0][0].isLoggedIn).toBe(false);
+    expect(names(d)).toEqual(['/auth']);
+  });
+
   it('does not navigate when the launch screen is gone by then', async () => {
     const d = deps({ isMounted: () => false });
     await AfterLaunchListener.listener(new AppConfigComplete(), d);
