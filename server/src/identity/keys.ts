@@ -42,7 +42,12 @@ export async function loadSigningKey(file: string | null): Promise<SigningKey> {
 
 /** A secret kept in the data folder (generated once), or only in memory when `file` is null. */
 export function loadSecret(file: string | null, bytes = 20): string {
-  if (file && existsSync(file)) return readFileSync(file, 'utf8').trim();
+  if (file && existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    // An empty file (a write cut short) would sign with no secret at all: anyone could
+    // forge a signature. A fresh secret replaces it.
+    if (stored !== '') return stored;
+  }
   const secret = randomBytes(bytes).toString('base64url');
   if (file) {
     mkdirSync(dirname(file), { recursive: true });
