@@ -34,6 +34,11 @@ describe('parseForm', () => {
       '__proto__%5Bx%5D=1&a%5B__proto__%5D=2&constructor=3&b=4',
       { b: '4' },
     ],
+    [
+      'names of Object methods are plain fields',
+      'toString=1&valueOf=2&a%5BhasOwnProperty%5D=3&isPrototypeOf%5Bx%5D=4',
+      { toString: '1', valueOf: '2', a: { hasOwnProperty: '3' }, isPrototypeOf: { x: '4' } },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(parseForm(input)).toEqual(expected);
   });

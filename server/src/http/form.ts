@@ -42,7 +42,8 @@ function isMap(value: FormValue | undefined): value is Node {
 }
 
 function put(target: Node, key: string, value: FormValue) {
-  if (!(key in target)) {
+  // Own keys only: "toString" or "valueOf" are field names like any other, not Object's methods.
+  if (!Object.hasOwn(target, key)) {
     target[key] = value;
     return;
   }
@@ -89,7 +90,7 @@ export function parseForm(text: string): Record<string, FormValue> {
     let node = root;
     for (let i = 0; i < path.length - 1; i++) {
       const segment = path[i];
-      const next = node[segment];
+      const next = Object.hasOwn(node, segment) ? node[segment] : undefined;
       if (next === undefined) {
         const child: Node = {};
         node[segment] = child;
