@@ -104,6 +104,16 @@ describe('SecureStorageUtils (browser store)', () => {
     expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
   });
 
+  it('does not log the stored text of an unreadable session, where the token is', async () => {
+    const store = new WebCryptoSecureStore(idb);
+    await store.set(LOGIN_INFO_KEY, '{"isLoggedIn":true,"token":tok-9f3a2b7c1d}');
+    SecureStorageUtils.useStore(store);
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+    const logged = vi.mocked(console.warn).mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain('stored session unreadable');
+    expect(logged).not.toMatch(/tok-|9f3a/);
+  });
+
   it('reads a value that another key encrypted as the empty session', async () => {
     await SecureStorageUtils.setLoginInfo(session());
     // Losing the key (a cleared key store) must not leave a readable session.

@@ -159,7 +159,9 @@ export const SecureStorageUtils = {
       if (text === null) return LoginInfo.empty();
       return LoginInfo.fromJson(text);
     } catch (error) {
-      console.warn('stored session unreadable; starting signed out', error);
+      // A JSON syntax error quotes the text around the fault, which may be the token.
+      const reason = error instanceof SyntaxError ? 'not valid JSON' : error;
+      console.warn('stored session unreadable; starting signed out', reason);
       return LoginInfo.empty();
     }
   },
