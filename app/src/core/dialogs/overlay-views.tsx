@@ -1,9 +1,39 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Drawer } from 'vaul';
 import styles from './dialogs.module.css';
 import { overlayStore, type OverlayEntry, type SnackBarEntry } from './overlay-store';
+
+/** The overlay's own content, drawn inside its error boundary. */
+function OverlayBody({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.render(entry.close)}</>;
+}
+
+/**
+ * An overlay that fails to render must not take the pages down with it: it
+ * closes as dismissed (so whoever waits on it gets an answer) and says so.
+ */
+class OverlayBoundary extends Component<
+  { entry: OverlayEntry; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('an overlay failed to render', error);
+    this.props.entry.dismiss();
+    void overlayStore.showSnackBar("Oops! Something doesn't seem right!");
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const loading = entry.kind === 'loading';
@@ -30,7 +60,7 @@ function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }
         >
           {loading && <Dialog.Title className={styles.visuallyHidden}>{entry.label}</Dialog.Title>}
           <Suspense fallback={loading ? <span className={styles.spinner} /> : null}>
-            {entry.render(entry.close)}
+            <OverlayBody entry={entry} />
           </Suspense>
         </Dialog.Content>
       </Dialog.Portal>
@@ -57,7 +87,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           }}
         >
           <div className={styles.sheetHandle} aria-hidden="true" />
-          <Suspense fallback={null}>{entry.render(entry.close)}</Suspense>
+          <Suspense fallback={null}>
+            <OverlayBody entry={entry} />
+          </Suspense>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
@@ -89,13 +121,15 @@ export function OverlayViews(props: {
   const last = props.entries.length - 1;
   return (
     <>
-      {props.entries.map((entry, index) =>
-        entry.kind === 'sheet' ? (
-          <SheetOverlay key={entry.id} entry={entry} />
-        ) : (
-          <DialogOverlay key={entry.id} entry={entry} isTop={index === last} />
-        ),
-      )}
+      {props.entries.map((entry, index) => (
+        <OverlayBoundary key={entry.id} entry={entry}>
+          {entry.kind === 'sheet' ? (
+            <SheetOverlay entry={entry} />
+          ) : (
+            <DialogOverlay entry={entry} isTop={index === last} />
+          )}
+        </OverlayBoundary>
+      ))}
       {props.snackBar && <SnackBar key={props.snackBar.id} entry={props.snackBar} />}
     </>
   );
