@@ -6,6 +6,7 @@ import { json, startHttpFixture } from './http-fixture';
 
 let fixture: Awaited<ReturnType<typeof startHttpFixture>>;
 let issued = 0;
+const spent = new Set<string>();
 const users: Record<
   string,
   { uid: string; email: string; displayName: string; photoUrl: string; providerIds: string[] }
@@ -63,9 +64,13 @@ beforeAll(async () => {
         });
       }
       case '/identity/token':
+        // Single-use, as the stand-in's: each refresh spends the token and hands out the next.
+        if (spent.has(body.refreshToken))
+          return json(res, 401, { error: { message: 'The refresh token is not valid' } });
+        spent.add(body.refreshToken);
         return json(res, 200, {
           idToken: token('refreshed', now() + 3600),
-          refreshToken: body.refreshToken,
+          refreshToken: `${body.refreshToken}+`,
         });
       case '/identity/unlink':
         return json(res, 200, { user: { ...users['ana@example.com'], providerIds: [] } });
@@ -89,6 +94,7 @@ afterAll(() => fixture.close());
 
 beforeEach(() => {
   fixture.seen.length = 0;
+  spent.clear();
   localStorage.clear();
 });
 
@@ -164,6 +170,15 @@ describe('LocalIdentityServices', () => {
     const forced = await identity.getIdToken(true);
     expect(forced).not.toBe(first);
     expect(calls()).toEqual(['/identity/token']);
+  });
+
+  it('shares one refresh between overlapping callers', async () => {
+    const identity = await signedIn();
+    const [a, b] = await Promise.all([identity.getIdToken(true), identity.getIdToken(true)]);
+    expect(a).toBe(b);
+    expect(calls()).toEqual(['/identity/token']);
+    // The next refresh uses the token the first one handed out.
+    await expect(identity.getIdToken(true)).resolves.not.toBe(a);
   });
 
   it('remembers who is signed in across starts without storing tokens', async () => {

@@ -60,6 +60,7 @@ export class LocalIdentityServices implements IdentityServices {
   private pending: Session | undefined;
   private messagingToken: string | undefined;
   private languageCode: string | undefined;
+  private renewing: Promise<string | undefined> | undefined;
   private readonly pickAccount: NonNullable<LocalIdentityOptions['pickAccount']>;
 
   constructor(options: LocalIdentityOptions = {}) {
@@ -147,6 +148,15 @@ export class LocalIdentityServices implements IdentityServices {
     if (!session) return undefined;
     const fresh = session.idToken && jwtExpiry(session.idToken) - 60_000 > Date.now();
     if (session.idToken && fresh && !forceRefresh) return session.idToken;
+    // Refresh tokens are single-use: callers that overlap share one renewal, or
+    // the second would present a token the first has already spent.
+    this.renewing ??= this.renew(session).finally(() => {
+      this.renewing = undefined;
+    });
+    return this.renewing;
+  }
+
+  private async renew(session: Session): Promise<string | undefined> {
     if (session.refreshToken) {
       const answer = await identityCall('/token', { refreshToken: session.refreshToken });
       session.idToken = str(answer.idToken, 'identity token');
