@@ -27,10 +27,11 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   });
   let output = '';
   const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`demo server did not start:\n${output}`)),
-      20_000,
-    );
+    const timer = setTimeout(() => {
+      // A server that never said it listens must not outlive the journey.
+      child.kill('SIGKILL');
+      reject(new Error(`demo server did not start:\n${output}`));
+    }, 20_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
