@@ -207,7 +207,9 @@ describe('SocketUtils', () => {
   it('goes down on sign-out and comes back only when triggered after the next sign-in', async () => {
     const c = client();
     c.trigerSocket();
-    await until(() => connections.length === 1);
+    // Wait for the announcement, not only the server-side connection: signing out
+    // between the two would leave nothing announced for the first connect.
+    await until(() => announces.length === 1);
     setSession({ loggedIn: false, token: undefined, passengerId: null });
     await until(() => !c.socket.connected);
     await sleep(300);
@@ -221,6 +223,19 @@ describe('SocketUtils', () => {
     await until(() => announces.length === 2);
     expect(announces[1].userId).toBe('p-2');
     expect(handshakes[1]).toEqual({ token: 'tok-3' });
+  });
+
+  it('comes back after a sign-out that lands while the first connect is still under way', async () => {
+    const c = client();
+    c.trigerSocket();
+    setSession({ loggedIn: false, token: undefined, passengerId: null });
+    await sleep(300);
+    expect(announces).toHaveLength(0);
+
+    setSession({ loggedIn: true, token: 'tok-4', passengerId: 'p-4' });
+    c.trigerSocket();
+    await until(() => announces.length === 1);
+    expect(announces[0].userId).toBe('p-4');
   });
 
   it('backs off when the server keeps refusing the connection', async () => {
