@@ -4,7 +4,7 @@ import { findChromium } from './e2e/support/chromium';
 // Journeys drive Debian's Chromium (never a downloaded browser) at a phone viewport.
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
