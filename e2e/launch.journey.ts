@@ -1,63 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t } from './support/fixtures';
-
-/**
- * The browser build keeps the session AES-GCM-encrypted in IndexedDB
- * ("qel-secure-storage": store "keys" holds the non-extractable key under
- * "aes-gcm-key", store "values" holds `{iv, data}` per name, the name being
- * the additional data). The journeys write a stored session the same way, so
- * the app's real start-up path reads it; nothing in the app is exposed for it.
- */
-async function storeSecureText(
-  page: Page,
-  text: string,
-  options: { withForeignKey?: boolean } = {},
-): Promise<void> {
-  await page.evaluate(
-    async ({ text, withForeignKey }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('qel-secure-storage', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('keys');
-          req.result.createObjectStore('values');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const get = (store: string, key: string) =>
-        new Promise<unknown>((resolve) => {
-          const req = db.transaction(store).objectStore(store).get(key);
-          req.onsuccess = () => resolve(req.result);
-        });
-      const put = (store: string, value: unknown, key: string) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(store, 'readwrite');
-          tx.objectStore(store).put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      const newKey = () =>
-        crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      let appKey = (await get('keys', 'aes-gcm-key')) as CryptoKey | undefined;
-      if (!appKey) {
-        appKey = await newKey();
-        await put('keys', appKey, 'aes-gcm-key');
-      }
-      // A key other than the app's gives a value the app cannot decrypt.
-      const key = withForeignKey ? await newKey() : appKey;
-      const name = 'secure-account-login-info-v2';
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(text),
-      );
-      await put('values', { iv, data }, name);
-      db.close();
-    },
-    { text, withForeignKey: options.withForeignKey ?? false },
-  );
-}
+import { storeSecureText } from './support/session';
 
 /** The route names of the mounted pages, bottom to top. */
 function stack(page: Page): Promise<(string | null)[]> {
@@ -97,10 +40,10 @@ test.describe('launch', () => {
     server,
   }) => {
     await context.grantPermissions(['geolocation']);
-    const res = await page.request.post(`${server.url}/__control/session`, {
-      data: { email: 'ana@example.com', name: 'Ana' },
-    });
-    const { token, user } = (await res.json()) as { token: string; user: unknown };
+    const { token, user } = (await server.control('session', {
+      email: 'ana@example.com',
+      name: 'Ana',
+    })) as { token: string; user: unknown };
     await page.goto('/');
     await expectOnly(page, '/auth');
     await storeSecureText(

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 
 export interface DemoServer {
   url: string;
+  /** Calls the test control interface (`POST /__control/<action>`) and returns its JSON answer. */
+  control(action: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>;
   stop(): Promise<void>;
 }
 
@@ -49,6 +51,18 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   });
   return {
     url,
+    async control(action, body = {}) {
+      // Journeys reach the control interface only through here, so its access rules live in one place.
+      const response = await fetch(`${url}/__control/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const answer = (await response.json()) as Record<string, unknown>;
+      if (!response.ok)
+        throw new Error(`control ${action}: ${response.status} ${JSON.stringify(answer)}`);
+      return answer;
+    },
     stop: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null) return done();
