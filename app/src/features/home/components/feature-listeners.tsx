@@ -1,4 +1,5 @@
 import { AuthListener } from '../../auth';
+import { TaskListener } from '../../booking';
 import { HomeListener } from '../cubit/home-listener';
 
 /**
@@ -12,6 +13,7 @@ export function FeatureListeners() {
     <>
       <HomeListener />
       <AuthListener />
+      <TaskListener />
     </>
   );
 }
