@@ -32,3 +32,8 @@ export {
 export { SPRatingStarsInfo } from './components/sp-rating-stars-info';
 export { StarRow } from './components/stars';
 export { Glyph, type GlyphName } from './components/glyph';
+export {
+  SPReviewsListener,
+  spReviewsListener,
+  type ReviewTarget,
+} from './cubit/sp-reviews-listener';
