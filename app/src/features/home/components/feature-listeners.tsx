@@ -1,3 +1,4 @@
+import { UtilsListener } from '../../../core/utils_cubit';
 import { AuthListener } from '../../auth';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -12,6 +13,7 @@ export function FeatureListeners() {
     <>
       <HomeListener />
       <AuthListener />
+      <UtilsListener />
     </>
   );
 }
