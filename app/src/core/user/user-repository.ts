@@ -28,6 +28,14 @@ export class UserRepository {
       : Playlist.fromMap(envelope.playlist);
   }
 
+  /** One page of the client's own reviews, read from "reviews" by `read`; nothing when absent. */
+  async getMyRatings<R>(page: number, read: (value: unknown) => R): Promise<R | undefined> {
+    const envelope = requireSuccess(await this.dataSrc.getMyRatings(page));
+    return envelope.reviews === undefined || envelope.reviews === null
+      ? undefined
+      : read(envelope.reviews);
+  }
+
   async deleteAccount(token: string): Promise<void> {
     requireSuccess(await this.dataSrc.deleteAccount(token));
   }
