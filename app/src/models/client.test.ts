@@ -253,7 +253,11 @@ describe('Client derived values', () => {
   it('gives the age text, or the fixed request without a date of birth', () => {
     vi.useFakeTimers({ now: new Date(2025, 5, 1, 12) });
     const withDob = makeClient({ personalInfo: { dob: '1990-05-17T12:00:00' } }).personalInfo;
-    expect(withDob.getAge).toEqual({ key: 'yearsOld', args: ['05/17/1990', '35'], count: 35 });
+    expect(withDob.getAge).toEqual({
+      key: 'yearsOld',
+      args: { date: '05/17/1990', age: '35' },
+      count: 35,
+    });
     expect(makeClient({ personalInfo: { dob: null } }).personalInfo.getAge).toEqual({
       text: 'Please update your date of birth',
     });

@@ -140,7 +140,11 @@ export class ClientPersonalInfo {
   get getAge(): DisplayText {
     if (this.dob === undefined) return { text: 'Please update your date of birth' };
     const age = this.ageInYears;
-    return { key: 'yearsOld', args: [formatMonthDayYear(this.dob), String(age)], count: age };
+    return {
+      key: 'yearsOld',
+      args: { date: formatMonthDayYear(this.dob), age: String(age) },
+      count: age,
+    };
   }
 }
 

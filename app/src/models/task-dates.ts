@@ -32,14 +32,14 @@ export function toShortTime(time: DateTime): string {
 export function taskDetailsTitle(timeType: TaskTimeType, time: DateTime | undefined): DisplayText {
   switch (timeType) {
     case TaskTimeType.beforeDate:
-      return { key: 'beforeDateWithArgs', args: [time ? toShortDate(time) : ''] };
+      return { key: 'beforeDateWithArgs', args: { date: time ? toShortDate(time) : '' } };
     case TaskTimeType.onDateAndTime:
       return {
         key: 'onDateAndTimeWithArgs',
-        args: time ? [toShortDate(time), toShortTime(time)] : ['', ''],
+        args: time ? { date: toShortDate(time), time: toShortTime(time) } : { date: '', time: '' },
       };
     default:
-      return { key: 'anytimeSoon', args: [] };
+      return { key: 'anytimeSoon', args: {} };
   }
 }
 

@@ -289,10 +289,14 @@ describe('booking time texts', () => {
   });
 
   it.each([
-    ['anytimeSoon', undefined, { key: 'anytimeSoon', args: [] }],
-    ['beforeDate', undefined, { key: 'beforeDateWithArgs', args: [''] }],
-    ['beforeDate', DateTime.local(2025, 3, 5), { key: 'beforeDateWithArgs', args: ['5/3/2025'] }],
-    ['onDateAndTime', undefined, { key: 'onDateAndTimeWithArgs', args: ['', ''] }],
+    ['anytimeSoon', undefined, { key: 'anytimeSoon', args: {} }],
+    ['beforeDate', undefined, { key: 'beforeDateWithArgs', args: { date: '' } }],
+    [
+      'beforeDate',
+      DateTime.local(2025, 3, 5),
+      { key: 'beforeDateWithArgs', args: { date: '5/3/2025' } },
+    ],
+    ['onDateAndTime', undefined, { key: 'onDateAndTimeWithArgs', args: { date: '', time: '' } }],
   ] as const)('taskDetailsTitle of %s with %s', (type, time, expected) => {
     expect(taskDetailsTitle(type, time)).toEqual(expected);
   });
@@ -301,8 +305,8 @@ describe('booking time texts', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
     const title = taskDetailsTitle('onDateAndTime', DateTime.local(2025, 3, 5, 17, 8));
     expect(title).toMatchObject({ key: 'onDateAndTimeWithArgs' });
-    expect('args' in title && title.args[0]).toBe('5/3/2025');
-    expect('args' in title && title.args[1]).toMatch(/^5:08\sPM$/u);
+    expect('args' in title && title.args.date).toBe('5/3/2025');
+    expect('args' in title && title.args.time).toMatch(/^5:08\sPM$/u);
   });
 });
 

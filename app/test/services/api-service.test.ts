@@ -216,13 +216,16 @@ describe('APIService error mapping', () => {
     expect(error.toString()).toBe(ApiErrorText.connection);
   });
 
-  it('reports a 2xx body that is not JSON as a clear error', async () => {
+  it('reports a 2xx body that is not JSON as a connection failure, keeping the detail in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fixture.setHandler((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end('<html>proxy login</html>');
     });
     const error = await failure(APIService.instance().request('/x', DioMethod.get));
-    expect(error.toString()).toBe(ApiErrorText.unreadableBody);
+    expect(error.toString()).toBe(ApiErrorText.connection);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/x'), expect.anything());
+    warn.mockRestore();
   });
 
   it('reads an empty 2xx body as null', async () => {

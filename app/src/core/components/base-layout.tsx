@@ -38,8 +38,8 @@ export function BaseLayout({
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const context = useMemo(
-    () => ({ hasDrawer: drawer !== undefined, openDrawer }),
-    [drawer, openDrawer],
+    () => ({ hasDrawer: drawer !== undefined, openDrawer, closeDrawer }),
+    [drawer, openDrawer, closeDrawer],
   );
 
   return (

@@ -37,12 +37,15 @@ function joinUrl(base: string, path: string): string {
   return base + path;
 }
 
-function parseBody(text: string): unknown {
+function parseBody(text: string, url: string): unknown {
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;
-  } catch {
-    throw new QELException(ApiErrorText.unreadableBody);
+  } catch (error) {
+    // A captive portal or a proxy page is a failure of the request itself: the
+    // user gets the one connection text, the log keeps what came back.
+    console.warn(`answer of ${url} is not JSON (${text.length} characters):`, error);
+    throw new QELException(ApiErrorText.connection);
   }
 }
 
@@ -94,7 +97,7 @@ export class APIService {
       if (response.status < 200 || response.status > 299) {
         throw new HttpStatusError(response.status);
       }
-      return { statusCode: response.status, data: parseBody(response.text) };
+      return { statusCode: response.status, data: parseBody(response.text, path) };
     } catch (error) {
       throw await this.mapError(error, withSession);
     }

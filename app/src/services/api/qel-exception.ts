@@ -33,5 +33,4 @@ export const ApiErrorText = {
   notFound: 'Server not available',
   remoteLogout:
     'You have been remotely logged out or you may have logged in using a different device',
-  unreadableBody: 'The server sent an answer that could not be read',
 } as const;

@@ -1,0 +1,4 @@
+/** Turns sign-in states into overlays, navigation and session updates. */
+export function AuthListener() {
+  return null;
+}

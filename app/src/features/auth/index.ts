@@ -1,0 +1,1 @@
+export { AuthListener } from './cubit/auth-listener';
