@@ -17,6 +17,8 @@ export interface OverlayOptions<T> {
   label?: string;
   /** A dialog's frame: the themed card (default) or none, for bodies that draw their own. */
   frame?: 'card' | 'bare';
+  /** The colour of the dimmed screen behind it, when not the theme's scrim. */
+  barrierColor?: string;
 }
 
 export interface OverlayEntry {
@@ -27,6 +29,7 @@ export interface OverlayEntry {
   backDismissible: boolean;
   label?: string;
   frame: 'card' | 'bare';
+  barrierColor?: string;
   close: (result: unknown) => void;
   dismiss: () => void;
 }
@@ -92,6 +95,7 @@ class OverlayStore {
       backDismissible: options.backDismissible ?? true,
       label: options.label,
       frame: options.frame ?? 'card',
+      barrierColor: options.barrierColor,
       close,
       dismiss: () => close(options.dismissResult),
     };

@@ -40,7 +40,10 @@ function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }
   return (
     <Dialog.Root open modal onOpenChange={(open) => !open && entry.dismiss()}>
       <Dialog.Portal>
-        <Dialog.Overlay className={loading ? styles.scrimDark : styles.scrim} />
+        <Dialog.Overlay
+          className={loading ? styles.scrimDark : styles.scrim}
+          style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        />
         <Dialog.Content
           className={loading || entry.frame === 'bare' ? styles.loadingFrame : styles.dialogFrame}
           aria-describedby={undefined}
