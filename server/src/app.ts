@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,13 @@ declare module 'fastify' {
     /** Empties the database and seeds it again (the test control's reset). */
     resetData(): void;
   }
+}
+
+const HASHED_BUILD_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
+
+/** Cache rule of a file of the built app: immutable when its name carries its hash. */
+export function staticCacheControl(path: string): string {
+  return HASHED_BUILD_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Builds the demo server without listening, so tests can start it on port 0. */
@@ -69,6 +77,9 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
     },
   );
   installErrorHandling(app);
+  // Text answers (the app's scripts, translations, JSON) shrink to a fraction;
+  // images are already compressed and go out as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   installCors(app, config.allowedOrigins);
   app.addHook('preValidation', async (request) => {
     const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];
@@ -120,6 +131,12 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
       root: config.staticDir,
       prefix: '/',
       index: ['index.html'],
+      // The build names its scripts and styles after their content, so a name
+      // never changes meaning; everything else is asked again each time.
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        void reply.header('cache-control', staticCacheControl(path));
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>
