@@ -1,47 +1,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FAMILY_MARKER_ASSET, MarkerIconsUtils } from './marker-icons-utils';
+import { FAMILY_MARKER_COLOR, MarkerIconsUtils } from './marker-icons-utils';
 
 afterEach(() => {
   MarkerIconsUtils.preparing = undefined;
   MarkerIconsUtils.familyMemberIconUrl = undefined;
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-const assetUrl = new URL(FAMILY_MARKER_ASSET, document.baseURI).href;
-
-/** Makes every image load (or fail) at once, as a browser would after decoding. */
-function imagesWill(outcome: 'load' | 'error') {
-  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
-    this: HTMLImageElement,
-  ) {
-    queueMicrotask(() => this.dispatchEvent(new Event(outcome)));
-  });
+function fakeCanvas(dataUrl: string) {
+  const context = { fillStyle: '', beginPath: vi.fn(), arc: vi.fn(), fill: vi.fn() };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(dataUrl);
+  return context;
 }
 
 describe('MarkerIconsUtils.setBitmaps', () => {
-  it('draws the asset at marker size into a data URL, once', async () => {
-    imagesWill('load');
-    const drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-      drawImage,
-    } as unknown as CanvasRenderingContext2D);
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AA');
+  it('draws a dark blue dot of 10 logical pixels at the device pixel ratio, once', async () => {
+    vi.stubGlobal('devicePixelRatio', 2.5);
+    const context = fakeCanvas('data:image/png;base64,AAAA');
+    expect(MarkerIconsUtils.familyMemberIcon()).toBeUndefined();
     const first = MarkerIconsUtils.setBitmaps();
     expect(MarkerIconsUtils.setBitmaps()).toBe(first);
-    await expect(first).resolves.toBe('data:image/png;base64,AA');
-    expect(drawImage).toHaveBeenCalledTimes(1);
-    expect(drawImage.mock.calls[0].slice(1)).toEqual([0, 0, 48, 48]);
-    expect(MarkerIconsUtils.familyMemberIcon()).toBe('data:image/png;base64,AA');
+    await expect(first).resolves.toBe('data:image/png;base64,AAAA');
+    expect(context.fillStyle).toBe(FAMILY_MARKER_COLOR);
+    // 10 × 2.5 = 25 device pixels: centred, radius half of it.
+    expect(context.arc).toHaveBeenCalledWith(12.5, 12.5, 12.5, 0, Math.PI * 2);
+    expect(context.fill).toHaveBeenCalledTimes(1);
+    expect(MarkerIconsUtils.familyMemberIcon()).toBe('data:image/png;base64,AAAA');
   });
 
-  it.each(['an image that fails to load', 'no canvas'])(
-    'falls back to the asset with %s',
-    async (label) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
-      imagesWill(label === 'no canvas' ? 'load' : 'error');
-      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-      await expect(MarkerIconsUtils.setBitmaps()).resolves.toBe(assetUrl);
-      expect(MarkerIconsUtils.familyMemberIcon()).toBe(assetUrl);
-    },
-  );
+  it.each([
+    ['no canvas', null],
+    ['no bytes', 'data:,'],
+  ])('leaves the default marker with %s', async (_name, result) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (result === null) vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    else fakeCanvas(result);
+    await expect(MarkerIconsUtils.setBitmaps()).resolves.toBeUndefined();
+    expect(MarkerIconsUtils.familyMemberIcon()).toBeUndefined();
+  });
 });
