@@ -7,14 +7,11 @@
  *
  *   npm run bench:size
  */
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildApp, buildBlankReact } from './support/blank-react';
 
-const root = resolve(import.meta.dirname, '..');
 const budgetBytes = 150 * 1024;
 
 interface Asset {
@@ -91,43 +88,12 @@ function report(title: string, assets: Asset[]): Asset {
   return total;
 }
 
-async function buildApp(): Promise<string> {
-  await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn' });
-  return join(root, 'app/dist');
-}
-
-/** A blank React app (one paragraph) built with the same plugin and target. */
-async function buildBlank(): Promise<{ dist: string; cleanup: () => void }> {
-  const dir = mkdtempSync(join(tmpdir(), 'qel-blank-react-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  mkdirSync(join(dir, 'src'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><title>blank</title></head>' +
-      '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src/main.tsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')!).render(<p>Hello</p>);\n",
-  );
-  await build({
-    configFile: false,
-    root: dir,
-    base: './',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
-  });
-  return { dist: join(dir, 'dist'), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
 const appDist = await buildApp();
 const app = report(
   'First screen of the app (app/dist)',
   firstScreenFiles(appDist).map((f) => measure(f, appDist)),
 );
-const blank = await buildBlank();
+const blank = await buildBlankReact();
 let blankTotal: Asset;
 try {
   blankTotal = report(

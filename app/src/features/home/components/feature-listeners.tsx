@@ -1,0 +1,23 @@
+import { UtilsListener } from '../../../core/utils_cubit';
+import { AuthListener } from '../../auth';
+import { TaskListener } from '../../booking';
+import { MyProfileListener } from '../../my_profile';
+import { HomeListener } from '../cubit/home-listener';
+
+/**
+ * The listeners of the app-wide holders, mounted by the home screen, which
+ * stays at the bottom of the stack while a client is signed in: their
+ * overlays, snack bars and navigation work over every page opened above it.
+ * Each feature adds its own `<XListener />` here.
+ */
+export function FeatureListeners() {
+  return (
+    <>
+      <HomeListener />
+      <AuthListener />
+      <TaskListener />
+      <UtilsListener />
+      <MyProfileListener />
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+/** Turns home states into the snack bar and the tutorial dialog. */
+export function HomeListener() {
+  return null;
+}
