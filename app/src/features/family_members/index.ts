@@ -13,3 +13,4 @@ export {
   FamilysafetyState,
   RequestDataLoaded,
 } from './cubit/familysafety-state';
+export { FamilyMapEntry } from './components/family-map-entry';

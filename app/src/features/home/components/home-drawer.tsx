@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useBaseLayout } from '../../../core/components';
 import { Icon } from '../../../core/components/icons';
+import { FamilyMapEntry } from '../../family_members';
 import styles from './home.module.css';
 
 /** The side drawer of the home screen. */
@@ -17,6 +18,7 @@ export function HomeDrawer() {
       >
         <Icon name="close" />
       </button>
+      <FamilyMapEntry />
     </nav>
   );
 }
