@@ -1,4 +1,3 @@
-export { MarkerIconsUtils } from './utils/marker-icons-utils';
 export { FamilysafetyCubit } from './cubit/familysafety-cubit';
 export { FamilyMemberListener } from './cubit/family-member-listener';
 export { FamilySafetyDataSrc } from './network/familysafety-data-src';

@@ -6,7 +6,7 @@ import { QELMap } from '../../../core/map/qel-map';
 import type { FamilySafetyCircle } from '../../../models';
 import type { LatLng } from '../../../services/location';
 import type { MemberIcon, MemberMarker } from '../cubit/familysafety-cubit';
-import { FAMILY_MARKER_SIZE } from '../utils/marker-icons-utils';
+import { FAMILY_MARKER_SIZE } from '../../../core/map/marker-icons-utils';
 import styles from './family.module.css';
 
 // The map's own default marker, drawn in CSS so it needs no image files.

@@ -7,10 +7,10 @@ import {
   type FamilySafetyMarker,
 } from '../../../models';
 import { QELException } from '../../../services/api';
-import { PositionUtils } from '../../../services/location';
-import { SocketUtils } from '../../../services/socket';
+import { PositionUtils } from '../../../services/location/position-utils';
+import { SocketUtils } from '../../../services/socket/socket-utils';
 import { FamilysafetyRepo } from '../network/familysafety-repo';
-import { MarkerIconsUtils } from '../utils/marker-icons-utils';
+import { MarkerIconsUtils } from '../../../core/map/marker-icons-utils';
 import {
   FamilyMemberAdded,
   FamilyMemberErrorState,
