@@ -1,6 +1,8 @@
 import { UtilsListener } from '../../../core/utils_cubit';
+import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
+import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -18,6 +20,8 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <AddressListener />
+      <FamilyMemberListener />
     </>
   );
 }

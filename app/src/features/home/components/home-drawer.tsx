@@ -14,6 +14,7 @@ import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
 import { fetchUnreadCount } from './unread-count';
+import { FamilyMapEntry } from '../../family_members';
 import styles from './home.module.css';
 
 /** The badge text for an unread count; no badge while unknown or at 0. */
@@ -153,6 +154,7 @@ export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) 
         <Glyph name="logout" />
         <span>{t('Logout')}</span>
       </button>
+      <FamilyMapEntry />
     </nav>
   );
 }
