@@ -1,5 +1,6 @@
 import { UtilsListener } from '../../../core/utils_cubit';
 import { AuthListener } from '../../auth';
+import { TaskListener } from '../../booking';
 import { MyProfileListener } from '../../my_profile';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -14,6 +15,7 @@ export function FeatureListeners() {
     <>
       <HomeListener />
       <AuthListener />
+      <TaskListener />
       <UtilsListener />
       <MyProfileListener />
     </>
