@@ -14,6 +14,7 @@ import {
 } from '../../../core/dialogs';
 import { UtilsCubit } from '../../../core/utils_cubit';
 import { DateTime, LocationAddress, type ClientPersonalInfo } from '../../../models';
+import { GetAddressScreenArgs } from '../../address_screen';
 import { AccountSecurity } from '../components/account-security';
 import { authActions } from '../components/auth-actions';
 import { showDatePickerBottomSheet } from '../components/date-picker-bottom-sheet';
@@ -30,11 +31,11 @@ import { restartApp } from '../utils/restart-app';
 import { useLoginInfo } from '../utils/use-login-info';
 
 /** The address screen's argument for the home address. */
-export const homeAddressArgs = {
+export const homeAddressArgs = new GetAddressScreenArgs({
   title: 'Where do you live?',
   confirmText: 'Confirm address!',
   zoom: 15,
-};
+});
 
 function ignore(error: unknown) {
   // Reported by the holder's own error state; nothing more to do here.
