@@ -1,4 +1,5 @@
 import { AuthListener } from '../../auth';
+import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
 /**
@@ -12,6 +13,7 @@ export function FeatureListeners() {
     <>
       <HomeListener />
       <AuthListener />
+      <ReferralListener />
     </>
   );
 }
