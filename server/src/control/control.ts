@@ -11,6 +11,8 @@ export const faultSchema = z.object({
   body: z
     .union([z.literal('malformed'), z.literal('empty'), z.record(z.string(), z.unknown())])
     .optional(),
+  /** Handle the request as usual, then cut the connection instead of answering (a lost answer). */
+  cut: z.boolean().optional(),
   /** Wait this long before answering (handled normally afterwards unless status/body is set). */
   delayMs: z.number().int().min(0).max(60_000).optional(),
   /** Only requests whose path starts with this (default "/passenger/"). */
@@ -31,6 +33,7 @@ export interface ControlHub extends Control {
 export function createControl(enabled: boolean): ControlHub {
   const actions = new Map<string, ControlHandler>();
   let faults: Fault[] = [];
+  const cutAnswers = new WeakSet<FastifyRequest>();
 
   const take = (request: FastifyRequest): Fault | null => {
     const path = request.url.split('?')[0];
@@ -66,6 +69,10 @@ export function createControl(enabled: boolean): ControlHub {
         const fault = take(request);
         if (!fault) return;
         if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.cut) {
+          cutAnswers.add(request);
+          return;
+        }
         if (fault.status === undefined && fault.body === undefined) return;
         reply.code(fault.status ?? 200);
         if (fault.body === 'malformed')
@@ -73,6 +80,13 @@ export function createControl(enabled: boolean): ControlHub {
         if (fault.body === 'empty') return reply.send('');
         if (fault.body) return reply.send(fault.body);
         return reply.send({ success: false, msg: `Injected status ${fault.status}` });
+      });
+
+      // The request has been handled; its answer is dropped with the connection.
+      app.addHook('onSend', async (request, reply, payload) => {
+        if (!cutAnswers.delete(request)) return payload;
+        reply.raw.socket?.destroy();
+        return payload;
       });
 
       app.post('/__control/fault', async (request) => {

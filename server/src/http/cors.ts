@@ -15,7 +15,7 @@ export function installCors(app: FastifyInstance, allowList: string[]) {
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
         .header(
           'Access-Control-Allow-Headers',
-          'authorization, content-type, buildnumber, latitude, longitude',
+          'authorization, content-type, buildnumber, latitude, longitude, idempotency-key',
         )
         .header('Access-Control-Max-Age', '600');
       return reply.code(204).send();

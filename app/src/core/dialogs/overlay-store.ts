@@ -34,9 +34,20 @@ export interface OverlayEntry {
   dismiss: () => void;
 }
 
+export interface SnackBarOptions {
+  /** "error" draws it on red. */
+  tone?: 'normal' | 'error';
+  /** How long it stays up by itself; `snackBarDuration` by default. */
+  durationMs?: number;
+  /** Whether the text is a translation key (default) or shown as it is. */
+  translate?: boolean;
+}
+
 export interface SnackBarEntry {
   id: number;
   text: string;
+  tone?: 'normal' | 'error';
+  translate?: boolean;
 }
 
 /** How long a snack bar stays up by itself. */
@@ -114,14 +125,17 @@ class OverlayStore {
   }
 
   /** Shows a snack bar in place of the current one; resolves when it is hidden. */
-  showSnackBar(text: string): Promise<void> {
+  showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
     this.hideSnackBar();
     const id = this.nextId++;
-    this.snack = { id, text };
+    this.snack = { id, text, tone: options.tone, translate: options.translate };
     this.notify();
     return new Promise<void>((resolve) => {
       this.snackResolve = resolve;
-      this.snackTimer = setTimeout(() => this.hideSnackBar(id), snackBarDuration);
+      this.snackTimer = setTimeout(
+        () => this.hideSnackBar(id),
+        options.durationMs ?? snackBarDuration,
+      );
     });
   }
 

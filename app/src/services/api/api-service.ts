@@ -80,10 +80,15 @@ export class APIService {
    * Sends one request. GET parameters go in the query, the others in the
    * form-encoded body. Resolves on 2xx; every failure is a `QELException`.
    */
-  async request(path: string, method: DioMethod, param?: FormParams): Promise<ApiResponse> {
+  async request(
+    path: string,
+    method: DioMethod,
+    param?: FormParams,
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): Promise<ApiResponse> {
     let withSession = false;
     try {
-      const headers = this.headers();
+      const headers = { ...this.headers(), ...extraHeaders };
       withSession = 'authorization' in headers;
       let url = joinUrl(this.env.baseUrl(), path);
       let body: string | undefined;

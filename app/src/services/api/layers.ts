@@ -22,8 +22,13 @@ export class ResponseFormatError extends Error {
  * its exact parameters and returning the raw answer.
  */
 export abstract class BaseDataSrc {
-  protected request(path: string, method: DioMethod, param?: FormParams): Promise<ApiResponse> {
-    return APIService.instance().request(path, method, param);
+  protected request(
+    path: string,
+    method: DioMethod,
+    param?: FormParams,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<ApiResponse> {
+    return APIService.instance().request(path, method, param, headers);
   }
 }
 

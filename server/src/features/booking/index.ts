@@ -14,7 +14,9 @@ import {
   ownTask,
   pushUpdate,
   quoteRow,
+  rememberIdempotencyKey,
   requestQuote,
+  taskForIdempotencyKey,
   insertTask,
   taskById,
   taskJson,
@@ -69,6 +71,15 @@ export const createTaskBody = z.object({
 
 const acceptBody = z.object({ quoteId: idText() });
 
+/** A client's key for one create: printable, bounded; absent when the header is missing. */
+const idempotencyKey = z
+  .string()
+  .trim()
+  .min(1, 'is empty')
+  .max(200, 'is too long')
+  .regex(/^[\x21-\x7e]+$/, 'holds characters other than printable ASCII')
+  .optional();
+
 function checkCategory(db: Database, category: { _id: string; children: string[] }) {
   if (category._id === '') {
     if (category.children.length)
@@ -98,11 +109,20 @@ export const bookingFeature: Feature = {
 
     app.post('/task/create', statusTested, async (request) => {
       const passengerId = me(request);
+      const key = parseInput(
+        z.object({ key: idempotencyKey }),
+        { key: request.headers['idempotency-key'] },
+        STATUS_TESTED_REFUSAL,
+      ).key;
+      // A retry after a lost answer gets the booking the first request made.
+      const earlier = key === undefined ? null : taskForIdempotencyKey(db, passengerId, key);
+      if (earlier) return ok({ data: taskJson(db, earlier) });
       const body = parseInput(createTaskBody, request.body) as NewTask;
       checkCategory(db, body.serviceCategory);
       const info = getPassenger(db, passengerId)?.record.personalInfo;
       const by = { _id: passengerId, name: info?.name ?? '', profilePic: info?.profilePic ?? '' };
       const id = insertTask(db, passengerId, body, clock.iso(), { by });
+      if (key !== undefined) rememberIdempotencyKey(db, passengerId, key, id, clock.iso());
       events.emit('task-created', { passengerId, taskId: id });
       return ok({ data: taskJson(db, taskById(db, id)!) });
     });

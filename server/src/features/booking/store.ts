@@ -42,6 +42,14 @@ export function migrateBookings(db: Database) {
     `CREATE TRIGGER bookings_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
      WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
      BEGIN DELETE FROM quotes WHERE task_id IN (SELECT id FROM tasks WHERE passenger_id = NEW.id); DELETE FROM tasks WHERE passenger_id = NEW.id; END`,
+    // The booking each create key of a passenger made, so that a retry creates nothing twice.
+    `CREATE TABLE task_idempotency (
+       passenger_id TEXT NOT NULL,
+       key TEXT NOT NULL,
+       task_id TEXT NOT NULL,
+       created_at TEXT NOT NULL,
+       PRIMARY KEY (passenger_id, key)
+     )`,
   ]);
 }
 
@@ -280,10 +288,10 @@ export function confirmQuote(db: Database, taskId: string, quoteId: string) {
     db.prepare(
       "UPDATE quotes SET offer_status = 'accepted', requested = 1 WHERE id = ? AND task_id = ?",
     ).run(quoteId, taskId);
-    db.prepare("UPDATE tasks SET status = 'accepted', accepted_quote_id = ? WHERE id = ?").run(
-      quoteId,
-      taskId,
-    );
+    // The booking carries the discount of the quote it was accepted with.
+    db.prepare(
+      "UPDATE tasks SET status = 'accepted', accepted_quote_id = ?, discount = (SELECT discount FROM quotes WHERE id = ?) WHERE id = ?",
+    ).run(quoteId, quoteId, taskId);
   })();
 }
 
@@ -293,4 +301,29 @@ export function setTaskStatus(db: Database, taskId: string, status: TaskStatus) 
 
 export function deleteTask(db: Database, taskId: string, now: string) {
   db.prepare('UPDATE tasks SET deleted_at = ? WHERE id = ?').run(now, taskId);
+}
+
+/** The booking an earlier create with this key made for this passenger, while it exists. */
+export function taskForIdempotencyKey(
+  db: Database,
+  passengerId: string,
+  key: string,
+): TaskRow | null {
+  const row = db
+    .prepare('SELECT task_id FROM task_idempotency WHERE passenger_id = ? AND key = ?')
+    .get(passengerId, key) as { task_id: string } | undefined;
+  return row ? ownTask(db, passengerId, row.task_id) : null;
+}
+
+export function rememberIdempotencyKey(
+  db: Database,
+  passengerId: string,
+  key: string,
+  taskId: string,
+  now: string,
+) {
+  db.prepare(
+    `INSERT INTO task_idempotency (passenger_id, key, task_id, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (passenger_id, key) DO UPDATE SET task_id = excluded.task_id, created_at = excluded.created_at`,
+  ).run(passengerId, key, taskId, now);
 }

@@ -50,7 +50,7 @@ export function AfterLaunchScreen() {
   return (
     <BaseLayout>
       <div className={styles.frame}>
-        <img className={styles.logo} src="assets/Icons/logo.png" alt="QEL" />
+        <img className={styles.logo} src="assets/Icons/logo.webp" alt="QEL" />
         <p className={styles.tagline}>{t('getQuotesForAnythingYouMightNeed')}</p>
         <footer className={styles.footer}>
           <span>{settings().makerName}</span>

@@ -1,4 +1,7 @@
+import { UtilsListener } from '../../../core/utils_cubit';
 import { AuthListener } from '../../auth';
+import { TaskListener } from '../../booking';
+import { MyProfileListener } from '../../my_profile';
 import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -13,6 +16,9 @@ export function FeatureListeners() {
     <>
       <HomeListener />
       <AuthListener />
+      <TaskListener />
+      <UtilsListener />
+      <MyProfileListener />
       <ReferralListener />
     </>
   );

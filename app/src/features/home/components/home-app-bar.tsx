@@ -4,7 +4,7 @@ import { GlobalProvider } from '../../../config/global-provider';
 import { navigator } from '../../../config/navigator';
 import { useBaseLayout } from '../../../core/components';
 import { Icon } from '../../../core/components/icons';
-import { HomeIcon } from './home-icons';
+import { Glyph } from '../../../core/components/glyph';
 import styles from './home.module.css';
 
 /** The client's first name from the session in memory, or undefined without a passenger. */
@@ -38,7 +38,7 @@ export function HomeAppBar() {
         aria-label={t('Notifications')}
         onClick={() => void navigator.push('/notifications')}
       >
-        <HomeIcon name="bell" />
+        <Glyph name="bell" />
       </button>
     </header>
   );

@@ -1,6 +1,6 @@
 import type { SVGProps } from 'react';
 
-// Material-style glyphs used on the home screen and its drawer, drawn inline.
+// More Material-style glyphs (home, drawer, sign-in), drawn inline like those of icons.tsx.
 const paths = {
   bell: 'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z',
   chat: 'M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1zm-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1z',
@@ -29,13 +29,13 @@ const paths = {
     'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-3.5-6.2-2.8 3.4h2.8V15h-5v-1.8l2.8-3.4H9.5V8h5v1.8z',
 } as const;
 
-export type HomeIconName = keyof typeof paths;
+export type GlyphName = keyof typeof paths;
 
-export function HomeIcon({
+export function Glyph({
   name,
   size = 24,
   ...rest
-}: { name: HomeIconName; size?: number } & Omit<SVGProps<SVGSVGElement>, 'name'>) {
+}: { name: GlyphName; size?: number } & Omit<SVGProps<SVGSVGElement>, 'name'>) {
   return (
     <svg
       viewBox="0 0 24 24"
