@@ -7,12 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const control = (name: string, body: unknown) =>
-  fetch(`${s.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+const control = (name: string, body: unknown) => s.control(name, body).then((r) => r.body);
 
 describe('"/auth"', () => {
   it('signs a seeded passenger in with the form body the app sends and returns the full record', async () => {

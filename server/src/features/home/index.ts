@@ -3,7 +3,7 @@ import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { listNotifications } from '../../passenger/notifications';
-import { passengerTasks, taskJson } from '../booking/store';
+import { homeTasks, passengerTasks, taskJson } from '../booking/store';
 import { nearbyProviders, providerJson } from '../providers/store';
 import { headerPosition, me, type Json } from '../shared';
 
@@ -42,7 +42,7 @@ export const homeFeature: Feature = {
       const near =
         headerPosition(request) ?? getPassenger(db, passengerId)?.record.location ?? null;
       return ok({
-        tasks: passengerTasks(db, passengerId).map((t) => taskJson(db, t)),
+        tasks: homeTasks(db, passengerId, clock.now()).map((t) => taskJson(db, t)),
         passenger: passengerJson(db, passengerId),
         nearbyDrivers: near ? nearbyProviders(db, near.latitude, near.longitude) : [],
         notifications: listNotifications(db, passengerId, 20),
