@@ -120,6 +120,12 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
           secret,
         );
         db.prepare('DELETE FROM upload_grants WHERE timestamp < ?').run(timestamp - GRANT_SECONDS);
+        // Two grants for one name in the same second have the same signature: the first keeps it.
+        const held = db
+          .prepare('SELECT passenger_id FROM upload_grants WHERE signature = ?')
+          .get(signature) as { passenger_id: string } | undefined;
+        if (held && held.passenger_id !== passengerId)
+          throw new Refusal('This image name is being uploaded by someone else.');
         db.prepare(
           'INSERT OR REPLACE INTO upload_grants (signature, passenger_id, folder, public_id, timestamp) VALUES (?, ?, ?, ?, ?)',
         ).run(signature, passengerId, folder, publicId, timestamp);
