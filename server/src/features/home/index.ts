@@ -3,7 +3,7 @@ import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { listNotifications } from '../../passenger/notifications';
-import { homeTasks, passengerTasks, taskJson } from '../booking/store';
+import { homeTasks, taskJson } from '../booking/store';
 import { nearbyProviders, providerJson } from '../providers/store';
 import { headerPosition, me, type Json } from '../shared';
 
