@@ -9,12 +9,18 @@ import { startUp } from './config/app/startup';
 const root = createRoot(document.getElementById('root')!);
 
 startUp().then(
-  (i18n) =>
+  (i18n) => {
     root.render(
       <MyApp i18n={i18n}>
         <OverlayHost />
       </MyApp>,
-    ),
+    );
+    // The installable web app's shell; its module loads after the first screen.
+    void import('./services/app_shell/register').then(
+      ({ installBrowserAppShell }) => installBrowserAppShell(),
+      (error: unknown) => console.warn('app shell unavailable', error),
+    );
+  },
   (error: unknown) => {
     console.error('start-up failed', error);
     const message =
