@@ -9,12 +9,17 @@ import { startUp } from './config/startup';
 const root = createRoot(document.getElementById('root')!);
 
 startUp().then(
-  (i18n) =>
+  (i18n) => {
     root.render(
       <MyApp i18n={i18n}>
         <OverlayHost />
       </MyApp>,
-    ),
+    );
+    // Notification taps, including one that started the app; kept out of the first chunk.
+    void import('./services/notifications/notification-tap')
+      .then((m) => m.installNotificationTaps())
+      .catch((error: unknown) => console.warn('notification taps not handled', error));
+  },
   (error: unknown) => {
     console.error('start-up failed', error);
     const message =
