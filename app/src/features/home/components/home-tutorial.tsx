@@ -86,7 +86,7 @@ export function HomeTutorial({ onClose }: { onClose: () => void }) {
     }
     const el = pager.current;
     setIndex(index + 1);
-    el?.scrollTo({ left: (index + 1) * el.clientWidth, behavior: 'smooth' });
+    el?.scrollTo?.({ left: (index + 1) * el.clientWidth, behavior: 'smooth' });
   };
 
   return (
