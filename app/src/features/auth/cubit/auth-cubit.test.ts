@@ -13,9 +13,7 @@ import {
   LinkingComplete,
   Loading,
   LoggedIn,
-  LoggedOut,
   PhoneCodeVerified,
-  RemoveLoading,
   type AuthState,
 } from './auth-state';
 
