@@ -11,6 +11,7 @@ import { badgeCounter } from '../../../utils/format/badge-counter';
 import { canOpenOutsideLink, openOutsideLink } from '../../../utils/outside-links';
 import { AuthCubit } from '../../auth';
 import { ChatRepo } from '../../chat';
+import { FamilyMapEntry } from '../../family_members';
 import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
@@ -147,6 +148,7 @@ export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
           onPress={then(() => void openProviderApp())}
         />
       </div>
+      <FamilyMapEntry />
       <button
         type="button"
         className={styles.logout}
