@@ -20,6 +20,10 @@ startUp().then(
       ({ installBrowserAppShell }) => installBrowserAppShell(),
       (error: unknown) => console.warn('app shell unavailable', error),
     );
+    // Notification taps, including one that started the app; kept out of the first chunk.
+    void import('./services/notifications/notification-tap')
+      .then((m) => m.installNotificationTaps())
+      .catch((error: unknown) => console.warn('notification taps not handled', error));
   },
   (error: unknown) => {
     console.error('start-up failed', error);

@@ -10,11 +10,11 @@ import { Icon } from '../../../core/components/icons';
 import { badgeCounter } from '../../../utils/format/badge-counter';
 import { canOpenOutsideLink, openOutsideLink } from '../../../utils/outside-links';
 import { AuthCubit } from '../../auth';
+import { ChatRepo } from '../../chat';
+import { FamilyMapEntry } from '../../family_members';
 import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
-import { fetchUnreadCount } from './unread-count';
-import { FamilyMapEntry } from '../../family_members';
 import styles from './home.module.css';
 
 /** The badge text for an unread count; no badge while unknown or at 0. */
@@ -78,7 +78,9 @@ export interface HomeDrawerProps {
 }
 
 /** The side drawer of the home screen. */
-export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) {
+const chatUnreadCount = () => new ChatRepo().getUnreadMessagesCount();
+
+export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
   const { t } = useTranslation();
   const layout = useBaseLayout();
   const passenger = useSessionPassenger();
@@ -146,6 +148,7 @@ export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) 
           onPress={then(() => void openProviderApp())}
         />
       </div>
+      <FamilyMapEntry />
       <button
         type="button"
         className={styles.logout}
@@ -154,7 +157,6 @@ export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) 
         <Glyph name="logout" />
         <span>{t('Logout')}</span>
       </button>
-      <FamilyMapEntry />
     </nav>
   );
 }
