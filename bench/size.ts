@@ -1,20 +1,20 @@
 /**
  * What the first screen costs to download: builds the app, follows
  * app/dist/index.html (its entry script, module preloads, style sheets and
- * every static import of those chunks; dynamic imports are left out, they
- * load later) and prints the gzip and brotli sizes, beside a blank React +
- * Vite app built the same way in a temporary folder.
+ * every static import of those chunks), adds every script and style that the
+ * browser actually fetched before the sign-in page showed (the dynamic
+ * imports that start-up waits for), and prints the gzip and brotli sizes,
+ * beside a blank React + Vite app built the same way; then the whole app.
  *
  *   npm run bench:size
  */
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { startDemoServer } from '../e2e/support/server';
+import { buildApp, buildBlankReact } from './support/blank-react';
+import { coldPage, launchChromium, measureLoad } from './support/browser';
 
-const root = resolve(import.meta.dirname, '..');
 const budgetBytes = 150 * 1024;
 
 interface Asset {
@@ -91,43 +91,36 @@ function report(title: string, assets: Asset[]): Asset {
   return total;
 }
 
-async function buildApp(): Promise<string> {
-  await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn' });
-  return join(root, 'app/dist');
+/** Scripts and styles the browser fetched before the sign-in page showed its text. */
+async function fetchedBeforeSignIn(dist: string): Promise<string[]> {
+  const server = await startDemoServer();
+  const browser = await launchChromium();
+  try {
+    const { page } = await coldPage(browser, 1);
+    const load = await measureLoad(page, server.url + '/', '[data-route="/auth"]');
+    return load.files.map((path) => join(dist, path));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
-/** A blank React app (one paragraph) built with the same plugin and target. */
-async function buildBlank(): Promise<{ dist: string; cleanup: () => void }> {
-  const dir = mkdtempSync(join(tmpdir(), 'qel-blank-react-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  mkdirSync(join(dir, 'src'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><title>blank</title></head>' +
-      '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src/main.tsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')!).render(<p>Hello</p>);\n",
-  );
-  await build({
-    configFile: false,
-    root: dir,
-    base: './',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
-  });
-  return { dist: join(dir, 'dist'), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+function allFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|css)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 const appDist = await buildApp();
+const staticFiles = firstScreenFiles(appDist);
+const fetched = await fetchedBeforeSignIn(appDist);
+const onlyFetched = fetched.filter((file) => !staticFiles.includes(file));
 const app = report(
-  'First screen of the app (app/dist)',
-  firstScreenFiles(appDist).map((f) => measure(f, appDist)),
+  'First screen of the app (app/dist): the static graph and what start-up fetched',
+  [...new Set([...staticFiles, ...fetched])].sort().map((f) => measure(f, appDist)),
 );
-const blank = await buildBlank();
+console.log(`  (${onlyFetched.length} of these files are reached only by loading the page)`);
+const blank = await buildBlankReact();
 let blankTotal: Asset;
 try {
   blankTotal = report(
@@ -140,6 +133,17 @@ try {
 console.log(
   `\nThe app's first screen adds ${kb(app.gzip - blankTotal.gzip)} gzip / ` +
     `${kb(app.brotli - blankTotal.brotli)} brotli over a blank React app.`,
+);
+const whole = allFiles(appDist).map((f) => measure(f, appDist));
+const wholeTotal = whole.reduce(
+  (sum, a) => ({ ...sum, gzip: sum.gzip + a.gzip, brotli: sum.brotli + a.brotli }),
+  {
+    gzip: 0,
+    brotli: 0,
+  },
+);
+console.log(
+  `Whole app: ${whole.length} scripts and styles, ${kb(wholeTotal.gzip)} gzip, ${kb(wholeTotal.brotli)} brotli.`,
 );
 console.log(
   `Budget ${kb(budgetBytes)} compressed: ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli → ` +

@@ -27,7 +27,7 @@ test.describe('launch', () => {
     await page.goto('/');
     const launch = page.locator('[data-route="/"]');
     await expect(launch.getByText(t('getQuotesForAnythingYouMightNeed'))).toBeVisible();
-    const logo = launch.locator('img[src="assets/Icons/logo.png"]');
+    const logo = launch.locator('img[src="assets/Icons/logo.webp"]');
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/launch-screen.png' });

@@ -1,5 +1,8 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AfterLaunchScreen } from '../features/after_launch';
+// The launch and sign-in pages come with the entry: a first start must not wait for a chunk.
+import { AuthScreen } from '../features/auth/screens/auth-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { ErrorRoute } from './error-route';
 
 /** A navigation request: a route name and an optional argument. */
@@ -8,23 +11,9 @@ export interface RouteRequest {
   arg?: unknown;
 }
 
-/** Loads one named export of a screen module on first use (each screen is its own chunk). */
-function screen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): ComponentType<P> {
-  return lazy(async () => {
-    const module = await load();
-    const component = module[exportName];
-    if (typeof component !== 'function' && typeof component !== 'object') {
-      throw new Error(`screen module has no export "${exportName}"`);
-    }
-    return { default: component as ComponentType<P> };
-  });
-}
+const screen = lazyScreen;
 
-// The route table is the one place that opens screens directly, each as its own chunk.
-const AuthScreen = screen(() => import('../features/auth/screens/auth-screen'), 'AuthScreen');
+// The route table is the one place that opens screens directly; every other screen is its own chunk.
 const HomeScreen = screen(() => import('../features/home/screens/home-screen'), 'HomeScreen');
 const CreateTaskScreen = screen(
   () => import('../features/booking/screens/create-task-screen'),
@@ -88,6 +77,10 @@ const SelectServiceCategoryScreen = screen(
   'SelectServiceCategoryScreen',
 );
 
+const lazyRoutes: Readonly<Record<string, LazyScreen<never>>> = {
+  '/home': HomeScreen as LazyScreen<never>,
+};
+
 /** A booking id argument: a text that is not empty. */
 function bookingId(arg: unknown): string | undefined {
   return typeof arg === 'string' && arg.length > 0 ? arg : undefined;
@@ -135,6 +128,12 @@ export const RoutesConfig = {
   /** Whether `name` is a route of the table. */
   has(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(table, name);
+  },
+
+  /** Starts loading the chunk of a lazily loaded route, so that opening it later does not wait. */
+  preload(name: string): Promise<void> {
+    const lazy = lazyRoutes[name];
+    return lazy ? lazy.preload() : Promise.resolve();
   },
 
   /** The content of the page for `request`; unknown names give the error page. */

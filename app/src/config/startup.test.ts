@@ -26,7 +26,7 @@ function gate(log: string[], name: string) {
 }
 
 describe('startUp', () => {
-  it('checks the settings first, then runs theme and time, identity and translations at once', async () => {
+  it('starts the texts and the theme with the settings, and time and identity once the settings are in', async () => {
     const log: string[] = [];
     const settings = gate(log, 'settings');
     const theme = gate(log, 'theme');
@@ -50,17 +50,22 @@ describe('startUp', () => {
     let finished = false;
     const started = startUp().then(() => (finished = true));
     await Promise.resolve();
-    expect(log).toEqual(['start settings']);
+    // Nothing that reads the settings starts before they are checked.
+    expect([...log].sort()).toEqual(['start settings', 'start theme', 'start translations']);
+    theme.open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).not.toContain('time');
     settings.open();
-    await vi.waitFor(() => expect(log).toHaveLength(5));
-    expect(log.slice(2).sort()).toEqual(['start identity', 'start theme', 'start translations']);
+    await vi.waitFor(() => expect(log).toContain('start identity'));
+    await vi.waitFor(() => expect(log).toContain('time'));
     identityInit.open();
-    translations.open();
     await new Promise((r) => setTimeout(r, 0));
     expect(finished).toBe(false);
-    theme.open();
+    translations.open();
     await started;
-    // Network time is asked once, after the theme preference.
+    // Network time is asked once, after the settings and the theme preference.
+    expect(log.filter((entry) => entry === 'time')).toHaveLength(1);
+    expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end settings'));
     expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end theme'));
   });
 
@@ -77,12 +82,16 @@ describe('startUp', () => {
     await expect(startUp()).resolves.toBeDefined();
   });
 
-  it('a bad settings file stops start-up before anything else runs', async () => {
+  it('a bad settings file stops start-up before anything that reads the settings runs', async () => {
     vi.spyOn(settingsModule, 'loadSettings').mockRejectedValue(
       new settingsModule.SettingsError('settings.json is not valid JSON'),
     );
-    const translations = vi.spyOn(i18n, 'initTranslations');
+    vi.spyOn(i18n, 'initTranslations').mockRejectedValue(new Error('offline'));
+    const time = vi.spyOn(NtpManager.instance, 'getCurrentTime');
+    const identity = fakeIdentity();
+    setIdentityServicesForTesting(identity);
     await expect(startUp()).rejects.toBeInstanceOf(settingsModule.SettingsError);
-    expect(translations).not.toHaveBeenCalled();
+    expect(time).not.toHaveBeenCalled();
+    expect(identity.initialize).not.toHaveBeenCalled();
   });
 });

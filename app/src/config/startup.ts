@@ -1,16 +1,12 @@
 import type { i18n as I18n } from 'i18next';
 import { identityServices } from '../services/identity';
+import { SecureStorageUtils } from '../utils/secure-storage-utils';
 import { loadSystemDateLocale } from '../utils/format/date-locale';
 import { initTranslations } from './i18n/i18n';
 import { NtpManager } from './ntp-manager';
+import { RoutesConfig } from './routes-config';
 import { loadSettings } from './settings';
 import { ThemeNotifier } from './theme/theme-notifier';
-
-/** The theme preference, then one network-time query (which never fails). */
-export async function startupTasks(): Promise<Date> {
-  await ThemeNotifier.instance.getThemePreference();
-  return NtpManager.instance.getCurrentTime();
-}
 
 async function initIdentity(): Promise<void> {
   try {
@@ -22,17 +18,28 @@ async function initIdentity(): Promise<void> {
 }
 
 /**
- * Everything before the app root renders: the settings (checked; a bad file
- * throws `SettingsError`), then three tasks at once: theme and network time,
- * identity platform, translations.
+ * Everything before the app root renders. What needs no settings starts at
+ * once (the translations, the theme preference); the settings are checked
+ * meanwhile (a bad file throws `SettingsError`), and what reads them (network
+ * time, identity platform) starts as soon as they are in.
  */
 export async function startUp(): Promise<I18n> {
+  // A returning client lands on the home page: fetch its chunk while the rest starts.
+  void SecureStorageUtils.getLoginInfo().then(
+    (info) => (info.isLoggedIn ? RoutesConfig.preload('/home') : undefined),
+    () => undefined,
+  );
+  // The phone locale's month and weekday names come with the texts.
+  const texts = Promise.all([initTranslations(), loadSystemDateLocale()]).then(([store]) => store);
+  const theme = ThemeNotifier.instance.getThemePreference();
+  // Should the settings fail, these two must not surface as unhandled rejections.
+  texts.catch(() => undefined);
+  theme.catch(() => undefined);
   await loadSettings();
   const [, , i18n] = await Promise.all([
-    startupTasks(),
+    theme.then(() => NtpManager.instance.getCurrentTime()),
     initIdentity(),
-    // The phone locale's month and weekday names come with the texts.
-    Promise.all([initTranslations(), loadSystemDateLocale()]).then(([store]) => store),
+    texts,
   ]);
   return i18n;
 }

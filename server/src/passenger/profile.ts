@@ -14,6 +14,9 @@ import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '..
 import { IdentityError, type Identity } from '../identity/identity';
 import { LANGUAGE } from './account';
 
+/** A picture the server serves itself (see the avatars route). */
+const OWN_AVATAR_PATH = /^\/avatars\/[a-z0-9._-]{1,64}\.svg$/i;
+
 const GENDERS = ['male', 'female', 'undefined', 'unselected'] as const;
 
 /** The address record as the app writes it (bracketed keys, coordinates longitude first). */
@@ -48,9 +51,11 @@ const personalInfoSchema = z.object({
     }
     return name;
   }),
+  // The seeded pictures are the server's own "/avatars/<name>.svg", sent back as
+  // the app read them; any other picture must be a web address.
   profilePic: z.preprocess(
     (v) => (v === null || v === undefined ? '' : v),
-    z.union([z.literal(''), httpUrl()]),
+    z.union([z.literal(''), z.string().regex(OWN_AVATAR_PATH), httpUrl()]),
   ),
   pwd: z
     .preprocess(

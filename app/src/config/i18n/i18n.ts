@@ -27,23 +27,31 @@ export function pickLanguage(
   return supportedLanguages[0];
 }
 
+/** Reads a translation file; fails when it cannot be read or is not a JSON object. */
+async function fetchTexts(
+  language: AppLanguage,
+  fetchFn: typeof fetch,
+): Promise<Record<string, string>> {
+  const response = await fetchFn(new URL(`Lang/${language}.json`, document.baseURI).toString());
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const parsed: unknown = await response.json();
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('not a JSON object');
+  }
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') texts[key] = value;
+  }
+  return texts;
+}
+
 /** Reads a translation file; a missing or broken one gives no texts (keys show themselves). */
 async function loadTexts(
   language: AppLanguage,
   fetchFn: typeof fetch,
 ): Promise<Record<string, string>> {
   try {
-    const response = await fetchFn(new URL(`Lang/${language}.json`, document.baseURI).toString());
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const parsed: unknown = await response.json();
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('not a JSON object');
-    }
-    const texts: Record<string, string> = {};
-    for (const [key, value] of Object.entries(parsed)) {
-      if (typeof value === 'string') texts[key] = value;
-    }
-    return texts;
+    return await fetchTexts(language, fetchFn);
   } catch (error) {
     console.error(`translations for "${language}" unavailable`, error);
     return {};
@@ -99,6 +107,29 @@ export async function initTranslations(fetchFn: typeof fetch = fetch): Promise<I
   store = await createTranslationStore(language, texts, i18next);
   document.documentElement.lang = language;
   return store;
+}
+
+/**
+ * Switches the running app to `code`: loads that language's texts, makes it the store's language (screens using the store
+ * redraw) and saves the choice for the next start. An unknown code is refused
+ * and changes nothing.
+ */
+export async function changeLanguage(code: string, fetchFn: typeof fetch = fetch): Promise<void> {
+  const language = asAppLanguage(code);
+  if (!language) throw new Error(`unsupported language "${code}"`);
+  const i18n = translationStore();
+  // Unlike at start-up, a file that cannot be read fails the switch: the app
+  // keeps its current language rather than showing bare keys.
+  let texts: Record<string, string>;
+  try {
+    texts = await fetchTexts(language, fetchFn);
+  } catch (error) {
+    throw new Error(`The texts of "${language}" could not be loaded (${String(error)})`);
+  }
+  i18n.addResourceBundle(language, 'translation', texts, true, true);
+  await i18n.changeLanguage(language);
+  document.documentElement.lang = language;
+  await saveLanguage(language);
 }
 
 /** Saves the chosen language for the next start (the app restarts to apply it). */

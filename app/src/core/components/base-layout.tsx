@@ -5,7 +5,7 @@ import styles from './base-layout.module.css';
 const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.SideDrawer })));
 
 /** The screens' background image, relative to the page. */
-export const backgroundImage = 'assets/Images/bg.png';
+export const backgroundImage = 'assets/Images/bg.webp';
 
 export interface BaseLayoutProps {
   children?: ReactNode;
@@ -38,8 +38,8 @@ export function BaseLayout({
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const context = useMemo(
-    () => ({ hasDrawer: drawer !== undefined, openDrawer }),
-    [drawer, openDrawer],
+    () => ({ hasDrawer: drawer !== undefined, openDrawer, closeDrawer }),
+    [drawer, openDrawer, closeDrawer],
   );
 
   return (

@@ -1,2 +1,3 @@
 export { Cubit, type Listener } from './cubit';
 export { useCubitState, useCubitListener } from './hooks';
+export { errorText } from './error-text';

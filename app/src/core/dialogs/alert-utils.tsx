@@ -1,5 +1,5 @@
 import { LazyAlertView } from './lazy-views';
-import { overlayStore } from './overlay-store';
+import { overlayStore, type SnackBarOptions } from './overlay-store';
 
 /** The alert dialog and the snack bar that every listener uses. */
 export const AlertUtils = {
@@ -20,10 +20,11 @@ export const AlertUtils = {
 
   /**
    * A floating snack bar with `text` and a "Close" action; it hides by itself
-   * after 3 seconds. A newer snack bar replaces one still showing.
+   * after 3 seconds (or `options.durationMs`); `options.tone` "error" draws it
+   * on red, `options.translate` false shows a server text as it is. A newer snack bar replaces one still showing.
    * Resolves when it is hidden.
    */
-  snackBar(text: string): Promise<void> {
-    return overlayStore.showSnackBar(text);
+  snackBar(text: string, options?: SnackBarOptions): Promise<void> {
+    return overlayStore.showSnackBar(text, options);
   },
 };

@@ -13,6 +13,7 @@ export { Get } from './get';
 export {
   overlayStore,
   snackBarDuration,
+  type SnackBarOptions,
   type OverlayOptions,
   type OverlayKind,
 } from './overlay-store';

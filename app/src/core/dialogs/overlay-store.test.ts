@@ -123,6 +123,16 @@ describe('snack bar', () => {
     expect(overlayStore.snackBar()).toBeNull();
   });
 
+  it('keeps its own duration and tone when given', async () => {
+    vi.useFakeTimers();
+    void overlayStore.showSnackBar('Copied', { durationMs: 4000, tone: 'error', translate: false });
+    expect(overlayStore.snackBar()).toMatchObject({ tone: 'error', translate: false });
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(overlayStore.snackBar()?.text).toBe('Copied');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlayStore.snackBar()).toBeNull();
+  });
+
   it('hiding an older snack bar by id leaves the newer one', () => {
     void overlayStore.showSnackBar('First');
     const firstId = overlayStore.snackBar()!.id;

@@ -17,6 +17,8 @@ export interface OverlayOptions<T> {
   label?: string;
   /** A dialog's frame: the themed card (default) or none, for bodies that draw their own. */
   frame?: 'card' | 'bare';
+  /** The colour of the dimmed screen behind it, when not the theme's scrim. */
+  barrierColor?: string;
 }
 
 export interface OverlayEntry {
@@ -27,13 +29,25 @@ export interface OverlayEntry {
   backDismissible: boolean;
   label?: string;
   frame: 'card' | 'bare';
+  barrierColor?: string;
   close: (result: unknown) => void;
   dismiss: () => void;
+}
+
+export interface SnackBarOptions {
+  /** "error" draws it on red. */
+  tone?: 'normal' | 'error';
+  /** How long it stays up by itself; `snackBarDuration` by default. */
+  durationMs?: number;
+  /** Whether the text is a translation key (default) or shown as it is. */
+  translate?: boolean;
 }
 
 export interface SnackBarEntry {
   id: number;
   text: string;
+  tone?: 'normal' | 'error';
+  translate?: boolean;
 }
 
 /** How long a snack bar stays up by itself. */
@@ -81,6 +95,7 @@ class OverlayStore {
       backDismissible: options.backDismissible ?? true,
       label: options.label,
       frame: options.frame ?? 'card',
+      barrierColor: options.barrierColor,
       close,
       dismiss: () => close(options.dismissResult),
     };
@@ -110,14 +125,17 @@ class OverlayStore {
   }
 
   /** Shows a snack bar in place of the current one; resolves when it is hidden. */
-  showSnackBar(text: string): Promise<void> {
+  showSnackBar(text: string, options: SnackBarOptions = {}): Promise<void> {
     this.hideSnackBar();
     const id = this.nextId++;
-    this.snack = { id, text };
+    this.snack = { id, text, tone: options.tone, translate: options.translate };
     this.notify();
     return new Promise<void>((resolve) => {
       this.snackResolve = resolve;
-      this.snackTimer = setTimeout(() => this.hideSnackBar(id), snackBarDuration);
+      this.snackTimer = setTimeout(
+        () => this.hideSnackBar(id),
+        options.durationMs ?? snackBarDuration,
+      );
     });
   }
 

@@ -40,7 +40,10 @@ function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }
   return (
     <Dialog.Root open modal onOpenChange={(open) => !open && entry.dismiss()}>
       <Dialog.Portal>
-        <Dialog.Overlay className={loading ? styles.scrimDark : styles.scrim} />
+        <Dialog.Overlay
+          className={loading ? styles.scrimDark : styles.scrim}
+          style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        />
         <Dialog.Content
           className={loading || entry.frame === 'bare' ? styles.loadingFrame : styles.dialogFrame}
           aria-describedby={undefined}
@@ -100,8 +103,16 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
   const { t } = useTranslation();
   return (
     <div className={styles.snackBarArea}>
-      <div className={styles.snackBar} role="status" aria-live="polite" data-overlay="snack-bar">
-        <span className={styles.snackBarText}>{t(entry.text)}</span>
+      <div
+        className={styles.snackBar}
+        role="status"
+        aria-live="polite"
+        data-overlay="snack-bar"
+        data-tone={entry.tone ?? 'normal'}
+      >
+        <span className={styles.snackBarText}>
+          {entry.translate === false ? entry.text : t(entry.text)}
+        </span>
         <button
           type="button"
           className={styles.snackBarAction}

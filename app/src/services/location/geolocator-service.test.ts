@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeolocatorService, type PositionReporter } from './geolocator-service';
+import {
+  GeolocatorService,
+  type PositionReporter,
+  type TrackingSession,
+} from './geolocator-service';
 import type { LocationPlatform } from './location-platform';
 import type { Position } from './position';
 
@@ -23,9 +27,36 @@ function pos(latitude: number, longitude: number, timestamp = 1_700_000_000_000)
 // About 1.1 km apart in latitude, so each passes the 100 m filter.
 const step = (i: number) => pos(38.7 + i * 0.01, -9.14, 1_700_000_000_000 + i * 1000);
 
-function setup(options: { lastKnown?: Position; current?: Position | Error } = {}) {
+/** A session that starts signed in and can be signed out or in again. */
+function fakeSession() {
+  let loggedIn = true;
+  const listeners: Array<() => void> = [];
+  const session: TrackingSession = {
+    isLoggedIn: () => loggedIn,
+    onChange: (fn) => {
+      listeners.push(fn);
+      return () => undefined;
+    },
+  };
+  const set = (value: boolean) => {
+    loggedIn = value;
+    listeners.forEach((fn) => fn());
+  };
+  return { session, signOut: () => set(false), signIn: () => set(true) };
+}
+
+function setup(
+  options: {
+    lastKnown?: Position;
+    current?: Position | Error;
+    /** Holds the watch set-up until the returned function is called. */
+    holdWatch?: boolean;
+  } = {},
+) {
   let emit: (p: Position) => void = () => undefined;
   let emitError: (e: unknown) => void = () => undefined;
+  let releaseWatch: () => void = () => undefined;
+  let watchCount = 0;
   const platform: LocationPlatform = {
     lastKnownPosition: vi.fn(async () => options.lastKnown),
     currentPosition: vi.fn(async () => {
@@ -35,7 +66,11 @@ function setup(options: { lastKnown?: Position; current?: Position | Error } = {
     watch: vi.fn(async (onPosition, onError) => {
       emit = onPosition;
       emitError = onError;
+      const id = `watch-${++watchCount}`;
+      if (options.holdWatch) await new Promise<void>((resolve) => (releaseWatch = resolve));
+      return id;
     }),
+    clearWatch: vi.fn(async () => undefined),
   };
   const bodies: Array<{ id: string | null; firebaseUID: string | null; position: unknown }> = [];
   const reporter: PositionReporter = {
@@ -45,9 +80,13 @@ function setup(options: { lastKnown?: Position; current?: Position | Error } = {
       bodies.push(body);
     }),
   };
-  const service = new GeolocatorService(platform, reporter);
+  const { session, signOut, signIn } = fakeSession();
+  const service = new GeolocatorService(platform, reporter, session);
   return {
     service,
+    signOut,
+    signIn,
+    releaseWatch: () => releaseWatch(),
     platform,
     reporter,
     bodies,
@@ -161,5 +200,62 @@ describe('GeolocatorService', () => {
     const { service, platform } = setup({ lastKnown: step(0) });
     await Promise.all([service.startUpdatingMyLoc(), service.startUpdatingMyLoc()]);
     expect(platform.watch).toHaveBeenCalledTimes(1);
+  });
+
+  describe('sign-out', () => {
+    it('ends the watch and reports nothing more; the next start watches again', async () => {
+      const { service, platform, bodies, emit, signOut, signIn } = setup({ lastKnown: step(0) });
+      await service.startUpdatingMyLoc();
+      expect(bodies).toHaveLength(1);
+      signOut();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.clearWatch).toHaveBeenCalledWith('watch-1');
+      expect(service.isTracking).toBe(false);
+      // A platform that still delivers a queued position must not make a report.
+      await vi.advanceTimersByTimeAsync(10_000);
+      emit(step(1));
+      expect(bodies).toHaveLength(1);
+
+      signIn();
+      await service.startUpdatingMyLoc();
+      expect(platform.watch).toHaveBeenCalledTimes(2);
+      expect(bodies).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(10_000);
+      emit(step(2));
+      expect(bodies).toHaveLength(3);
+    });
+
+    it('during the start ends the watch as soon as it exists', async () => {
+      const { service, platform, bodies, signOut, releaseWatch, emit } = setup({
+        lastKnown: step(0),
+        holdWatch: true,
+      });
+      const started = service.startUpdatingMyLoc();
+      await vi.advanceTimersByTimeAsync(0);
+      signOut();
+      releaseWatch();
+      await started;
+      expect(platform.clearWatch).toHaveBeenCalledWith('watch-1');
+      emit(step(1));
+      expect(bodies).toHaveLength(1);
+    });
+
+    it('before the first position is known sends nothing', async () => {
+      const { service, platform, bodies, signOut } = setup();
+      const started = service.startUpdatingMyLoc();
+      signOut();
+      await started;
+      expect(bodies).toHaveLength(0);
+      expect(platform.watch).not.toHaveBeenCalled();
+    });
+
+    it('a session that changes while signed out stops nothing', async () => {
+      const { service, platform, signOut } = setup({ lastKnown: step(0) });
+      await service.startUpdatingMyLoc();
+      signOut();
+      signOut();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.clearWatch).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -32,7 +32,23 @@ export const appPositionReporter: PositionReporter = {
     }),
 };
 
-/** Follows the phone's position from launch on and reports it to the server. */
+/** The session as tracking needs it: a sign-out ends tracking. */
+export interface TrackingSession {
+  isLoggedIn(): boolean;
+  /** Calls `fn` whenever the session changes; returns the unsubscribe. */
+  onChange(fn: () => void): () => void;
+}
+
+export const appTrackingSession: TrackingSession = {
+  isLoggedIn: () => GlobalProvider.instance.loginInfo.isLoggedIn,
+  onChange: (fn) => GlobalProvider.instance.subscribe(fn),
+};
+
+/**
+ * Follows the phone's position from launch on and reports it to the server.
+ * A sign-out (the session going from signed in to signed out, whatever ended
+ * it) stops the stream and every pending report; the next sign-in starts it again.
+ */
 export class GeolocatorService {
   private static current: GeolocatorService | undefined;
 
@@ -49,12 +65,23 @@ export class GeolocatorService {
   private latest: Position | undefined;
   private lastAccepted: Position | undefined;
   private started = false;
+  /** Bumped by every stop, so a start still waiting for the platform knows it was ended. */
+  private run = 0;
+  private watchId: string | undefined;
   private readonly throttle = new DropThrottle('sendLocationData', REPORT_WINDOW_MS);
 
   constructor(
     private readonly platform: LocationPlatform = capacitorLocationPlatform,
     private readonly reporter: PositionReporter = appPositionReporter,
-  ) {}
+    session: TrackingSession = appTrackingSession,
+  ) {
+    let wasLoggedIn = session.isLoggedIn();
+    session.onChange(() => {
+      const loggedIn = session.isLoggedIn();
+      if (wasLoggedIn && !loggedIn) void this.stopUpdatingMyLoc();
+      wasLoggedIn = loggedIn;
+    });
+  }
 
   /** The newest known position; `undefined` until the first one is known. */
   get position(): Position | undefined {
@@ -74,25 +101,63 @@ export class GeolocatorService {
   async startUpdatingMyLoc(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    const run = this.run;
     let first: Position | undefined;
     try {
       first = (await this.platform.lastKnownPosition()) ?? (await this.platform.currentPosition());
     } catch {
-      this.started = false;
+      if (run === this.run) this.started = false;
       return;
     }
+    if (run !== this.run) return;
     this.latest = first;
     this.lastAccepted = first;
     this.sendReport(first);
+    let id: string;
     try {
-      await this.platform.watch(
-        (position) => this.onStreamPosition(position),
+      id = await this.platform.watch(
+        (position) => {
+          if (run === this.run) this.onStreamPosition(position);
+        },
         () => {
           // Stream errors are not shown and do not end the subscription.
         },
       );
     } catch {
       // A watch that cannot start leaves the first position in place.
+      return;
+    }
+    if (run !== this.run) {
+      // Stopped while the watch was being set up: end it at once.
+      await this.clearWatch(id);
+      return;
+    }
+    this.watchId = id;
+  }
+
+  /** Whether tracking runs (or is starting). */
+  get isTracking(): boolean {
+    return this.started;
+  }
+
+  /**
+   * Stops tracking: the stream ends and nothing more is sent until the next
+   * `startUpdatingMyLoc`.
+   * The last known position stays known.
+   */
+  async stopUpdatingMyLoc(): Promise<void> {
+    this.run++;
+    this.started = false;
+    const id = this.watchId;
+    this.watchId = undefined;
+    if (id !== undefined) await this.clearWatch(id);
+  }
+
+  private async clearWatch(id: string): Promise<void> {
+    try {
+      await this.platform.clearWatch(id);
+    } catch (error) {
+      console.warn('location watch could not be cleared', error);
     }
   }
 

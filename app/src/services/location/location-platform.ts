@@ -7,8 +7,16 @@ export interface LocationPlatform {
   lastKnownPosition(): Promise<Position | undefined>;
   /** A fresh position at the service's default accuracy; fails without permission. */
   currentPosition(): Promise<Position>;
-  /** Subscribes to high-accuracy updates; errors do not end the subscription. */
-  watch(onPosition: (position: Position) => void, onError: (error: unknown) => void): Promise<void>;
+  /**
+   * Subscribes to high-accuracy updates; errors do not end the subscription.
+   * Resolves with the handle `clearWatch` ends it with.
+   */
+  watch(
+    onPosition: (position: Position) => void,
+    onError: (error: unknown) => void,
+  ): Promise<string>;
+  /** Ends the subscription of `watch`. */
+  clearWatch(id: string): Promise<void>;
 }
 
 export const capacitorLocationPlatform: LocationPlatform = {
@@ -31,12 +39,15 @@ export const capacitorLocationPlatform: LocationPlatform = {
     );
   },
   async watch(onPosition, onError) {
-    await Geolocation.watchPosition({ enableHighAccuracy: true }, (position, error) => {
+    return Geolocation.watchPosition({ enableHighAccuracy: true }, (position, error) => {
       if (error || !position) {
         onError(error);
         return;
       }
       onPosition(fromPlatformPosition(position));
     });
+  },
+  async clearWatch(id) {
+    await Geolocation.clearWatch({ id });
   },
 };

@@ -104,6 +104,11 @@ export class SocketUtils {
     this.connect();
   }
 
+  /** Disconnects and stops retrying until the next `trigerSocket()`. */
+  disconnect(): void {
+    this.shutDown();
+  }
+
   /** Announces the passenger and where the phone is. */
   userIn(): void {
     const position = this.env.lastPosition() ?? DEFAULT_POINT;

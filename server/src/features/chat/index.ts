@@ -8,7 +8,10 @@ import { idText, me, refuse } from '../shared';
 import { seedChats } from './seed';
 import {
   addMessage,
+  allMessages,
   chatList,
+  findChat,
+  messageByClientId,
   conversation,
   ensureChat,
   markSeen,
@@ -27,7 +30,11 @@ const sendBody = z.object({
     (v) => v ?? 'text',
     z.literal('text', { error: 'only text messages are supported' }),
   ),
+  // Optional: the app's own id of the message; a repeat under the same id is stored once.
+  clientId: idText().optional(),
 });
+
+const conversationControl = z.object({ passengerId: idText(), providerId: idText() });
 
 export const chatFeature: Feature = {
   name: 'chat',
@@ -50,12 +57,21 @@ export const chatFeature: Feature = {
 
     app.post('/chat/message', async (request) => {
       const passengerId = me(request);
-      const { driverId, content } = parseInput(sendBody, request.body);
+      const { driverId, content, clientId } = parseInput(sendBody, request.body);
       if (!providerExists(db, driverId)) refuse('This service provider does not exist');
       const chat = ensureChat(db, passengerId, driverId, clock.iso());
-      const message = addMessage(db, chat, passengerId, content, clock.iso());
+      // A repeat answers with the message stored the first time, and nobody hears of it again.
+      const repeat = clientId ? messageByClientId(db, chat, passengerId, clientId) : null;
+      if (repeat) return ok({ message: repeat });
+      const message = addMessage(db, chat, passengerId, content, clock.iso(), clientId ?? null);
       events.emit('chat-message', { passengerId, providerId: driverId, content });
       return ok({ message });
+    });
+
+    ctx.control.register('chat/conversation', (body) => {
+      const { passengerId, providerId } = parseInput(conversationControl, body, 400);
+      const chat = findChat(db, passengerId, providerId);
+      return { messages: chat ? allMessages(db, chat) : [] };
     });
 
     app.get('/chat/unread-messages-count', async (request) =>

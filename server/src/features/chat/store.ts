@@ -27,6 +27,11 @@ export function migrateChat(db: Database) {
     `CREATE TRIGGER conversations_of_deleted_passenger AFTER UPDATE OF deleted_at ON passengers
      WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
      BEGIN DELETE FROM chat_messages WHERE chat_id IN (SELECT id FROM chats WHERE passenger_id = NEW.id); DELETE FROM chats WHERE passenger_id = NEW.id; END`,
+    // The id the app gives a message it sends, so that a message sent again
+    // (after a lost answer, or from the outbox) is stored once.
+    `ALTER TABLE chat_messages ADD COLUMN client_id TEXT;
+     CREATE UNIQUE INDEX chat_messages_client ON chat_messages(chat_id, sender, client_id)
+       WHERE client_id IS NOT NULL;`,
   ]);
 }
 
@@ -82,12 +87,13 @@ export function addMessage(
   sender: string,
   content: string,
   now: string,
+  clientId: string | null = null,
 ): Json {
   const id = newObjectId();
   db.transaction(() => {
     db.prepare(
-      'INSERT INTO chat_messages (id, chat_id, sender, content, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(id, chat.id, sender, content, now);
+      'INSERT INTO chat_messages (id, chat_id, sender, content, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(id, chat.id, sender, content, now, clientId);
     // Writing in a conversation means having read it.
     const seenColumn = sender === chat.passenger_id ? 'passenger_seen_at' : 'provider_seen_at';
     db.prepare(`UPDATE chats SET updated_at = ?, ${seenColumn} = ? WHERE id = ?`).run(
@@ -97,6 +103,36 @@ export function addMessage(
     );
   })();
   return messageJson({ id, sender, content, created_at: now });
+}
+
+/** The message this sender already sent in this conversation under `clientId`, if any. */
+export function messageByClientId(
+  db: Database,
+  chat: ChatRow,
+  sender: string,
+  clientId: string,
+): Json | null {
+  const row = db
+    .prepare(
+      'SELECT id, sender, content, created_at FROM chat_messages WHERE chat_id = ? AND sender = ? AND client_id = ?',
+    )
+    .get(chat.id, sender, clientId) as MessageRow | undefined;
+  return row ? messageJson(row) : null;
+}
+
+/** Every message of a conversation, oldest first (the test control's view). */
+export function allMessages(db: Database, chat: ChatRow): Json[] {
+  return (
+    db
+      .prepare(
+        'SELECT id, sender, content, created_at FROM chat_messages WHERE chat_id = ? ORDER BY created_at, rowid',
+      )
+      .all(chat.id) as MessageRow[]
+  ).map(messageJson);
+}
+
+export function findChat(db: Database, passengerId: string, providerId: string): ChatRow | null {
+  return chatRow(db, passengerId, providerId);
 }
 
 export function markSeen(db: Database, chat: ChatRow, now: string) {

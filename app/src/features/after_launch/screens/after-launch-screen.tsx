@@ -5,7 +5,7 @@ import { isPageOpen, usePage } from '../../../config/page-context';
 import { settings } from '../../../config/settings';
 import { BaseLayout } from '../../../core/components/base-layout';
 import { useCubitListener } from '../../../core/cubit';
-import { MarkerIconsUtils } from '../../family_members';
+import { MarkerIconsUtils } from '../../../core/map';
 import { loadGrantLocationPermissionScreen } from '../../permissions';
 import { AfterLaunchCubit } from '../cubit/after-launch-cubit';
 import { AfterLaunchListener, defaultSessionDeps } from '../cubit/after-launch-listener';
@@ -50,7 +50,7 @@ export function AfterLaunchScreen() {
   return (
     <BaseLayout>
       <div className={styles.frame}>
-        <img className={styles.logo} src="assets/Icons/logo.png" alt="QEL" />
+        <img className={styles.logo} src="assets/Icons/logo.webp" alt="QEL" />
         <p className={styles.tagline}>{t('getQuotesForAnythingYouMightNeed')}</p>
         <footer className={styles.footer}>
           <span>{settings().makerName}</span>

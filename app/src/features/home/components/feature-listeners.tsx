@@ -1,10 +1,29 @@
+import { UtilsListener } from '../../../core/utils_cubit';
+import { AddressListener } from '../../address_screen';
+import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
+import { FamilyMemberListener } from '../../family_members';
+import { MyProfileListener } from '../../my_profile';
+import { ReferralListener } from '../../referral';
+import { HomeListener } from '../cubit/home-listener';
 
-/** The listeners of the app-wide holders, mounted by the home screen. */
+/**
+ * The listeners of the app-wide holders, mounted by the home screen, which
+ * stays at the bottom of the stack while a client is signed in: their
+ * overlays, snack bars and navigation work over every page opened above it.
+ * Each feature adds its own `<XListener />` here.
+ */
 export function FeatureListeners() {
   return (
     <>
+      <HomeListener />
+      <AuthListener />
       <TaskListener />
+      <UtilsListener />
+      <MyProfileListener />
+      <AddressListener />
+      <FamilyMemberListener />
+      <ReferralListener />
     </>
   );
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { navigator } from '../../../config/navigator';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { BaseLayout } from '../../../core/components/base-layout';
-import { QELButton } from '../../../core/components/qel-button';
+import { SignInBTN } from '../../auth';
 import {
   locationPermission,
   type LocationPermission,
@@ -109,7 +109,7 @@ export function GrantLocationPermissionScreen({
             )}
           </p>
         </div>
-        <QELButton text="Next" margin="10px 0" onPressed={() => void checkPermission()} />
+        <SignInBTN label="Next" action={() => void checkPermission()} />
         {dialogOpen && (
           <div className={styles.scrim}>
             <div
@@ -124,7 +124,7 @@ export function GrantLocationPermissionScreen({
                   'Please provide the location permission under settings otherwise the app might not work properly',
                 )}
               </p>
-              <QELButton text="Next" margin="10px 0" onPressed={() => void onDialogNext()} />
+              <SignInBTN label="Next" action={() => void onDialogNext()} />
             </div>
           </div>
         )}

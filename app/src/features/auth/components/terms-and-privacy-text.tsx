@@ -1,0 +1,23 @@
+import { useTranslation } from 'react-i18next';
+import { navigator } from '../../../config/navigator';
+import { settings } from '../../../config/settings';
+import styles from './auth-components.module.css';
+
+/** "By proceeding, you agree to our" and, below it, the link to the privacy policy. */
+export function TermsAndPrivacyText() {
+  const { t } = useTranslation();
+  const open = () =>
+    void navigator.push('/web-view', {
+      title: 'Privacy policy',
+      url: settings().privacyPolicyUrl,
+    });
+  return (
+    <p className={styles.terms}>
+      <span>{t('By proceeding, you agree to our')}</span>
+      <br />
+      <button type="button" className={styles.termsLink} onClick={open}>
+        {t('Terms & Privacy Policy')}
+      </button>
+    </p>
+  );
+}

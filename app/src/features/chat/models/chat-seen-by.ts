@@ -1,0 +1,28 @@
+import { DateTime, JsonReader, type JsonMap } from '../../../models';
+
+/** A read mark: who has seen the conversation, and when. */
+export class ChatSeenBy {
+  constructor(
+    /** The `id` of the user who has seen it. */
+    readonly by: string,
+    /** Kept in the zone it came in. */
+    readonly time: DateTime,
+  ) {}
+
+  /** A "time" that is missing or does not parse reads as now. */
+  static fromMap(value: unknown, path = 'seenBy'): ChatSeenBy {
+    const r = JsonReader.of(value, path);
+    return new ChatSeenBy(
+      r.requireText('by', r.map.by),
+      r.lenientDate('time', r.map.time) ?? DateTime.now(),
+    );
+  }
+
+  toMap(): JsonMap {
+    return { by: this.by, time: this.time.toUtcText() };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

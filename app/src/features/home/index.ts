@@ -1,0 +1,1 @@
+export { HomeListener } from './cubit/home-listener';

@@ -1,0 +1,16 @@
+/** What a shown page reports to the screen. */
+export interface PageEvents {
+  /** A load-progress report, in percent. */
+  onProgress(progress: number): void;
+  /** A page finished loading. */
+  onPageFinished(): void;
+}
+
+export interface ShownPageProps extends PageEvents {
+  /** The address of the screen's first load. */
+  url: string;
+  /** The address prefix the page may not navigate to by itself. */
+  blockedPrefix: string;
+  /** A name for the page's content, for assistive technology. */
+  label: string;
+}

@@ -1,0 +1,111 @@
+/**
+ * Cold start in headless Chromium at a phone viewport with the CPU slowed
+ * down 4× and no cache: time to the sign-in page's first text and to the
+ * signed-in home, beside a blank React + Vite page's first text, all served
+ * compressed. Runs are interleaved (blank, sign-in, home, blank, …) so that a
+ * change in the machine's load touches all three alike; medians are printed.
+ *
+ *   npm run bench:start            (7 runs)
+ *   npm run bench:start -- 11      (11 runs)
+ */
+import { cpus, loadavg } from 'node:os';
+import { startDemoServer } from '../e2e/support/server';
+import { storeSecureText } from '../e2e/support/session';
+import { buildApp, buildBlankReact } from './support/blank-react';
+import {
+  coldPage,
+  launchChromium,
+  measureLoad,
+  median,
+  serveStatic,
+  type ColdStart,
+} from './support/browser';
+
+const runs = Math.max(1, Number(process.argv[2] ?? 7) || 7);
+const CPU_SLOWDOWN = 4;
+const targets = { signIn: 1.3, home: 2, signInBytes: 250 * 1024 };
+
+const load = () => loadavg()[0].toFixed(2);
+console.log(
+  `cold start, ${runs} interleaved runs, CPU ${CPU_SLOWDOWN}× slower, ${cpus().length} cores, load ${load()}`,
+);
+
+await buildApp();
+const blank = await buildBlankReact();
+const blankServer = await serveStatic(blank.dist);
+const server = await startDemoServer();
+const browser = await launchChromium();
+const results: Record<'blank' | 'signIn' | 'home', ColdStart[]> = {
+  blank: [],
+  signIn: [],
+  home: [],
+};
+
+try {
+  const session = (await server.control('session', {
+    email: 'bench@example.com',
+    name: 'Bench',
+  })) as {
+    token: string;
+    user: unknown;
+  };
+  for (let i = 0; i < runs; i += 1) {
+    {
+      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+      results.blank.push(await measureLoad(page, blankServer.url + '/', 'p'));
+      await context.close();
+    }
+    {
+      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+      results.signIn.push(await measureLoad(page, server.url + '/', '[data-route="/auth"]'));
+      await context.close();
+    }
+    {
+      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+      // The session is stored the way the app stores it; then the measured start restores it.
+      await page.goto(server.url + '/');
+      await page.locator('[data-route="/auth"]').waitFor();
+      await storeSecureText(
+        page,
+        JSON.stringify({
+          passenger: session.user,
+          token: session.token,
+          isLoggedIn: true,
+          address: null,
+        }),
+      );
+      results.home.push(await measureLoad(page, server.url + '/', '[data-route="/home"]'));
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+  await blankServer.close();
+  blank.cleanup();
+}
+
+const ms = (list: ColdStart[]) => median(list.map((r) => r.ms));
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const floor = ms(results.blank);
+const row = (name: string, list: ColdStart[], target?: number) => {
+  const m = ms(list);
+  const ratio = m / floor;
+  const verdict =
+    target === undefined ? '' : `target ≤ ${target}× → ${ratio <= target ? 'met' : 'MISSED'}`;
+  console.log(
+    `  ${name.padEnd(22)} ${m.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2).padStart(5)}×  ${kb(median(list.map((r) => r.bytes))).padStart(10)}  ${verdict}`,
+  );
+};
+console.log(
+  `\n  ${'first text of'.padEnd(22)} ${'median'.padStart(9)}  ${'ratio'.padStart(6)}  ${'bytes'.padStart(10)}`,
+);
+row('blank React page', results.blank);
+row('sign-in page', results.signIn, targets.signIn);
+row('signed-in home', results.home, targets.home);
+const signInBytes = median(results.signIn.map((r) => r.bytes));
+console.log(
+  `\n  bytes before the sign-in page: ${kb(signInBytes)} (target < ${kb(targets.signInBytes)} → ${signInBytes < targets.signInBytes ? 'met' : 'MISSED'})`,
+);
+console.log(`  scripts and styles before the sign-in page: ${results.signIn[0].files.length}`);
+console.log(`  load at the end ${load()}`);
