@@ -3,7 +3,7 @@ import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { listNotifications } from '../../passenger/notifications';
-import { passengerTasks, taskJson } from '../booking/store';
+import { homeTasks, taskJson } from '../booking/store';
 import { nearbyProviders, providerJson } from '../providers/store';
 import { headerPosition, me, type Json } from '../shared';
 
@@ -40,8 +40,9 @@ export const homeFeature: Feature = {
       const passengerId = me(request);
       const near =
         headerPosition(request) ?? getPassenger(db, passengerId)?.record.location ?? null;
-      // The booking list is built once and serves the thank-you note too.
-      const tasks = passengerTasks(db, passengerId).map((t) => taskJson(db, t));
+      // The booking list is built once and serves the thank-you note too (its
+      // fortnight lies well inside the list's window of recent bookings).
+      const tasks = homeTasks(db, passengerId, clock.now()).map((t) => taskJson(db, t));
       return ok({
         tasks,
         passenger: passengerJson(db, passengerId),
