@@ -55,7 +55,7 @@ export function ServiceLocationSelector({
   };
 
   return (
-    <div className={styles.scroll} style={{ padding: 0, height: 'auto' }}>
+    <div className={styles.stack}>
       <div className={styles.toggleGroup} role="group" aria-label={t('location')}>
         {[TaskLocationType.inPerson, TaskLocationType.online].map((type) => (
           <button
