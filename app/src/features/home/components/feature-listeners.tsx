@@ -2,6 +2,8 @@ import { UtilsListener } from '../../../core/utils_cubit';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
 import { MyProfileListener } from '../../my_profile';
+import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
+import { SPProfileListener } from '../../sp_profile';
 import { HomeListener } from '../cubit/home-listener';
 
 /**
@@ -18,6 +20,9 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <SPProfileListener />
+      <SPReviewsListener />
+      <ServiceFeedbackListener />
     </>
   );
 }
