@@ -102,7 +102,8 @@ export function SPRecentReviews() {
           </button>
         </div>
       ) : (
-        <ul className={styles.reviewStrip}>
+        // Scrolls sideways, so it takes the keyboard focus too.
+        <ul className={styles.reviewStrip} tabIndex={0} aria-label={t('Reviews')}>
           {reviews.map((review) => (
             <SPRecentReviewCard key={review.id} review={review} />
           ))}
