@@ -145,7 +145,7 @@ export function SPTermsWidget({ terms }: { terms: string }) {
   const long = terms.length > TERMS_LIMIT;
   const toggle = () => {
     setExpanded((e) => !e);
-    section.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+    section.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   };
   return (
     <div className={styles.subsection} ref={section} data-section="provider-terms">
