@@ -1,16 +1,19 @@
 /**
  * What the first screen costs to download: builds the app, follows
  * app/dist/index.html (its entry script, module preloads, style sheets and
- * every static import of those chunks; dynamic imports are left out, they
- * load later) and prints the gzip and brotli sizes, beside a blank React +
- * Vite app built the same way in a temporary folder.
+ * every static import of those chunks), adds every script and style that the
+ * browser actually fetched before the sign-in page showed (the dynamic
+ * imports that start-up waits for), and prints the gzip and brotli sizes,
+ * beside a blank React + Vite app built the same way; then the whole app.
  *
  *   npm run bench:size
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { startDemoServer } from '../e2e/support/server';
 import { buildApp, buildBlankReact } from './support/blank-react';
+import { coldPage, launchChromium, measureLoad } from './support/browser';
 
 const budgetBytes = 150 * 1024;
 
@@ -88,11 +91,35 @@ function report(title: string, assets: Asset[]): Asset {
   return total;
 }
 
+/** Scripts and styles the browser fetched before the sign-in page showed its text. */
+async function fetchedBeforeSignIn(dist: string): Promise<string[]> {
+  const server = await startDemoServer();
+  const browser = await launchChromium();
+  try {
+    const { page } = await coldPage(browser, 1);
+    const load = await measureLoad(page, server.url + '/', '[data-route="/auth"]');
+    return load.files.map((path) => join(dist, path));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+function allFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|css)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
 const appDist = await buildApp();
+const staticFiles = firstScreenFiles(appDist);
+const fetched = await fetchedBeforeSignIn(appDist);
+const onlyFetched = fetched.filter((file) => !staticFiles.includes(file));
 const app = report(
-  'First screen of the app (app/dist)',
-  firstScreenFiles(appDist).map((f) => measure(f, appDist)),
+  'First screen of the app (app/dist): the static graph and what start-up fetched',
+  [...new Set([...staticFiles, ...fetched])].sort().map((f) => measure(f, appDist)),
 );
+console.log(`  (${onlyFetched.length} of these files are reached only by loading the page)`);
 const blank = await buildBlankReact();
 let blankTotal: Asset;
 try {
@@ -106,6 +133,17 @@ try {
 console.log(
   `\nThe app's first screen adds ${kb(app.gzip - blankTotal.gzip)} gzip / ` +
     `${kb(app.brotli - blankTotal.brotli)} brotli over a blank React app.`,
+);
+const whole = allFiles(appDist).map((f) => measure(f, appDist));
+const wholeTotal = whole.reduce(
+  (sum, a) => ({ ...sum, gzip: sum.gzip + a.gzip, brotli: sum.brotli + a.brotli }),
+  {
+    gzip: 0,
+    brotli: 0,
+  },
+);
+console.log(
+  `Whole app: ${whole.length} scripts and styles, ${kb(wholeTotal.gzip)} gzip, ${kb(wholeTotal.brotli)} brotli.`,
 );
 console.log(
   `Budget ${kb(budgetBytes)} compressed: ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli → ` +

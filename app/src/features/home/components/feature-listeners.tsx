@@ -1,9 +1,12 @@
 import { UtilsListener } from '../../../core/utils_cubit';
+import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
+import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
 import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
 import { SPProfileListener } from '../../sp_profile';
+import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
 /**
@@ -23,6 +26,9 @@ export function FeatureListeners() {
       <SPProfileListener />
       <SPReviewsListener />
       <ServiceFeedbackListener />
+      <AddressListener />
+      <FamilyMemberListener />
+      <ReferralListener />
     </>
   );
 }
