@@ -1,10 +1,10 @@
 import './config/theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './config/my-app';
+import { MyApp } from './config/app/my-app';
 import { OverlayHost } from './core/dialogs/overlay-host';
 import { SettingsFailure } from './config/settings-failure';
 import { SettingsError } from './config/settings';
-import { startUp } from './config/startup';
+import { startUp } from './config/app/startup';
 
 const root = createRoot(document.getElementById('root')!);
 

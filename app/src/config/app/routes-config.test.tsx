@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
-import { ErrorRoute } from './error-route';
-import { createTranslationStore } from './i18n/i18n';
+import { ErrorRoute } from '../error-route';
+import { createTranslationStore } from '../i18n/i18n';
 import { RoutesConfig } from './routes-config';
 
 const allNames = [
