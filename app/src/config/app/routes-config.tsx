@@ -57,7 +57,7 @@ const SPProfileScreen = screen(
   'SPProfileScreen',
 );
 const SPReviewsScreen = screen(
-  () => import('../features/sp_profile/screens/sp-reviews-screen'),
+  () => import('../../features/sp_profile/screens/sp-reviews-screen'),
   'SPReviewsScreen',
 );
 const ManageSpotifyScreen = screen(
