@@ -4,6 +4,8 @@ import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
 import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
+import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
+import { SPProfileListener } from '../../sp_profile';
 import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -21,6 +23,9 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <SPProfileListener />
+      <SPReviewsListener />
+      <ServiceFeedbackListener />
       <AddressListener />
       <FamilyMemberListener />
       <ReferralListener />
