@@ -1,6 +1,7 @@
 import { UtilsListener } from '../../../core/utils_cubit';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
+import { ChatListener } from '../../chat';
 import { MyProfileListener } from '../../my_profile';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -18,6 +19,7 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <ChatListener />
     </>
   );
 }
