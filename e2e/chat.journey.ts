@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
+import type { DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
 
 // Ana Sousa, a seeded passenger with two conversations: João Ferreira (read)
@@ -44,7 +45,7 @@ async function send(page: Page, text: string) {
 }
 
 /** What the server holds of Ana's conversation with João: her messages, oldest first. */
-async function storedByAna(server: { control: (a: string, b: object) => Promise<unknown> }) {
+async function storedByAna(server: DemoServer) {
   const { messages } = (await server.control('chat/conversation', {
     passengerId: ANA_ID,
     providerId: JOAO,
