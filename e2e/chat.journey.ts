@@ -104,6 +104,39 @@ test('a conversation with a provider: send, a live reply, the list order and tim
   await page.screenshot({ path: '/tmp/shots/chat-list-later.png' });
 });
 
+test('a provider who writes first opens an unread conversation; a hidden number is not dialled', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, ANA);
+  await openChatList(page);
+  await expect(cards(page)).toHaveCount(2);
+  // Tiago Pereira (in-app chat) writes while the list is open.
+  await server.control('provider/chat', {
+    passengerId: ANA_ID,
+    providerId: '66a1f0c0ffee000000000007',
+    content: 'Hello Ana, I have a free slot on Friday.',
+  });
+  const tiago = cards(page).first();
+  await expect(tiago).toContainText('Tiago Pereira');
+  await expect(tiago.getByRole('img', { name: t('chat.unread') })).toBeVisible();
+  await expect(
+    cards(page)
+      .nth(1)
+      .getByRole('img', { name: t('chat.unread') }),
+  ).toHaveCount(0);
+
+  // Miguel Santos keeps his number private: "Call" explains instead of dialling.
+  await cards(page).filter({ hasText: 'Miguel Santos' }).click();
+  await conversation(page)
+    .getByRole('button', { name: t('chat.moreOptions') })
+    .click();
+  await page.getByRole('menuitem', { name: t('Call') }).click();
+  await expect(page.getByText(t('userHidesPhoneDescription'))).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/chat-hidden-number.png' });
+  await expectAccessible(page);
+});
+
 test('a refused message is marked not sent and goes by "retry"', async ({ page, server }) => {
   await openSignedIn(page, server, ANA);
   await openJoao(page);
