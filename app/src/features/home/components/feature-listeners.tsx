@@ -3,6 +3,7 @@ import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
 import { FamilyMemberListener } from '../../family_members';
+import { ChatListener } from '../../chat';
 import { MyProfileListener } from '../../my_profile';
 import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
 import { SPProfileListener } from '../../sp_profile';
@@ -29,6 +30,7 @@ export function FeatureListeners() {
       <AddressListener />
       <FamilyMemberListener />
       <ReferralListener />
+      <ChatListener />
     </>
   );
 }
