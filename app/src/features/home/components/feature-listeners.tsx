@@ -4,6 +4,7 @@ import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
 import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
+import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
 /**
@@ -22,6 +23,7 @@ export function FeatureListeners() {
       <MyProfileListener />
       <AddressListener />
       <FamilyMemberListener />
+      <ReferralListener />
     </>
   );
 }
