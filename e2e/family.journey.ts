@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
-import { offlineOutside } from './support/offline-tiles';
+import { expectPlainGround, offlineOutside, shot, tutorialSeen } from './support/map-journeys';
 import { openSignedIn } from './support/session';
 
 // Carlos Ferreira, a seeded relative of the first demo passenger, who can ask anyone to connect.
@@ -39,15 +39,16 @@ test.describe('family circle', () => {
     page,
     server,
   }) => {
-    const outside = await offlineOutside(page);
+    await offlineOutside(page);
+    await tutorialSeen(page);
     const session = await openSignedIn(page, server);
     const me = session.user._id as string;
     await openFamilyMap(page);
     await expect(page.getByText(t('noFamilyMembers'))).toBeVisible();
     await expect(markers(page)).toHaveCount(0);
     // The tile server cannot be reached: the map stands on its plain ground.
-    await expect.poll(() => outside.tileRequests()).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots/family-map-empty.png' });
+    await expectPlainGround(page);
+    await shot(page, 'family-map-empty');
     await expectAccessible(page, ['.leaflet-container']);
 
     await requestToConnect(server, me, CARLOS);
@@ -57,8 +58,7 @@ test.describe('family circle', () => {
     await expect(sheet.getByText('+351910000001')).toBeVisible();
     // Opened over the current screen: the map stays underneath.
     await expect(page.locator('[data-route="/family-member-map"]')).toBeAttached();
-    await page.waitForTimeout(600); // the sheet's opening slide, for the picture only
-    await page.screenshot({ path: '/tmp/shots/family-request.png' });
+    await shot(page, 'family-request');
     await expectAccessible(page, ['.leaflet-container']);
 
     await sheet.getByRole('button', { name: t('Accept') }).click();
@@ -84,7 +84,7 @@ test.describe('family circle', () => {
     // The card centres the map on the member's newest position.
     await card.click();
     await expect.poll(() => markerPlace(page)).toMatch(/matrix\(1, 0, 0, 1, 20[0-9], /);
-    await page.screenshot({ path: '/tmp/shots/family-map-member.png' });
+    await shot(page, 'family-map-member');
     await expectAccessible(page, ['.leaflet-container']);
   });
 
@@ -93,6 +93,7 @@ test.describe('family circle', () => {
     server,
   }) => {
     await offlineOutside(page);
+    await tutorialSeen(page);
     const requester = (await server.control('session', {
       email: 'rita@example.com',
       name: 'Rita Lopes',
@@ -105,8 +106,7 @@ test.describe('family circle', () => {
     const sheet = page.getByTestId('family-request');
     await expect(sheet.getByText('Rita Lopes')).toBeVisible();
     await expect(sheet.getByText('Sem número de telefone')).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/shots/family-request-pt.png' });
+    await shot(page, 'family-request-pt');
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();

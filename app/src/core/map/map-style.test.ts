@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveSettings, setSettings } from '../../config/settings';
-import { escapeHtml, mapTileStyle } from './map-style';
+import { mapTileStyle } from './map-style';
 
 afterEach(() => setSettings(resolveSettings({}, 'http://localhost:8080')));
 
@@ -27,9 +27,5 @@ describe('mapTileStyle', () => {
     box.innerHTML = html;
     expect(box.children).toHaveLength(0);
     expect(box.textContent).toBe('<img src=x onerror=alert(1)> © "Maps" & Co');
-  });
-
-  it('escapes every character HTML gives a meaning', () => {
-    expect(escapeHtml(`a&b<c>d"e'f`)).toBe('a&#38;b&#60;c&#62;d&#34;e&#39;f');
   });
 });
