@@ -111,4 +111,38 @@ test.describe('family circle', () => {
     await expect(sheet).toBeHidden();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
   });
+
+  test('the dark theme draws the dark tile style from the settings, with its attribution as text', async ({
+    page,
+    server,
+  }) => {
+    await offlineOutside(page);
+    await tutorialSeen(page);
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.qel-public-themeMode', 'dark'),
+    );
+    // A tile goes out as a request, or is refused by the page's security policy first.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.exposeFunction('qelRefused', (url: string) => asked.push(url));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        (window as unknown as { qelRefused(url: string): void }).qelRefused(event.blockedURI),
+      ),
+    );
+    await openSignedIn(page, server);
+    await openFamilyMap(page);
+    await expect(page.locator('[data-map-style="dark"]')).toBeVisible();
+    await expect
+      .poll(
+        () => asked.filter((url) => /basemaps\.cartocdn\.com\/dark_all\/\d+\//.test(url)).length,
+      )
+      .toBeGreaterThan(0);
+    expect(asked.filter((url) => url.includes('tile.openstreetmap.org'))).toEqual([]);
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText(
+      '© OpenStreetMap contributors',
+    );
+    await expectPlainGround(page);
+    await shot(page, 'family-map-dark');
+  });
 });
