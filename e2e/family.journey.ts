@@ -27,9 +27,12 @@ const markerPlace = (page: Page) =>
     .first()
     .evaluate((el) => getComputedStyle(el).transform);
 
-async function openFamilyMap(page: Page) {
+async function openFamilyMap(page: Page, picture?: string) {
   await page.getByRole('button', { name: t('Menu') }).click();
-  await page.getByRole('button', { name: t('Family Safety') }).click();
+  const entry = page.getByRole('button', { name: t('Family Safety') });
+  await expect(entry).toBeVisible();
+  if (picture) await shot(page, picture);
+  await entry.click();
   await expect(page.locator('[data-route="/family-member-map"]')).toBeVisible();
   await expect(page.getByRole('region', { name: t('familyMemberMap') })).toBeVisible();
 }
@@ -43,7 +46,7 @@ test.describe('family circle', () => {
     await tutorialSeen(page);
     const session = await openSignedIn(page, server);
     const me = session.user._id as string;
-    await openFamilyMap(page);
+    await openFamilyMap(page, 'drawer-family-entry');
     await expect(page.getByText(t('noFamilyMembers'))).toBeVisible();
     await expect(markers(page)).toHaveCount(0);
     // The tile server cannot be reached: the map stands on its plain ground.
