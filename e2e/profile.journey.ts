@@ -300,6 +300,7 @@ test.describe('profile settings', () => {
     const yes = confirm.getByRole('button', { name: new RegExp(`^${t('Yes')}`) });
     await expect(yes).toBeDisabled();
     await expect(yes).toHaveText(`${t('Yes')} (10)`);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots/delete-dialog.png' });
     await expectAccessible(page);
     await expect(yes).toHaveText(`${t('Yes')} (9)`);
@@ -355,4 +356,41 @@ test.describe('playlist', () => {
     await expect(name).toHaveValue('Morning drive');
     await expect(link).toHaveValue('https://open.spotify.com/playlist/37i9dQZF1DX0XUsuxWHRQd');
   });
+});
+
+test.describe('profile screen in every language', () => {
+  for (const language of ['en', 'pt', 'fr', 'es']) {
+    test(`fits the phone screen in "${language}"`, async ({ page, server }) => {
+      await openSignedIn(page, server, ANA);
+      // The language the app starts in is the saved preference.
+      await page.evaluate(
+        (code) => localStorage.setItem('CapacitorStorage.locale', code),
+        language,
+      );
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('[data-route="/home"]')).toBeVisible();
+      const texts: Record<string, string> = JSON.parse(
+        readFileSync(resolve(import.meta.dirname, `../app/public/Lang/${language}.json`), 'utf8'),
+      );
+      await page.getByRole('button', { name: texts.Menu }).click();
+      await page.getByRole('button', { name: texts['My Profile'] }).click();
+      await expect(profile(page)).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `/tmp/shots/profile-${language}-top.png` });
+      await profile(page)
+        .getByRole('button', { name: texts['Delete account?'] })
+        .scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/shots/profile-${language}-bottom.png` });
+      await expectAccessible(page);
+      // No text runs past its box sideways (rows that cut with an ellipsis by design aside).
+      const overflowing = await profile(page).evaluate((root) =>
+        [...root.querySelectorAll<HTMLElement>('h1, h2, p, span, button')]
+          .filter((el) => getComputedStyle(el).textOverflow !== 'ellipsis')
+          .filter((el) => el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
+          .map((el) => el.textContent),
+      );
+      expect(overflowing).toEqual([]);
+    });
+  }
 });
