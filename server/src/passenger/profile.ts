@@ -12,6 +12,7 @@ import { requirePassenger } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
 import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../http/validate';
 import { IdentityError, type Identity } from '../identity/identity';
+import type { ImagesFeature } from '../images/images';
 import { LANGUAGE } from './account';
 
 /** A picture the server serves itself (see the avatars route). */
@@ -77,7 +78,10 @@ const playlistSchema = z.object({
   }),
 });
 
-export function profileFeature(identity: Identity): CoreFeature {
+export function profileFeature(
+  identity: Identity,
+  images: Pick<ImagesFeature, 'removePassengerImages'>,
+): CoreFeature {
   return {
     name: 'profile',
     migrate() {},
@@ -176,6 +180,7 @@ export function profileFeature(identity: Identity): CoreFeature {
         const sessions = db.transaction(() => {
           const ids = revokePassengerSessions(db, passengerId);
           deletePassenger(db, passengerId);
+          images.removePassengerImages(db, passengerId);
           return ids;
         })();
         for (const id of sessions) ctx.realtime.disconnectSession(id);
