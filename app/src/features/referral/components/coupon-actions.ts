@@ -42,9 +42,28 @@ export async function copyCode(code: string): Promise<void> {
   }
 }
 
+/** The text goes on the clipboard instead of a share sheet, with a snack bar saying so. */
+async function copyInstead(text: string): Promise<void> {
+  try {
+    await platform.copy(text);
+    void AlertUtils.snackBar('shareTextCopied');
+  } catch (error) {
+    console.warn('the clipboard refused the share text', error);
+    void AlertUtils.snackBar('couponCodeNotCopied');
+  }
+}
+
+/** A share sheet the user closed without sharing. */
+function isCancel(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = String((error as { message?: unknown } | null)?.message ?? '');
+  return name === 'AbortError' || /cancel/i.test(message);
+}
+
 /**
- * Opens the share sheet with `text`; where there is none (a browser without
- * Web Share), the text goes on the clipboard instead, with a snack bar.
+ * Opens the share sheet with `text`. Where there is none (a browser without
+ * Web Share), or it cannot open (a browser refusing it), the text goes on the
+ * clipboard instead, with a snack bar; closing the sheet is no failure.
  */
 export async function shareText(text: string, subject: string): Promise<void> {
   let available = false;
@@ -53,19 +72,10 @@ export async function shareText(text: string, subject: string): Promise<void> {
   } catch {
     available = false;
   }
-  if (!available) {
-    try {
-      await platform.copy(text);
-      void AlertUtils.snackBar('shareTextCopied');
-    } catch (error) {
-      console.warn('the clipboard refused the share text', error);
-      void AlertUtils.snackBar('couponCodeNotCopied');
-    }
-    return;
-  }
+  if (!available) return copyInstead(text);
   try {
     await platform.share(text, subject);
-  } catch {
-    // Closing the share sheet without sharing is no failure.
+  } catch (error) {
+    if (!isCancel(error)) await copyInstead(text);
   }
 }

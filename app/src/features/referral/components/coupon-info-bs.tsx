@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { Drawer } from 'vaul';
 import { holder } from '../../../config/holders';
 import { IntlUtils } from '../../../utils/intl-utils';
 import { ReferralCubit } from '../cubit/referral-cubit';
@@ -41,7 +42,9 @@ export function CouponInfoBS({ referral, shared, close }: CouponInfoBSProps) {
   };
   return (
     <div className={styles.couponSheet}>
-      <h2 className={styles.sheetTitle}>{t(shared ? 'shareDiscountCoupon' : 'redeemCoupon')}</h2>
+      <Drawer.Title className={styles.sheetTitle}>
+        {t(shared ? 'shareDiscountCoupon' : 'redeemCoupon')}
+      </Drawer.Title>
       <Label name="offeredBy">{provider}</Label>
       <Label name="couponCode">
         {shared ? (
