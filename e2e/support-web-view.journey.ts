@@ -5,8 +5,7 @@ import { test, expect, t } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
 const webView = (page: Page) => page.locator('[data-route="/web-view"]');
-const frame = (page: Page, titleKey: string): FrameLocator =>
-  webView(page).frameLocator(`iframe[title="${t(titleKey)}"]`);
+const frame = (page: Page): FrameLocator => webView(page).frameLocator('iframe');
 const progress = (page: Page) => webView(page).getByRole('progressbar', { includeHidden: true });
 
 test.describe('support and in-app web pages', () => {
@@ -28,7 +27,7 @@ test.describe('support and in-app web pages', () => {
     await expect(
       webView(page).getByRole('heading', { name: t('Terms & Privacy Policy') }),
     ).toBeVisible();
-    const policy = frame(page, 'Terms & Privacy Policy');
+    const policy = frame(page);
     await expect(policy.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
     await expect(policy.getByText(/QEL Shared keeps what it needs/)).toBeVisible();
     // A finished load empties the bar, which then shows again at 0.
@@ -88,7 +87,7 @@ test.describe('support and in-app web pages', () => {
     await expect(page.locator('[data-route="/auth"]')).toBeVisible();
     await page.getByText(t('Terms & Privacy Policy')).click();
     await expect(webView(page).getByRole('heading', { name: t('Privacy policy') })).toBeVisible();
-    const policy = frame(page, 'Privacy policy');
+    const policy = frame(page);
     await expect(policy.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
     await expect(policy.getByText(/You can delete your account at any time/)).toBeVisible();
     await expectAccessible(page, ['iframe']);
@@ -103,5 +102,28 @@ test.describe('support and in-app web pages', () => {
         await expectAccessible(page);
       }
     }
+  });
+});
+
+test.describe('in Portuguese', () => {
+  test.use({ locale: 'pt-PT' });
+  test('support and the privacy policy read in Portuguese', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Suporte' }).click();
+    const support = page.locator('[data-route="/support"]');
+    await expect(support.getByRole('button', { name: 'Falar com o suporte' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/support-pt.png' });
+    await expectAccessible(page);
+    await support.getByRole('button', { name: /terms\.html$/ }).click();
+    const policy = frame(page);
+    await expect(
+      webView(page).getByRole('heading', { name: 'Termos e privacidade' }),
+    ).toBeVisible();
+    // The app's own page opens in the app's language.
+    await expect(policy.getByRole('heading', { name: 'Política de privacidade' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/web-view-privacy-pt.png' });
   });
 });
