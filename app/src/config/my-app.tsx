@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
+import { ServiceCategoryProvider, ServiceCategoryScope } from '../features/booking';
 import { installBackHandling } from './back-button';
 import { navigator, type PageEntry } from './navigator';
 import { PageContext } from './page-context';
@@ -63,6 +64,9 @@ export function PageStack() {
   );
 }
 
+/** The one category choice of the app, kept while it runs. */
+const serviceCategoryProvider = new ServiceCategoryProvider();
+
 /** The app root: translations, the page stack starting at "/", back handling. */
 export function MyApp({ i18n, children }: { i18n: I18n; children?: ReactNode }) {
   useEffect(() => {
@@ -77,8 +81,10 @@ export function MyApp({ i18n, children }: { i18n: I18n; children?: ReactNode }) 
   }, []);
   return (
     <I18nextProvider i18n={i18n}>
-      <PageStack />
-      {children}
+      <ServiceCategoryScope provider={serviceCategoryProvider}>
+        <PageStack />
+        {children}
+      </ServiceCategoryScope>
     </I18nextProvider>
   );
 }

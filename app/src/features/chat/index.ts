@@ -10,3 +10,15 @@ export {
   appChatTapContext,
   type ChatTapContext,
 } from './utils/chat-tap';
+export { ChatCubit, type ChatEnvironment } from './cubit/chat-cubit';
+export {
+  ChatError,
+  ChatInitial,
+  ChatsLoaded,
+  ChatState,
+  LoadingMessages,
+  MessageReceived,
+  MessagesLoaded,
+} from './cubit/chat-state';
+export { ChatListener } from './cubit/chat-listener';
+export { CallIconButton } from './components/call-icon-button';

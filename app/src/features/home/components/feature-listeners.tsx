@@ -1,6 +1,8 @@
 import { UtilsListener } from '../../../core/utils_cubit';
+import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
+import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
 import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
@@ -19,6 +21,8 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <AddressListener />
+      <FamilyMemberListener />
       <ReferralListener />
     </>
   );

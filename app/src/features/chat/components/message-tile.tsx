@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ThemeNotifier } from '../../../config/theme/theme-notifier';
+import { CachedCircleAvatar } from '../../../core/components';
+import { IntlUtils } from '../../../utils/intl-utils';
+import type { ChatMessage } from '../models/chat-message';
+import { Delivery, OutgoingMessage } from '../models/outgoing-message';
+import type { MessageFlags } from '../utils/chat-view';
+import { ChatIcon } from './chat-icons';
+import styles from './chat-components.module.css';
+
+export interface MessageTileProps {
+  message: ChatMessage;
+  flags: MessageFlags;
+  /** The provider's picture, shown before the first of a run of their messages. */
+  providerImageUrl?: string;
+  /** Sends a message again that was not sent. */
+  onRetry?: (clientId: string) => void;
+}
+
+/** Where an unsent message of the client's stands, under its bubble. */
+function DeliveryNote({
+  message,
+  onRetry,
+}: {
+  message: OutgoingMessage;
+  onRetry?: (clientId: string) => void;
+}) {
+  const { t } = useTranslation();
+  if (message.delivery === Delivery.sending) {
+    return (
+      <span className={styles.delivery} role="img" aria-label={t('chat.sending')}>
+        <ChatIcon name="schedule" size={14} />
+      </span>
+    );
+  }
+  if (message.delivery === Delivery.waiting) {
+    return (
+      <span className={styles.delivery} data-delivery="waiting">
+        <ChatIcon name="schedule" size={14} />
+        {t('chat.waiting')}
+      </span>
+    );
+  }
+  return (
+    <span className={styles.delivery} data-delivery="failed">
+      <ChatIcon name="error" size={14} />
+      {t('chat.notSent')}
+      <button
+        type="button"
+        className={styles.retryButton}
+        onClick={() => onRetry?.(message.clientId)}
+      >
+        {t('retry')}
+      </button>
+    </span>
+  );
+}
+
+/**
+ * One message: a date header when it starts a day, the provider's picture
+ * before the first of their run, and the bubble with the text and its time.
+ */
+export const MessageTile = memo(function MessageTile({
+  message,
+  flags,
+  providerImageUrl,
+  onRetry,
+}: MessageTileProps) {
+  const { mine, firstOfRun, startsNewDay } = flags;
+  const showPicture = !mine && (firstOfRun || startsNewDay);
+  const outgoing = message instanceof OutgoingMessage ? message : undefined;
+  const theirs = ThemeNotifier.instance.isDark ? styles.theirsDark : styles.theirsLight;
+  return (
+    <div className={styles.tile} data-mine={mine || undefined} data-delivery={outgoing?.delivery}>
+      {startsNewDay && (
+        <div className={styles.dateHeader}>
+          <span>{IntlUtils.messageGroupDate(message.createdAt)}</span>
+        </div>
+      )}
+      <div className={[styles.row, mine ? styles.rowMine : undefined].filter(Boolean).join(' ')}>
+        <span className={styles.pictureSlot}>
+          {showPicture && <CachedCircleAvatar imageUrl={providerImageUrl} radius={18} />}
+        </span>
+        <div className={styles.bubbleColumn}>
+          <div className={[styles.bubble, mine ? styles.mine : theirs].join(' ')}>
+            <span className={styles.content}>{message.content}</span>
+            <span className={styles.time}>{IntlUtils.msgTime(message.createdAt)}</span>
+          </div>
+          {outgoing && <DeliveryNote message={outgoing} onRetry={onRetry} />}
+        </div>
+      </div>
+    </div>
+  );
+});

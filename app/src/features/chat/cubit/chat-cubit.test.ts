@@ -1,0 +1,394 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiErrorText, QELException, type ApiResponse } from '../../../services/api';
+import { Delivery, OutgoingMessage } from '../models/outgoing-message';
+import { ChatDataSrc } from '../network/chat-data-src';
+import { ChatRepo } from '../network/chat-repo';
+import { IdbOutboxStore, MemoryOutboxStore, type OutboxStore } from '../network/outbox-store';
+import { ChatCubit, type ChatEnvironment } from './chat-cubit';
+import { MessagesLoaded, type ChatState } from './chat-state';
+
+const ME = 'me';
+
+const driver = (id: string) => ({
+  _id: id,
+  personalInfo: { name: `Provider ${id}`, disablity: {} },
+  accountCreds: { phoneNumber: '+351900000000' },
+  preferences: { chatAppPreference: 'inApp' },
+});
+
+let messageSeq = 0;
+const message = (sender: string, content: string, id = `m${++messageSeq}`) => ({
+  _id: id,
+  sender,
+  createdAt: '2026-01-05T10:00:00.000Z',
+  content,
+});
+
+const chat = (driverId: string, contents: string[] = []) => ({
+  _id: `chat-${driverId}`,
+  messages: contents.map((c) => message(driverId, c)),
+  driver: driver(driverId),
+  seenBy: [],
+});
+
+const ok = (data: Record<string, unknown>): ApiResponse => ({
+  statusCode: 200,
+  data: { success: true, ...data },
+});
+
+type Handler = (...args: string[]) => Promise<ApiResponse>;
+
+/** The data source with each call answered by the test. */
+class FakeDataSrc extends ChatDataSrc {
+  list: Handler = async () => ok({ data: [] });
+  conversation: Handler = async (driverId) => ok({ chat: chat(driverId) });
+  send: Handler = async (content) => ok({ message: message(ME, content) });
+  readonly sent: { content: string; driverId: string; clientId?: string }[] = [];
+
+  override getChatList() {
+    return this.list();
+  }
+  override getMessages(driverId: string) {
+    return this.conversation(driverId);
+  }
+  override sendMessage(content: string, driverId: string, clientId?: string) {
+    this.sent.push({ content, driverId, clientId });
+    return this.send(content, driverId, clientId ?? '');
+  }
+}
+
+interface Harness {
+  cubit: ChatCubit;
+  src: FakeDataSrc;
+  states: ChatState[];
+  handlers: Parameters<ChatEnvironment['subscribe']>[0];
+  env: ChatEnvironment & { me: string | undefined };
+}
+
+const made: ChatCubit[] = [];
+
+function build(options: { outbox?: OutboxStore; src?: FakeDataSrc } = {}): Harness {
+  const src = options.src ?? new FakeDataSrc();
+  let handlers!: Harness['handlers'];
+  let ids = 0;
+  const env: Harness['env'] = {
+    me: ME,
+    clientId: () => env.me,
+    subscribe: (h) => {
+      handlers = h;
+    },
+    outbox: options.outbox ?? new MemoryOutboxStore(),
+    newClientId: () => `client-${++ids}`,
+  };
+  const cubit = new ChatCubit(new ChatRepo(src), env);
+  made.push(cubit);
+  const states: ChatState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, src, states, handlers, env };
+}
+
+afterEach(() => {
+  for (const c of made.splice(0)) c.dispose();
+  vi.restoreAllMocks();
+});
+
+/** A state as text: its class, the providers of its conversations, and its messages. */
+function summary(state: ChatState): string {
+  const chats = state.chats.map((c) => c.driver?.id ?? '?').join(',');
+  if (!(state instanceof MessagesLoaded)) return `${state.constructor.name}[${chats}]`;
+  const messages = state.messages
+    .map((m) => (m instanceof OutgoingMessage ? `${m.content}(${m.delivery})` : m.content))
+    .join('|');
+  return `MessagesLoaded[${chats}] ${state.driverId}: ${messages}`;
+}
+
+const summaries = (h: Harness) => h.states.map(summary);
+
+/** Loads the list with conversations with these providers, then forgets the states. */
+async function withChats(h: Harness, ...chats: ReturnType<typeof chat>[]) {
+  h.src.list = async () => ok({ data: chats });
+  await h.cubit.getChats();
+  h.states.length = 0;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ChatCubit loading', () => {
+  it('loads the list in the server order, and keeps nothing after a failure', async () => {
+    const h = build();
+    h.src.list = async () => ok({ data: [chat('b'), chat('a')] });
+    await h.cubit.getChats();
+    h.src.list = async () => ({ statusCode: 200, data: { success: false, msg: 'nope' } });
+    await h.cubit.getChats();
+    expect(summaries(h)).toEqual([
+      'ChatInitial[]',
+      'ChatsLoaded[b,a]',
+      'ChatInitial[]',
+      'ChatError[]',
+    ]);
+  });
+
+  it('puts a loaded conversation first, and keeps the list when a load fails', async () => {
+    const h = build();
+    await withChats(h, chat('a'), chat('b'));
+    h.src.conversation = async (driverId) => ok({ chat: chat(driverId, ['hello']) });
+    await h.cubit.getMessages('b');
+    h.src.conversation = async () => {
+      throw new QELException(ApiErrorText.connection);
+    };
+    await h.cubit.getMessages('c');
+    expect(summaries(h)).toEqual([
+      'LoadingMessages[a,b]',
+      'MessagesLoaded[b,a] b: hello',
+      'LoadingMessages[b,a]',
+      'ChatError[b,a]',
+    ]);
+  });
+});
+
+describe('ChatCubit incoming messages', () => {
+  it.each([
+    [
+      'a provider without a conversation',
+      'c',
+      ['MessagesLoaded[c,a,b] c: hi', 'MessageReceived[c,a,b]'],
+    ],
+    [
+      'a conversation further down',
+      'b',
+      ['MessagesLoaded[b,a] b: earlier|hi', 'MessageReceived[b,a]'],
+    ],
+  ])('from %s: the conversation comes first, then MessageReceived', async (_n, from, expected) => {
+    const h = build();
+    await withChats(h, chat('a', ['earlier']), chat('b', ['earlier']));
+    h.handlers.onMessage({ message: message(from, 'hi'), driver: driver(from) });
+    expect(summaries(h)).toEqual(expected);
+    expect(h.cubit.state.thisChat(from)!.seenBy).toEqual([]);
+  });
+
+  it("names a new conversation by the provider's id", () => {
+    const h = build();
+    h.handlers.onMessage({ message: message('p9', 'hi'), driver: driver('p9') });
+    expect(h.cubit.state.chats.map((c) => c.id)).toEqual(['p9']);
+  });
+
+  it('gives each of several messages its two states, and drops the same event twice', async () => {
+    const h = build();
+    const first = { message: message('a', 'one', 'x1'), driver: driver('a') };
+    h.handlers.onMessage(first);
+    h.handlers.onMessage({ message: message('a', 'two', 'x2'), driver: driver('a') });
+    h.handlers.onMessage(first);
+    expect(summaries(h)).toEqual([
+      'MessagesLoaded[a] a: one',
+      'MessageReceived[a]',
+      'MessagesLoaded[a] a: one|two',
+      'MessageReceived[a]',
+    ]);
+  });
+
+  it("files the client's own echoed message under the payload's provider", async () => {
+    const h = build();
+    await withChats(h, chat('a'), chat('b'));
+    h.handlers.onMessage({ message: message(ME, 'from my tablet'), driver: driver('b') });
+    expect(summaries(h)[0]).toBe('MessagesLoaded[b,a] b: from my tablet');
+  });
+
+  it.each([
+    ['no object', 'text'],
+    ['no driver', { message: message('a', 'x') }],
+    ['a message without content', { message: { sender: 'a' }, driver: driver('a') }],
+  ])('answers a payload with %s by ChatError with the known list', async (_n, payload) => {
+    const h = build();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await withChats(h, chat('a'));
+    h.handlers.onMessage(payload);
+    expect(summaries(h)).toEqual(['ChatError[a]']);
+  });
+});
+
+describe('ChatCubit sending', () => {
+  it('shows the temporary message at once, then the stored one, sending the text as typed', async () => {
+    const h = build();
+    await withChats(h, chat('a', ['hi']));
+    await h.cubit.sendMessage('a', '  see you  ');
+    expect(summaries(h)).toEqual([
+      'MessagesLoaded[a] a: hi|  see you  (sending)',
+      'MessagesLoaded[a] a: hi|  see you  ',
+    ]);
+    expect(h.src.sent).toEqual([{ content: '  see you  ', driverId: 'a', clientId: 'client-1' }]);
+    // The conversation in the list now holds the stored message.
+    expect(h.cubit.state.thisChat('a')!.messages.map((m) => m.content)).toEqual([
+      'hi',
+      '  see you  ',
+    ]);
+    const temp = (h.states[0] as MessagesLoaded).messages[1];
+    expect(temp.sender).toBe(ME);
+    expect(temp.id).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it('sends to a provider whose conversation is not in the state and emits nothing', async () => {
+    const h = build();
+    await withChats(h, chat('a'));
+    await h.cubit.sendMessage('z', 'hello');
+    expect(h.src.sent.map((s) => s.driverId)).toEqual(['z']);
+    expect(summaries(h)).toEqual([]);
+  });
+
+  it('loses neither message when one arrives while a send is out', async () => {
+    const h = build();
+    await withChats(h, chat('b'), chat('a', ['hi']));
+    const answer = deferred<ApiResponse>();
+    h.src.send = () => answer.promise;
+    const sending = h.cubit.sendMessage('a', 'mine');
+    h.handlers.onMessage({ message: message('a', 'theirs'), driver: driver('a') });
+    answer.resolve(ok({ message: message(ME, 'mine') }));
+    await sending;
+    expect(summaries(h)).toEqual([
+      'MessagesLoaded[b,a] a: hi|mine(sending)',
+      'MessagesLoaded[a,b] a: hi|theirs|mine(sending)',
+      'MessageReceived[a,b]',
+      'MessagesLoaded[a,b] a: hi|theirs|mine',
+    ]);
+  });
+
+  it('marks a refused message as not sent, and "retry" sends it under the same id', async () => {
+    const h = build();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await withChats(h, chat('a'));
+    h.src.send = async () => ({ statusCode: 200, data: { success: false, msg: 'Injected' } });
+    await h.cubit.sendMessage('a', 'hello');
+    expect(summaries(h)).toEqual([
+      'MessagesLoaded[a] a: hello(sending)',
+      'MessagesLoaded[a] a: hello(failed)',
+    ]);
+    // A later message is not held up by the refused one.
+    h.src.send = async (content) => ok({ message: message(ME, content) });
+    await h.cubit.sendMessage('a', 'next');
+    const failed = (h.cubit.state as MessagesLoaded).messages.find((m) => m.content === 'hello');
+    expect(failed).toBeInstanceOf(OutgoingMessage);
+    h.states.length = 0;
+    await h.cubit.retry((failed as OutgoingMessage).clientId);
+    expect(summaries(h)).toEqual([
+      'MessagesLoaded[a] a: next|hello(sending)',
+      'MessagesLoaded[a] a: next|hello',
+    ]);
+    expect(h.src.sent.map((s) => `${s.content}:${s.clientId}`)).toEqual([
+      'hello:client-1',
+      'next:client-2',
+      'hello:client-1',
+    ]);
+  });
+});
+
+describe('ChatCubit outbox', () => {
+  it('keeps messages written offline, across a restart, and sends each once in order when the connection is back', async () => {
+    const store = new MemoryOutboxStore();
+    const offline = build({ outbox: store });
+    await withChats(offline, chat('a'));
+    offline.src.send = async () => {
+      throw new QELException(ApiErrorText.noInternet);
+    };
+    void offline.cubit.sendMessage('a', 'first');
+    await offline.cubit.sendMessage('a', 'second');
+    expect(summaries(offline).at(-1)).toBe('MessagesLoaded[a] a: first(waiting)|second(waiting)');
+    await offline.cubit.settled();
+    offline.cubit.dispose();
+    expect(store.saved.map((m) => `${m.content}:${m.delivery}`)).toEqual([
+      'first:waiting',
+      'second:waiting',
+    ]);
+
+    // The app starts again with the connection still down, then it returns.
+    const src = new FakeDataSrc();
+    src.send = async () => {
+      throw new QELException(ApiErrorText.connection);
+    };
+    const again = build({ outbox: store, src });
+    await again.cubit.getMessages('a');
+    expect(summaries(again).at(-1)).toBe('MessagesLoaded[a] a: first(waiting)|second(waiting)');
+    src.send = async (content) => ok({ message: message(ME, content) });
+    src.sent.length = 0;
+    again.handlers.onConnectionBack();
+    again.handlers.onConnectionBack();
+    await vi.waitFor(() => expect(store.saved).toEqual([]));
+    expect(src.sent.map((s) => `${s.content}:${s.clientId}`)).toEqual([
+      'first:client-1',
+      'second:client-2',
+    ]);
+    expect(summaries(again).at(-1)).toBe('MessagesLoaded[a] a: first|second');
+  });
+
+  it('stores an answer for a message the server already holds only once', async () => {
+    const h = build();
+    h.src.conversation = async () =>
+      ok({ chat: { ...chat('a'), messages: [message(ME, 'dup', 'stored-1')] } });
+    await h.cubit.getMessages('a');
+    h.src.send = async () => ok({ message: message(ME, 'dup', 'stored-1') });
+    await h.cubit.sendMessage('a', 'dup');
+    expect(summaries(h).at(-1)).toBe('MessagesLoaded[a] a: dup');
+  });
+
+  it("sends only the signed-in client's messages, and forgets another client's conversations", async () => {
+    const store = new MemoryOutboxStore([
+      new OutgoingMessage({
+        id: 't',
+        clientId: 'other-1',
+        driverId: 'a',
+        sender: 'someone-else',
+        content: 'not mine',
+        createdAt: (await import('../../../models')).DateTime.now(),
+        delivery: Delivery.waiting,
+      }),
+    ]);
+    const h = build({ outbox: store });
+    await withChats(h, chat('a'));
+    await h.cubit.sendMessage('a', 'mine');
+    expect(h.src.sent.map((s) => s.content)).toEqual(['mine']);
+    expect(summaries(h).at(-1)).toBe('MessagesLoaded[a] a: mine');
+    h.env.me = 'someone-else';
+    h.handlers.onSessionChange();
+    expect(summaries(h).at(-1)).toBe('ChatInitial[]');
+    await vi.waitFor(() => expect(h.src.sent.map((s) => s.content)).toEqual(['mine', 'not mine']));
+  });
+});
+
+describe('IdbOutboxStore', () => {
+  it('keeps the outbox in IndexedDB, leaving out entries it cannot read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new IdbOutboxStore();
+    const { DateTime } = await import('../../../models');
+    const entry = new OutgoingMessage({
+      id: '2026-01-05 10:00:00.000',
+      clientId: 'k1',
+      driverId: 'a',
+      sender: ME,
+      content: ' typed ',
+      createdAt: DateTime.now(),
+      delivery: Delivery.sending,
+    });
+    await store.save([entry]);
+    const [back] = await store.load();
+    expect(back.content).toBe(' typed ');
+    // One being sent when the app stopped waits to be sent again.
+    expect(back.delivery).toBe(Delivery.waiting);
+    expect(back.createdAt.epochMs).toBe(entry.createdAt.epochMs);
+
+    const { createStore, set } = await import('idb-keyval');
+    await set(
+      'messages',
+      [{ clientId: 'broken' }, entry.toOutboxMap()],
+      createStore('qel-chat-outbox', 'outbox'),
+    );
+    expect((await store.load()).map((m) => m.clientId)).toEqual(['k1']);
+    await set('messages', 'garbage', createStore('qel-chat-outbox', 'outbox'));
+    expect(await store.load()).toEqual([]);
+  });
+});
