@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { openFromDrawer, settled } from './support/drawer';
+import { openFromDrawer, settled, tutorialAlreadySeen } from './support/drawer';
 import { en, test, expect, t } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
@@ -38,6 +38,7 @@ async function redeem(page: Page, code: string) {
 test.describe('referrals and coupons', () => {
   test.beforeEach(async ({ page, server }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tutorialAlreadySeen(page);
     await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
   });
 
@@ -192,6 +193,7 @@ test.describe('referrals and coupons', () => {
 test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-PT' });
   test('the programmes read in Portuguese', async ({ page, server }) => {
+    await tutorialAlreadySeen(page);
     await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
     await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Os meus descontos' }).click();

@@ -22,3 +22,8 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** Marks the first-run tutorial as seen before the app starts, for journeys about other screens. */
+export async function tutorialAlreadySeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'));
+}
