@@ -2,10 +2,20 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { openFromDrawer, settled, tutorialAlreadySeen } from './support/drawer';
 import { test, expect, t } from './support/fixtures';
+import type { DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
 
 const webView = (page: Page) => page.locator('[data-route="/web-view"]');
 const frame = (page: Page): FrameLocator => webView(page).frameLocator('iframe');
+/** Signs in and opens the support screen from the drawer. */
+async function openSupport(page: Page, server: DemoServer) {
+  await tutorialAlreadySeen(page);
+  await openSignedIn(page, server);
+  await openFromDrawer(page, 'Support');
+  const support = page.locator('[data-route="/support"]');
+  await expect(support.getByRole('heading', { name: t('Support') })).toBeVisible();
+  return support;
+}
 const progress = (page: Page) => webView(page).getByRole('progressbar', { includeHidden: true });
 
 test.describe('support and in-app web pages', () => {
@@ -13,11 +23,7 @@ test.describe('support and in-app web pages', () => {
     page,
     server,
   }) => {
-    await tutorialAlreadySeen(page);
-    await openSignedIn(page, server);
-    await openFromDrawer(page, 'Support');
-    const support = page.locator('[data-route="/support"]');
-    await expect(support.getByRole('heading', { name: t('Support') })).toBeVisible();
+    const support = await openSupport(page, server);
     await expect(support.getByText(t('Chat with support'))).toBeVisible();
     await settled(page);
     await page.screenshot({ path: '/tmp/shots/support-en.png' });
@@ -65,10 +71,7 @@ test.describe('support and in-app web pages', () => {
     page,
     server,
   }) => {
-    await tutorialAlreadySeen(page);
-    await openSignedIn(page, server);
-    await openFromDrawer(page, 'Support');
-    const support = page.locator('[data-route="/support"]');
+    const support = await openSupport(page, server);
     await support.getByRole('button', { name: t('Tutorial') }).click();
     const dialog = page.getByRole('dialog', { name: t('How it works') });
     await expect(dialog).toBeVisible();

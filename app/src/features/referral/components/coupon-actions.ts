@@ -31,26 +31,24 @@ export function setCouponPlatform(next: CouponPlatform | undefined): void {
   platform = next ?? capacitorCouponPlatform;
 }
 
-/** Puts `code` on the clipboard and says so; a refused clipboard says that instead. */
-export async function copyCode(code: string): Promise<void> {
+/** Puts `text` on the clipboard and says `copiedKey`; a refused clipboard says that instead. */
+async function copyAndSay(text: string, copiedKey: string): Promise<void> {
   try {
-    await platform.copy(code);
-    void AlertUtils.snackBar('couponCodeCopied');
+    await platform.copy(text);
+    void AlertUtils.snackBar(copiedKey);
   } catch (error) {
-    console.warn('the clipboard refused the code', error);
+    console.warn('the clipboard refused the text', error);
     void AlertUtils.snackBar('couponCodeNotCopied');
   }
 }
 
+export function copyCode(code: string): Promise<void> {
+  return copyAndSay(code, 'couponCodeCopied');
+}
+
 /** The text goes on the clipboard instead of a share sheet, with a snack bar saying so. */
-async function copyInstead(text: string): Promise<void> {
-  try {
-    await platform.copy(text);
-    void AlertUtils.snackBar('shareTextCopied');
-  } catch (error) {
-    console.warn('the clipboard refused the share text', error);
-    void AlertUtils.snackBar('couponCodeNotCopied');
-  }
+function copyInstead(text: string): Promise<void> {
+  return copyAndSay(text, 'shareTextCopied');
 }
 
 /** A share sheet the user closed without sharing. */

@@ -5,6 +5,7 @@ import { IntlUtils } from '../../../utils/intl-utils';
 import { ReferralCubit } from '../cubit/referral-cubit';
 import type { Referral } from '../models/referral';
 import { copyCode, shareText } from './coupon-actions';
+import { CopyIcon } from './referral-icons';
 import styles from './referral.module.css';
 
 function Label({ name, children }: { name: string; children: React.ReactNode }) {
@@ -76,13 +77,5 @@ export function CouponInfoBS({ referral, shared, close }: CouponInfoBSProps) {
         </button>
       </div>
     </div>
-  );
-}
-
-function CopyIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor">
-      <path d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z" />
-    </svg>
   );
 }
