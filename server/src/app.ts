@@ -78,7 +78,9 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   );
   installErrorHandling(app);
   installHostCheck(app);
-  installSecurityHeaders(app, config.staticDir);
+  // The development pages (the component gallery) are served beside the app in test mode only.
+  const devPages = config.testMode && existsSync(config.devPagesDir) ? config.devPagesDir : null;
+  installSecurityHeaders(app, config.staticDir, devPages);
   installCors(app, config.allowedOrigins);
   app.addHook('preValidation', async (request) => {
     const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];
@@ -127,7 +129,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
 
   if (existsSync(join(config.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {
-      root: config.staticDir,
+      root: devPages ? [config.staticDir, devPages] : config.staticDir,
       prefix: '/',
       index: ['index.html'],
     });

@@ -7,7 +7,6 @@ import WebSocket from 'ws';
 import { loadConfig } from '../src/config';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { ownOrigins, startupWarnings } from '../src/http/own-origins';
-import { appPolicy } from '../src/http/security-headers';
 import { ANA, startServer, type TestServer } from './helpers';
 
 // The server's edges as a hostile page, a rebound name or a careless start would probe them.
@@ -183,18 +182,36 @@ describe('security headers', () => {
     },
   );
 
-  it('take the policy the build wrote into index.html, adding frame-ancestors', () => {
+  it('serve the policy the build wrote into the page, with a fresh nonce in every page', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self' 'nonce-BUILD'; img-src 'self' https://tiles.example" /><meta property="csp-nonce" nonce="BUILD"></head>`,
+    );
+    const server = await startServer({ staticDir: dir });
     try {
-      writeFileSync(
-        join(dir, 'index.html'),
-        `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https://tiles.example"></head>`,
+      const pages = await Promise.all([fetch(`${server.url}/`), fetch(`${server.url}/index.html`)]);
+      const nonces = await Promise.all(
+        pages.map(async (res) => {
+          const header = res.headers.get('content-security-policy') ?? '';
+          const html = await res.text();
+          const nonce = /'nonce-([^']+)'/.exec(header)?.[1];
+          expect(header).toBe(
+            `default-src 'self'; style-src 'self' 'nonce-${nonce}'; img-src 'self' https://tiles.example; frame-ancestors 'self'`,
+          );
+          expect(html).toContain(`'nonce-${nonce}'`);
+          expect(html).toContain(`<meta property="csp-nonce" nonce="${nonce}">`);
+          expect(html).not.toContain('BUILD');
+          return nonce;
+        }),
       );
-      expect(appPolicy(dir)).toBe(
-        "default-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
+      expect(nonces[0]).not.toBe(nonces[1]);
+      const other = await fetch(`${server.url}/health`);
+      expect(other.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; style-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
       );
-      expect(appPolicy(join(dir, 'missing'))).toMatch(/^default-src 'self';.*frame-ancestors/);
     } finally {
+      await server.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
