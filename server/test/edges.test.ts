@@ -217,6 +217,27 @@ describe('security headers', () => {
   });
 });
 
+describe('development pages', () => {
+  it('are served beside the app in test mode only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qel-dev-pages-'));
+    writeFileSync(join(dir, 'gallery.html'), '<!doctype html><title>gallery</title>');
+    const servers = await Promise.all([
+      startServer({ devPagesDir: dir }),
+      startServer({ devPagesDir: dir, testMode: false }),
+    ]);
+    try {
+      const [test, normal] = await Promise.all(
+        servers.map((server) => fetch(`${server.url}/gallery.html`)),
+      );
+      expect(test.status).toBe(200);
+      expect(normal.status).toBe(404);
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('bad input', () => {
   it('says plainly that a body of the wrong form is refused', async () => {
     const { token } = await s.signIn(ANA);
