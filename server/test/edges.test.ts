@@ -48,13 +48,13 @@ function openSocket(headers: Record<string, string>): Promise<boolean> {
 
 describe('Host and Origin', () => {
   it.each([
-    ['the listening address', () => `127.0.0.1:${port}`, 200],
-    ['localhost', () => `localhost:${port}`, 200],
-    ["the Android emulator's host address", () => `10.0.2.2:${port}`, 200],
-    ['a configured public origin', () => 'demo.example.com', 200],
-    ['another name (DNS rebinding)', () => `evil.example:${port}`, 421],
-    ['the right name on another port', () => `localhost:${port + 1}`, 421],
-  ])('answers a request to %s with %i', async (_n, host, status) => {
+    ['the listening address', 200, () => `127.0.0.1:${port}`],
+    ['localhost', 200, () => `localhost:${port}`],
+    ["the Android emulator's host address", 200, () => `10.0.2.2:${port}`],
+    ['a configured public origin', 200, () => 'demo.example.com'],
+    ['another name (DNS rebinding)', 421, () => `evil.example:${port}`],
+    ['the right name on another port', 421, () => `localhost:${port + 1}`],
+  ])('answers a request to %s with %i', async (_n, status, host) => {
     const res = await rawGet('/health', host());
     expect(res.status).toBe(status);
     if (status === 421) expect(JSON.parse(res.body)).toMatchObject({ success: false });
