@@ -42,7 +42,8 @@ function socketOrigin(origin: string): string {
 }
 
 export function contentSecurityPolicy({ settings: s, self, styleHashes, nonce }: PolicyInput) {
-  const source = (origin: string | null) => (origin === null || origin === self ? "'self'" : origin);
+  const source = (origin: string | null) =>
+    origin === null || origin === self ? "'self'" : origin;
   const list = (items: (string | null)[]) => [...new Set(items.map(source))].join(' ');
 
   const api = originOf(s.apiBaseUrl);
