@@ -5,7 +5,7 @@ import { isPageOpen, usePage, useRouteArg } from '../../../config/page-context';
 import { BaseLayout, CustomAppBar, Icon } from '../../../core/components';
 import { showBottomSheet } from '../../../core/dialogs';
 import type { LocationAddress } from '../../../models';
-import { AddressIcon } from '../components/address-icons';
+import { Glyph } from '../../../core/components/glyph';
 import { SearchAddressWidget } from '../components/search-address-widget';
 import styles from '../components/address.module.css';
 import { GetAddressScreenArgs } from '../models/get-address-screen-args';
@@ -67,13 +67,13 @@ export function GetAddressScreen() {
         <ul className={styles.list}>
           <li>
             <button type="button" className={styles.row} onClick={() => void openSearch()}>
-              <AddressIcon name="search" className={styles.rowIcon} />
+              <Glyph name="search" className={styles.rowIcon} />
               <span className={styles.mainText}>{t('Search Address')}</span>
             </button>
           </li>
           <li>
             <button type="button" className={styles.row} onClick={() => void openMap()}>
-              <AddressIcon name="map" className={styles.rowIcon} />
+              <Glyph name="map" className={styles.rowIcon} />
               <span className={styles.mainText}>{t('Select address on map')}</span>
             </button>
           </li>
@@ -83,7 +83,7 @@ export function GetAddressScreen() {
             {recent.map((address, i) => (
               <li key={`${address.placeId ?? ''}-${i}`} className={styles.recentItem}>
                 <button type="button" className={styles.row} onClick={() => finish(address)}>
-                  <AddressIcon name="location" className={styles.rowIcon} />
+                  <Glyph name="location" className={styles.rowIcon} />
                   <span className={styles.texts}>
                     <span className={styles.mainText}>{address.formatedAddress}</span>
                     <span className={styles.secondaryText}>{t(address.country)}</span>

@@ -14,7 +14,6 @@ import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
 import { fetchUnreadCount } from './unread-count';
-import { FAMILY_MAP_ROUTE, FamilyGlyph } from '../../family_members';
 import styles from './home.module.css';
 
 /** The badge text for an unread count; no badge while unknown or at 0. */
@@ -124,7 +123,7 @@ export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) 
           onPress={open('/chat-list')}
         />
         <Tile label="My Profile" icon={glyph('settings')} onPress={open('/profile-settings')} />
-        <Tile label="Family Safety" icon={<FamilyGlyph />} onPress={open(FAMILY_MAP_ROUTE)} />
+        <Tile label="Family Safety" icon={glyph('family')} onPress={open('/family-member-map')} />
         <Tile label="myDiscounts" icon={glyph('wallet')} onPress={open('/referral-home')} />
         <Tile label="Support" icon={glyph('support')} onPress={open('/support')} />
         <Tile
