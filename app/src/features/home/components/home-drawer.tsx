@@ -10,10 +10,10 @@ import { Icon } from '../../../core/components/icons';
 import { badgeCounter } from '../../../utils/format/badge-counter';
 import { canOpenOutsideLink, openOutsideLink } from '../../../utils/outside-links';
 import { AuthCubit } from '../../auth';
+import { ChatRepo } from '../../chat';
 import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
-import { fetchUnreadCount } from './unread-count';
 import styles from './home.module.css';
 
 /** The badge text for an unread count; no badge while unknown or at 0. */
@@ -77,7 +77,9 @@ export interface HomeDrawerProps {
 }
 
 /** The side drawer of the home screen. */
-export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) {
+const chatUnreadCount = () => new ChatRepo().getUnreadMessagesCount();
+
+export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
   const { t } = useTranslation();
   const layout = useBaseLayout();
   const passenger = useSessionPassenger();
