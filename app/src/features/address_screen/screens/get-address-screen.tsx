@@ -7,6 +7,7 @@ import { showBottomSheet } from '../../../core/dialogs';
 import type { LocationAddress } from '../../../models';
 import { Glyph } from '../../../core/components/glyph';
 import { SearchAddressWidget } from '../components/search-address-widget';
+import { SEARCH_ADDRESS_PAGE } from '../cubit/address-listener';
 import styles from '../components/address.module.css';
 import { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import { GetAddressUtils } from '../utils/get-address-utils';
@@ -15,8 +16,6 @@ import { GetAddressUtils } from '../utils/get-address-utils';
 const SelectOnMap = lazy(() =>
   import('../components/select-on-map').then((m) => ({ default: m.SelectOnMap })),
 );
-
-export const SEARCH_PAGE = '/get-address/search';
 
 /** "/get-address": pick an address from the recent ones, by search or on the map. */
 export function GetAddressScreen() {
@@ -39,7 +38,9 @@ export function GetAddressScreen() {
   };
 
   const openSearch = async () => {
-    finish(await navigator.pushPage<LocationAddress>(SEARCH_PAGE, () => <SearchAddressWidget />));
+    finish(
+      await navigator.pushPage<LocationAddress>(SEARCH_ADDRESS_PAGE, () => <SearchAddressWidget />),
+    );
   };
 
   const openMap = async () => {
