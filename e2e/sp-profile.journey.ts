@@ -49,6 +49,7 @@ async function redeem(page: Page, code: string) {
   await settle(page);
   await redeemButton.click();
   await expect(page.getByText(t('couponRedeemed'))).toBeVisible();
+  await page.locator('[data-overlay="snack-bar"]').getByRole('button').click();
   await page.getByRole('button', { name: t('Back') }).click();
 }
 
