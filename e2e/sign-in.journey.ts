@@ -131,6 +131,16 @@ test.describe('sign-in', () => {
       await page.waitForTimeout(2500);
     }
     expect(traffic).toEqual({ positions: 0, frames: [] });
+
+    // The next session tracks again and opens the channel again.
+    await signIn(page, { email: 'ana.sousa@example.com' });
+    await expect.poll(() => traffic.positions).toBeGreaterThan(0);
+    await expect.poll(() => traffic.frames.some((f) => f.includes('"user-in"'))).toBe(true);
+    // The preferences went with the sign-out, so the tutorial is offered again.
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('Skip') })
+      .click();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
