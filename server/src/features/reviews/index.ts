@@ -4,7 +4,13 @@ import { ok } from '../../http/envelope';
 import { int, parseInput, text } from '../../http/validate';
 import { providerExists } from '../providers/store';
 import { idText, me, refuse } from '../shared';
-import { deletePassengerReview, migrateReviews, reviewPage, writePassengerReview } from './store';
+import {
+  deletePassengerReview,
+  migrateReviews,
+  replaceProviderReviews,
+  reviewPage,
+  writePassengerReview,
+} from './store';
 import { seedReviews } from './seed';
 
 /** The review sheet allows 200 characters; a little slack for other clients. */
@@ -20,6 +26,11 @@ const writeBody = z.object({
 
 const deleteBody = z.object({ reviewId: idText(), driverId: idText() });
 
+const setReviewsControl = z.object({
+  providerId: idText(),
+  count: z.number().int().min(0).max(200),
+});
+
 const pageQuery = z.object({
   page: z.preprocess((v) => v ?? '0', int().pipe(z.number().min(0).max(100_000))),
   limit: z.preprocess((v) => v ?? '10', int().pipe(z.number().min(1).max(50))),
@@ -29,7 +40,16 @@ export const reviewsFeature: Feature = {
   name: 'reviews',
   migrate: migrateReviews,
   seed: (ctx) => seedReviews(ctx.db, ctx.clock.now()),
-  register(app, { db, clock }) {
+  register(app, ctx) {
+    const { db, clock } = ctx;
+
+    // Gives a provider exactly `count` reviews by other clients, newest first: "Review 1" … "Review N".
+    ctx.control.register('reviews/set', (body) => {
+      const { providerId, count } = parseInput(setReviewsControl, body, 400);
+      if (!providerExists(db, providerId)) refuse('This service provider does not exist', 404);
+      return { reviews: replaceProviderReviews(db, providerId, count, clock.now()) };
+    });
+
     app.post('/driver/review', async (request) => {
       const passengerId = me(request);
       const { review } = parseInput(writeBody, request.body);
