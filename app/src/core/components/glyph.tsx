@@ -1,4 +1,5 @@
 import type { SVGProps } from 'react';
+import { PathIcon } from './icons';
 
 // More Material-style glyphs (home, drawer, sign-in), drawn inline like those of icons.tsx.
 const paths = {
@@ -43,19 +44,7 @@ export type GlyphName = keyof typeof paths;
 
 export function Glyph({
   name,
-  size = 24,
   ...rest
 }: { name: GlyphName; size?: number } & Omit<SVGProps<SVGSVGElement>, 'name'>) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      <path fill="currentColor" d={paths[name]} />
-    </svg>
-  );
+  return <PathIcon d={paths[name]} {...rest} />;
 }
