@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
 /**
@@ -50,6 +51,58 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    VitePWA({
+      // The app asks before it updates itself (see services/app_shell).
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are in the shell already (every image is); listed twice the worker fails to start.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'QEL Shared',
+        short_name: 'QEL',
+        description: 'Get quotes for anything you might need',
+        theme_color: '#121212',
+        background_color: '#252733',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'assets/Icons/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/Icons/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/Icons/pwa-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell: the page, its scripts and styles, translations, images and the sound.
+        globPatterns: ['**/*.{html,js,css,json,webp,png,svg,mp3,wav}'],
+        // The development page stays out; the settings are asked for each start (below).
+        globIgnores: ['gallery.html', 'settings.json', 'assets/gallery-*', 'assets/Images/bg.png'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Requests to the server are never answered from the shell.
+        navigateFallbackDenylist: [
+          /^\/(passenger|identity|images|socket\.io|__control|time|health)/,
+        ],
+        runtimeCaching: [
+          {
+            // The settings of the deployment: fresh when online, the last ones when not.
+            urlPattern: ({ url }) => url.pathname.endsWith('/settings.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'qel-settings', networkTimeoutSeconds: 3 },
+          },
+        ],
+        cleanupOutdatedCaches: true,
+        // The first install takes the open page, so the settings it fetches are kept for
+        // offline starts; later versions wait for the user's yes (no skipWaiting).
+        clientsClaim: true,
+      },
+    }),
     preloadStartupChunks([
       /\/services\/identity\/local-identity\.ts$/,
       /\/services\/location\/index\.ts$/,

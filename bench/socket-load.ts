@@ -7,12 +7,15 @@
 //
 // It starts its own server (in memory, test mode, simulation on) on a free loopback port.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { encodeForm } from '../server/src/http/form';
 
 const count = Number(process.argv[2] ?? 1000);
 const root = resolve(import.meta.dirname, '..');
+// The control interface answers only requests that carry the secret the server was started with.
+const controlSecret = randomBytes(24).toString('base64url');
 
 async function startServer(): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -23,6 +26,7 @@ async function startServer(): Promise<{ url: string; stop(): void }> {
       HOST: '127.0.0.1',
       QEL_DB_PATH: ':memory:',
       QEL_TEST_MODE: '1',
+      QEL_CONTROL_SECRET: controlSecret,
       QEL_SIMULATION: '1',
       QEL_SIGNIN_PER_MINUTE: '100000',
     },
@@ -82,7 +86,7 @@ async function main() {
     const sessions = await inBatches(count, 50, async (i) => {
       const res = await fetch(`${server.url}/__control/session`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-qel-control-secret': controlSecret },
         body: JSON.stringify({ email: `load${i}@bench.example`, name: `Load Passenger ${i}` }),
       });
       const body = (await res.json()) as { token: string; user: { _id: string } };

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 export interface DemoServer {
@@ -15,6 +16,8 @@ const root = resolve(import.meta.dirname, '../..');
  * in-memory database and the test control interface turned on.
  */
 export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
+  // A secret of this server's own: the control interface answers only requests that carry it.
+  const secret = randomBytes(24).toString('base64url');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -23,6 +26,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
       QEL_DB_PATH: ':memory:',
       QEL_TEST_MODE: '1',
       QEL_SIMULATION: '0',
+      QEL_CONTROL_SECRET: secret,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -55,7 +59,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
       // Journeys reach the control interface only through here, so its access rules live in one place.
       const response = await fetch(`${url}/__control/${action}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-qel-control-secret': secret },
         body: JSON.stringify(body),
       });
       const answer = (await response.json()) as Record<string, unknown>;

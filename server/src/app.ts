@@ -6,12 +6,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadConfig, type Config } from './config';
 import type { AppContext, Feature } from './context';
-import { openDatabase } from './db/database';
+import { ensurePrivateDir, openDatabase } from './db/database';
 import { clearAllTables } from './db/migrations';
 import { migratePassengers } from './db/passengers';
 import { features } from './features';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { installHostCheck, listeningOrigins } from './http/own-origins';
+import { installSecurityHeaders } from './http/security-headers';
 import { FormError, parseForm } from './http/form';
 import { createRealtime } from './realtime/realtime';
 import { createControl } from './control/control';
@@ -54,14 +56,20 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   });
 
   // Uploaded images live in the data folder; an in-memory server keeps them in a temporary one.
+  // The data folder holds the database, keys and pictures: its owner's alone.
+  if (!config.ephemeral) ensurePrivateDir(config.dataDir);
   const imagesDir = config.ephemeral
     ? mkdtempSync(join(tmpdir(), 'qel-images-'))
     : resolve(config.dataDir, 'images');
 
   const db = openDatabase(config.dbPath);
   const sim = createSim(config.simulation);
-  const control = createControl(config.testMode);
-  const realtime = createRealtime(app.server, db, { allowedOrigins: config.allowedOrigins });
+  const control = createControl(config.testMode, config.controlSecret);
+  const realtime = createRealtime(app.server, db, {
+    allowedOrigins: config.allowedOrigins,
+    ownOrigins: () => listeningOrigins(app),
+    sessionIdleMs: config.sessionIdleMs,
+  });
   const ctx: AppContext = { db, config, realtime, control, clock: systemClock, sim };
   app.decorate('qel', ctx);
 
@@ -80,6 +88,8 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   // Text answers (the app's scripts, translations, JSON) shrink to a fraction;
   // images are already compressed and go out as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  installHostCheck(app);
+  installSecurityHeaders(app, config.staticDir);
   installCors(app, config.allowedOrigins);
   app.addHook('preValidation', async (request) => {
     const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];

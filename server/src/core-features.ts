@@ -20,17 +20,18 @@ export function coreFeatures(options: { config: Config; imagesDir: string }): {
   identity: Identity;
 } {
   const identity = createIdentity(options.config);
+  const images = imagesFeature(options.config, options.imagesDir);
   const seed: CoreFeature = { name: 'core-seed', migrate() {}, register() {}, seed: seedCore };
   return {
     identity,
     features: [
       identity.feature,
       accountFeature(identity),
-      profileFeature(identity),
+      profileFeature(identity, images),
       notificationsFeature,
       positionFeature,
       geocodingFeature(),
-      imagesFeature(options.config, options.imagesDir),
+      images,
       servicesFeature,
       seed,
     ],

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { startupWarnings } from './http/own-origins';
 
 let config;
 try {
@@ -10,6 +11,7 @@ try {
   console.error(`QEL demo server: bad setting: ${(error as Error).message}`);
   process.exit(2);
 }
+for (const warning of startupWarnings(config)) console.warn(warning);
 if (!config.ephemeral) console.log(`QEL demo server data folder: ${config.dataDir}`);
 if (!existsSync(join(config.staticDir, 'index.html'))) {
   console.log(

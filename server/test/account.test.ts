@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANA, ANA_ID, BRUNO, startServer, type TestServer } from './helpers';
+import { hashToken } from '../src/db/sessions';
+import { ANA, ANA_ID, BRUNO, connected, startServer, userIn, type TestServer } from './helpers';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -7,12 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const control = (name: string, body: unknown) =>
-  fetch(`${s.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+const control = (name: string, body: unknown) => s.control(name, body).then((r) => r.body);
 
 describe('"/auth"', () => {
   it('signs a seeded passenger in with the form body the app sends and returns the full record', async () => {
@@ -137,6 +133,49 @@ describe('"/logout"', () => {
     const res = await s.call('POST', '/logout', {}, token);
     expect(res.status).toBe(401);
     expect(res.body.success).toBe(false);
+  });
+});
+
+describe('session lifetime', () => {
+  const idle = () => s.app.qel.config.sessionIdleMs;
+  const lastUsed = (token: string, ms: number) =>
+    s.app.qel.db
+      .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
+      .run(ms, hashToken(token));
+  const stored = (token: string) =>
+    (
+      s.app.qel.db
+        .prepare('SELECT last_used_ms FROM sessions WHERE token_hash = ?')
+        .get(hashToken(token)) as { last_used_ms: number }
+    ).last_used_ms;
+
+  it('ends a session unused for longer than its lifetime: 401 and no socket binding', async () => {
+    const { token } = await s.signIn(ANA);
+    lastUsed(token, Date.now() - idle() - 1000);
+    expect((await s.call('GET', '/notification', {}, token)).status).toBe(401);
+    const socket = s.socket(token);
+    await connected(socket);
+    expect(await userIn(socket, ANA_ID)).toMatchObject({ success: false });
+  });
+
+  it('renews a session with every use (a sliding lifetime)', async () => {
+    const { token } = await s.signIn(ANA);
+    const almost = Date.now() - idle() + 5000;
+    lastUsed(token, almost);
+    expect((await s.call('GET', '/notification', {}, token)).status).toBe(200);
+    expect(stored(token)).toBeGreaterThan(almost + 60_000);
+  });
+
+  it('does not let an identity token open a session again once that session signed out', async () => {
+    const { token, idToken } = await s.signIn(BRUNO);
+    expect((await s.call('POST', '/logout', {}, token)).body).toMatchObject({ success: true });
+    const again = await s.call('POST', '/auth', {
+      token: { firebaseToken: idToken, fcm: null, language: 'en', provider: 'google.com' },
+    });
+    expect(again.body).toMatchObject({ success: false, msg: expect.stringMatching(/ended/) });
+    expect(again.body.token).toBeUndefined();
+    // A fresh identity token signs in as always.
+    expect((await s.signIn(BRUNO)).token).toEqual(expect.any(String));
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer } from '../src/app';
 import { testConfig, type Config } from '../src/config';
+import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { encodeForm } from '../src/http/form';
 
 export interface TestServer {
@@ -22,6 +23,10 @@ export interface TestServer {
     token?: string,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
   socket(token?: string, extra?: Record<string, unknown>): Socket;
+  /** Calls the test control interface with its secret: `POST /__control/<name>` with a JSON body. */
+  control(name: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** The headers the control interface asks for. */
+  controlHeaders: Record<string, string>;
 }
 
 export const ANA = 'ana.sousa@example.com';
@@ -47,9 +52,22 @@ export async function startServer(
     }
   };
 
+  const controlHeaders = {
+    'content-type': 'application/json',
+    [CONTROL_SECRET_HEADER]: app.qel.config.controlSecret,
+  };
   const server: TestServer = {
     url: address,
     app,
+    controlHeaders,
+    async control(name, body = {}) {
+      const res = await fetch(`${address}/__control/${name}`, {
+        method: 'POST',
+        headers: controlHeaders,
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: await json(res) };
+    },
     async close() {
       for (const s of sockets) s.disconnect();
       await app.close();

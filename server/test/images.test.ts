@@ -210,3 +210,59 @@ describe('imageInfo', () => {
     expect(imageInfo(bytes)).toEqual(expected);
   });
 });
+
+describe('upload grants', () => {
+  const folder = 'tasks/shared-name';
+  const served = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+
+  it("are checked against the name's owner at upload time, so an older grant cannot overwrite another's image", async () => {
+    const ana = await s.signIn(ANA);
+    const bruno = await s.signIn(BRUNO);
+    const brunos = await sign(bruno.token, folder, 'cover');
+    await new Promise((r) => setTimeout(r, 1100)); // a grant of another second
+    const anas = await sign(ana.token, folder, 'cover');
+    const first = await upload(signedFields(anas, folder, 'cover'), png(4, 4));
+    expect(first.status).toBe(200);
+
+    const late = await upload(signedFields(brunos, folder, 'cover'), png(9, 9));
+    expect(late.status).toBe(403);
+    expect((await served(String(first.body.secure_url))).equals(png(4, 4))).toBe(true);
+    // Ana is not locked out of her own name.
+    expect(await sign(ana.token, folder, 'cover')).toMatchObject({ success: true });
+  });
+
+  it('are used up by one upload', async () => {
+    const ana = await s.signIn(ANA);
+    const grant = await sign(ana.token, folder, 'once');
+    expect((await upload(signedFields(grant, folder, 'once'), png(1, 1))).status).toBe(200);
+    expect((await upload(signedFields(grant, folder, 'once'), png(2, 2))).status).toBe(401);
+  });
+
+  it('end ten minutes after they were issued', async () => {
+    const ana = await s.signIn(ANA);
+    const grant = await sign(ana.token, folder, 'late');
+    s.app.qel.db
+      .prepare('UPDATE upload_grants SET timestamp = timestamp - 601 WHERE signature = ?')
+      .run(grant.signature);
+    expect((await upload(signedFields(grant, folder, 'late'), png(1, 1))).status).toBe(401);
+  });
+
+  it("end with their passenger's account, whose images go with it", async () => {
+    const carla = await s.signIn('carla.mendes@example.com');
+    const kept = await sign(carla.token, 'Passsenger-Profile-Photos', 'carla');
+    const done = await upload(signedFields(kept, 'Passsenger-Profile-Photos', 'carla'), png(3, 3));
+    expect(done.status).toBe(200);
+    const pending = await sign(carla.token, folder, 'carla-later');
+    const deleted = await s.call(
+      'DELETE',
+      '/pax-driver-account',
+      { token: carla.idToken },
+      carla.token,
+    );
+    expect(deleted.body).toMatchObject({ success: true });
+    expect((await fetch(String(done.body.secure_url))).status).toBe(404);
+    expect((await upload(signedFields(pending, folder, 'carla-later'), png(1, 1))).status).toBe(
+      401,
+    );
+  });
+});

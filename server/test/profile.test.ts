@@ -49,6 +49,22 @@ describe('"/update-personal-info"', () => {
     expect(again.user.personalInfo).toEqual((res.body as { personalInfo: unknown }).personalInfo);
   });
 
+  it("accepts a seeded passenger's record sent back as it was read, with the server's own picture", async () => {
+    const { token, user } = await s.signIn(ANA);
+    const read = user.personalInfo as Record<string, unknown>;
+    expect(read.profilePic).toMatch(/^\/avatars\//);
+    const res = await s.call(
+      'POST',
+      '/update-personal-info',
+      { personalInfo: { ...read, name: 'Ana S. Sousa' } },
+      token,
+    );
+    expect(res.body).toMatchObject({
+      success: true,
+      personalInfo: { name: 'Ana S. Sousa', profilePic: read.profilePic },
+    });
+  });
+
   it('clears the address and date of birth sent as bare keys', async () => {
     const { token } = await s.signIn('carla.mendes@example.com');
     const res = await s.call(
@@ -80,6 +96,8 @@ describe('"/update-personal-info"', () => {
       info({ profilePic: 'javascript:alert(1)' }),
       /profilePic/,
     ],
+    ['a server path that is no avatar', info({ profilePic: '/passenger/logout' }), /profilePic/],
+    ['an avatar path leaving its folder', info({ profilePic: '/avatars/../x.svg' }), /profilePic/],
     ['no personal info', undefined, /personalInfo/],
   ])('refuses %s without changing anything', async (_name, personalInfo, msg) => {
     const { token } = await s.signIn(BRUNO);

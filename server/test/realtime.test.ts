@@ -19,11 +19,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const alert = (passengerId: string, title = 'Hi') =>
-  fetch(`${s.url}/__control/alert`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ passengerId, title, content: 'Body' }),
-  }).then((r) => r.json() as Promise<{ delivered: number }>);
+  s
+    .control('alert', { passengerId, title, content: 'Body' })
+    .then((r) => r.body as { delivered: number });
 
 /** Collects every "alert-message" a socket receives. */
 const collect = (socket: ReturnType<TestServer['socket']>) => {
@@ -107,11 +105,7 @@ describe('binding a socket to a passenger', () => {
     await connected(sock);
     await userIn(sock, BRUNO_ID);
     const presence = () =>
-      fetch(`${s.url}/__control/presence`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ passengerId: BRUNO_ID }),
-      }).then((r) => r.json());
+      s.control('presence', { passengerId: BRUNO_ID }).then((r) => r.body);
     expect(await presence()).toMatchObject({ online: true, foreground: true });
     await sock.timeout(2000).emitWithAck('passenger-app-paused', BRUNO_ID);
     expect(await presence()).toMatchObject({ online: true, foreground: false });

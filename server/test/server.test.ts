@@ -11,12 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const control = (name: string, body: unknown = {}) =>
-  fetch(`${s.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
+const control = (name: string, body: unknown = {}) => s.control(name, body);
 
 describe('errors in the envelope', () => {
   it.each([

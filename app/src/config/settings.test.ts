@@ -66,6 +66,68 @@ describe('settings', () => {
     expect(() => resolveSettings(overrides, origin)).toThrow(line);
   });
 
+  describe('addresses that carry the session, tokens or uploads', () => {
+    it.each([
+      ['apiBaseUrl', 'http://api.example/passenger', false],
+      ['identityUrl', 'http://id.example/identity', false],
+      ['imageUploadUrl', 'http://img.example/upload', false],
+      ['imageUploadSignatureUrl', 'http://192.168.1.20:8080/passenger/upload/signature', false],
+      ['apiBaseUrl', 'https://api.example/passenger', true],
+      ['apiBaseUrl', 'http://localhost:8080/passenger', true],
+      ['apiBaseUrl', 'http://127.0.0.1:8080/passenger', true],
+      ['apiBaseUrl', 'http://[::1]:8080/passenger', true],
+      // The Android emulator's name for this machine.
+      ['apiBaseUrl', 'http://10.0.2.2:8080/passenger', true],
+      // The page's own origin: the page itself came over http.
+      ['apiBaseUrl', 'http://lan.example:8080/passenger', true],
+    ] as const)('%s = %s is accepted: %s', (key, value, accepted) => {
+      const resolve = () => resolveSettings({ [key]: value }, 'http://lan.example:8080');
+      if (accepted) expect(resolve()[key]).toBe(value);
+      else expect(resolve).toThrow(`${key}: expected an https address`);
+    });
+  });
+
+  it.each([
+    [
+      'a request time-out under 1 s',
+      { requestTimeoutMs: 5 },
+      'requestTimeoutMs: must be at least 1000',
+    ],
+    [
+      'a request time-out over 2 minutes',
+      { requestTimeoutMs: 1e9 },
+      'requestTimeoutMs: must be at most 120000',
+    ],
+    ['a negative network time wait', { ntpTimeoutMs: -1 }, 'ntpTimeoutMs'],
+    [
+      'an http social prefix',
+      { socialPrefixes: { facebook: 'http://www.facebook.com/' } },
+      'socialPrefixes.facebook: expected an https address',
+    ],
+    [
+      'a script social prefix',
+      { socialPrefixes: { whatsapp: 'javascript:alert(1)//' } },
+      'socialPrefixes.whatsapp: expected an https address',
+    ],
+    [
+      'a tile template that is no address',
+      { mapStyles: { light: '{z}/{x}/{y}.png' } },
+      'mapStyles.light: expected an http(s) address template',
+    ],
+    [
+      'an overlong attribution',
+      { mapStyles: { attribution: 'x'.repeat(501) } },
+      'mapStyles.attribution: must be at most 500',
+    ],
+    [
+      'an image origin with a path',
+      { imageOrigins: ['https://res.cloudinary.com/demo'] },
+      'imageOrigins.0: expected an origin',
+    ],
+  ])('bounds and checks %s', (_label, overrides, line) => {
+    expect(() => resolveSettings(overrides, origin)).toThrow(line);
+  });
+
   it.each([
     ['a list', []],
     ['a text', 'x'],

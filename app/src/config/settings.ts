@@ -16,6 +16,31 @@ function isWebAddress(value: string): boolean {
   }
 }
 
+/** Hosts that plain http may reach: this machine, and the Android emulator's name for it. */
+export function isLocalHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    hostname === '10.0.2.2' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+/**
+ * Whether an address may carry the session, uploads or identity tokens: https, or http to
+ * this machine or the emulator's host, or http on the page's own origin (the page itself came
+ * over http then, so insisting would protect nothing).
+ */
+export function isSecureAddress(value: string, pageOrigin?: string): boolean {
+  if (!isWebAddress(value)) return false;
+  const parsed = new URL(value);
+  return (
+    parsed.protocol === 'https:' ||
+    isLocalHost(parsed.hostname) ||
+    (pageOrigin !== undefined && parsed.origin === pageOrigin)
+  );
+}
+
 // A text that is no web address would only fail later, where it is used
 // (the socket address is parsed when the channel is built), so it is refused here.
 const url = z
@@ -24,8 +49,30 @@ const url = z
     z.minLength(1),
     z.refine(isWebAddress, { message: 'expected an http(s) address', abort: true }),
   );
-// Tile templates hold placeholders ({s}, {z}) that not every URL parser takes in a host.
-const urlTemplate = z.string().check(z.minLength(1));
+const httpsUrl = z.string().check(
+  z.minLength(1),
+  z.refine((v) => isWebAddress(v) && new URL(v).protocol === 'https:', {
+    message: 'expected an https address',
+    abort: true,
+  }),
+);
+// Tile templates hold placeholders ({s}, {z}) that not every URL parser takes in a host;
+// with "{s}" read as a subdomain they must still be web addresses.
+const urlTemplate = z.string().check(
+  z.minLength(1),
+  z.refine((v) => isWebAddress(v.replace(/\{s\}/g, 'a').replace(/\{[a-z]+\}/g, '0')), {
+    message: 'expected an http(s) address template',
+    abort: true,
+  }),
+);
+/** A text shown on screen: plain text, of a sensible length (never read as HTML). */
+const screenText = (max: number) => z.string().check(z.maxLength(max));
+const origin = z.string().check(
+  z.refine((v) => isWebAddress(v) && new URL(v).origin === v.replace(/\/$/, ''), {
+    message: 'expected an origin such as https://res.cloudinary.com',
+    abort: true,
+  }),
+);
 
 const firebaseConfig = z.object({
   apiKey: z.string(),
@@ -40,7 +87,7 @@ const firebaseConfig = z.object({
 
 export const settingsSchema = z.object({
   apiBaseUrl: url,
-  requestTimeoutMs: z.number().check(z.positive()),
+  requestTimeoutMs: z.number().check(z.minimum(1000), z.maximum(120_000)),
   identityMode: z.enum(['local', 'firebase']),
   identityUrl: url,
   firebase: z.optional(firebaseConfig),
@@ -48,32 +95,42 @@ export const settingsSchema = z.object({
   cloudinaryApiKey: z.string().check(z.minLength(1)),
   imageUploadUrl: url,
   imageUploadSignatureUrl: url,
+  imageOrigins: z.array(origin),
   timeServerUrl: url,
   ntpTimeoutMs: z.number().check(z.positive(), z.maximum(3000)),
   ipCountryUrl: url,
   defaultAvatarUrl: url,
   privacyPolicyUrl: url,
   termsUrl: url,
-  supportPhone: z.string(),
+  supportPhone: screenText(32),
   socialPrefixes: z.object({
-    facebook: z.string(),
-    instagram: z.string(),
-    twitter: z.string(),
-    linkedin: z.string(),
-    tiktok: z.string(),
-    youtube: z.string(),
-    telegram: z.string(),
-    whatsapp: z.string(),
+    facebook: httpsUrl,
+    instagram: httpsUrl,
+    twitter: httpsUrl,
+    linkedin: httpsUrl,
+    tiktok: httpsUrl,
+    youtube: httpsUrl,
+    telegram: httpsUrl,
+    whatsapp: httpsUrl,
   }),
   storePageUrl: url,
   providerAppUrl: url,
-  makerName: z.string(),
+  makerName: screenText(100),
   mapStyles: z.object({
     dark: urlTemplate,
     light: urlTemplate,
-    attribution: z.string(),
+    // Plain text: Leaflet writes attribution as HTML, so escape it (utils/escape-html) there.
+    attribution: screenText(500),
   }),
 });
+
+/** The addresses that carry the session, identity tokens or uploads (the socket uses apiBaseUrl). */
+const SECURE_KEYS = [
+  'apiBaseUrl',
+  'identityUrl',
+  'imageUploadUrl',
+  'imageUploadSignatureUrl',
+] as const;
 
 export type Settings = z.infer<typeof settingsSchema>;
 
@@ -96,6 +153,7 @@ export function defaultSettings(origin: string = pageOrigin()): Settings {
     cloudinaryApiKey: '424242424242424',
     imageUploadUrl: `${origin}/v1_1/${cloud}/image/upload`,
     imageUploadSignatureUrl: `${origin}/passenger/upload/signature`,
+    imageOrigins: [],
     timeServerUrl: `${origin}/time`,
     ntpTimeoutMs: 3000,
     ipCountryUrl: `${origin}/ip-country`,
@@ -149,12 +207,24 @@ export function resolveSettings(overrides: unknown, origin?: string): Settings {
   if (!isPlainObject(overrides)) {
     throw new SettingsError('settings.json must hold a JSON object');
   }
-  const merged = merge(defaultSettings(origin), overrides);
+  const page = origin ?? pageOrigin();
+  const merged = merge(defaultSettings(page), overrides);
   const result = settingsSchema.safeParse(merged);
-  if (!result.success) {
-    const problems = result.error.issues.map(
-      (issue) => `${issue.path.join('.') || '(root)'}: ${describeIssue(issue)}`,
-    );
+  const problems = result.success
+    ? []
+    : result.error.issues.map(
+        (issue) => `${issue.path.join('.') || '(root)'}: ${describeIssue(issue)}`,
+      );
+  if (result.success) {
+    for (const key of SECURE_KEYS) {
+      if (!isSecureAddress(result.data[key], page)) {
+        problems.push(
+          `${key}: expected an https address (plain http only to localhost, 127.0.0.1 or 10.0.2.2)`,
+        );
+      }
+    }
+  }
+  if (!result.success || problems.length > 0) {
     throw new SettingsError(`settings.json is not valid:\n${problems.join('\n')}`);
   }
   return result.data;

@@ -25,11 +25,6 @@ function countries() {
   return parsed;
 }
 
-/** Regional-indicator letters: the flag emoji of a two-letter code. */
-function flagOf(iso2: string): string {
-  return String.fromCodePoint(...[...iso2.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
-}
-
 function countryNames(language: string): (iso2: string) => string | undefined {
   try {
     const names = new Intl.DisplayNames([language], { type: 'region' });
@@ -57,12 +52,15 @@ export function QELPhoneField({ phone, onSave, getCountryCode }: QELPhoneFieldPr
   const errorId = useId();
   const selectId = useId();
 
-  // A number from outside replaces what is shown; without one the phone's
+  // A number from outside is shown; without one the phone's
   // country is looked up, unless the client has already chosen or typed.
   const lookup = useRef(getCountryCode);
   lookup.current = getCountryCode;
   useEffect(() => {
     if (given) {
+      // Once the client has typed, the field is theirs: a number saved
+      // meanwhile must not overwrite what they went on typing.
+      if (touched.current) return;
       const country = countryOfNumber(given) ?? FALLBACK_COUNTRY;
       setIso2(country);
       setText(nationalPart(given, country));
@@ -132,7 +130,7 @@ export function QELPhoneField({ phone, onSave, getCountryCode }: QELPhoneFieldPr
       <div className={styles.field} data-invalid={error ? true : undefined}>
         <label className={styles.country} htmlFor={selectId}>
           <span aria-hidden="true">
-            {flagOf(iso2)} +{dialCode}
+            {iso2.toUpperCase()} +{dialCode}
           </span>
           <select id={selectId} aria-label={t('Country')} value={iso2} onChange={onCountry}>
             {countries().map((c) => (

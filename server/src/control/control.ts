@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Control, ControlHandler } from '../context';
@@ -30,7 +31,22 @@ export interface ControlHub extends Control {
   clearFaults(): void;
 }
 
-export function createControl(enabled: boolean): ControlHub {
+/** The header that carries the control secret (QEL_CONTROL_SECRET). */
+export const CONTROL_SECRET_HEADER = 'x-qel-control-secret';
+
+function secretMatches(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string' || secret === '') return false;
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(secret).digest();
+  return timingSafeEqual(a, b);
+}
+
+/**
+ * The control interface exists only in test mode, and then answers only requests that carry
+ * its secret and, for actions, a JSON body: a web page cannot send either cross-site without
+ * a preflight the server never grants, so no page can reset the data behind a tester's back.
+ */
+export function createControl(enabled: boolean, secret = ''): ControlHub {
   const actions = new Map<string, ControlHandler>();
   let faults: Fault[] = [];
   const cutAnswers = new WeakSet<FastifyRequest>();
@@ -64,6 +80,20 @@ export function createControl(enabled: boolean): ControlHub {
     },
     install(app) {
       if (!enabled) return;
+      app.addHook('onRequest', async (request, reply) => {
+        if (!request.url.startsWith('/__control')) return;
+        if (!secretMatches(request.headers[CONTROL_SECRET_HEADER], secret)) {
+          return reply
+            .code(403)
+            .send({ success: false, msg: `The control interface needs ${CONTROL_SECRET_HEADER}` });
+        }
+        const type = String(request.headers['content-type'] ?? '').split(';')[0].trim();
+        if (request.method !== 'GET' && type.toLowerCase() !== 'application/json') {
+          return reply
+            .code(415)
+            .send({ success: false, msg: 'The control interface takes application/json only' });
+        }
+      });
       app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
         if (faults.length === 0) return;
         const fault = take(request);

@@ -90,6 +90,12 @@ export function migratePassengers(db: Database) {
        revoked_at TEXT
      );
      CREATE INDEX sessions_passenger ON sessions(passenger_id);`,
+    // Sessions end after a time unused; the identity token that opened one is remembered,
+    // so that it cannot open another after a sign-out.
+    `ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER;
+     ALTER TABLE sessions ADD COLUMN id_token_hash TEXT;
+     UPDATE sessions SET last_used_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+     CREATE INDEX sessions_id_token ON sessions(id_token_hash) WHERE id_token_hash IS NOT NULL;`,
   ]);
 }
 

@@ -14,12 +14,19 @@ export function hashToken(token: string): string {
 export function createSession(
   db: Database,
   passengerId: string,
-  info: { fcm?: string | null; device?: unknown; language?: string | null } = {},
+  info: {
+    fcm?: string | null;
+    device?: unknown;
+    language?: string | null;
+    /** The identity token that opened the session (only its hash is kept). */
+    idToken?: string;
+  } = {},
 ): { token: string; session: Session } {
   const token = randomBytes(32).toString('base64url');
   const id = randomBytes(12).toString('hex');
+  const now = Date.now();
   db.prepare(
-    'INSERT INTO sessions (id, token_hash, passenger_id, fcm, device, language, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO sessions (id, token_hash, passenger_id, fcm, device, language, created_at, last_used_ms, id_token_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     id,
     hashToken(token),
@@ -27,21 +34,48 @@ export function createSession(
     info.fcm ?? null,
     info.device === undefined ? null : JSON.stringify(info.device),
     info.language ?? null,
-    new Date().toISOString(),
+    new Date(now).toISOString(),
+    now,
+    info.idToken ? hashToken(info.idToken) : null,
   );
   return { token, session: { id, passengerId } };
 }
 
-/** The live session of a token: unknown, revoked and deleted-passenger sessions give null. */
-export function findSession(db: Database, token: string): Session | null {
+/** Whether this identity token opened a session that has since been signed out. */
+export function idTokenSignedOut(db: Database, idToken: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE id_token_hash = ? AND revoked_at IS NOT NULL')
+      .get(hashToken(idToken)) !== undefined
+  );
+}
+
+/** Sessions are renewed at most this often, so that reads do not each write. */
+const RENEW_MS = 60_000;
+
+/**
+ * The live session of a token: unknown, revoked, expired (unused for `idleMs`) and
+ * deleted-passenger sessions give null. Using a session renews it (a sliding lifetime).
+ */
+export function findSession(
+  db: Database,
+  token: string,
+  idleMs: number,
+  now = Date.now(),
+): Session | null {
   if (!token || token.length > 200) return null;
   const row = db
     .prepare(
-      `SELECT s.id, s.passenger_id FROM sessions s JOIN passengers p ON p.id = s.passenger_id
+      `SELECT s.id, s.passenger_id, s.last_used_ms FROM sessions s JOIN passengers p ON p.id = s.passenger_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
     )
-    .get(hashToken(token)) as { id: string; passenger_id: string } | undefined;
-  return row ? { id: row.id, passengerId: row.passenger_id } : null;
+    .get(hashToken(token)) as
+    { id: string; passenger_id: string; last_used_ms: number | null } | undefined;
+  if (!row || row.last_used_ms === null || now - row.last_used_ms > idleMs) return null;
+  if (now - row.last_used_ms > RENEW_MS) {
+    db.prepare('UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.id);
+  }
+  return { id: row.id, passengerId: row.passenger_id };
 }
 
 export function revokeSession(db: Database, sessionId: string) {
@@ -77,14 +111,19 @@ export function passengerMessagingTokens(db: Database, passengerId: string): str
   ).map((r) => r.fcm);
 }
 
-/** Whether a session is still open (not revoked, passenger not deleted). */
-export function sessionLive(db: Database, sessionId: string): boolean {
+/** Whether a session is still open (not revoked, not expired, passenger not deleted). */
+export function sessionLive(
+  db: Database,
+  sessionId: string,
+  idleMs: number,
+  now = Date.now(),
+): boolean {
   return (
     db
       .prepare(
         `SELECT 1 FROM sessions s JOIN passengers p ON p.id = s.passenger_id
-         WHERE s.id = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
+         WHERE s.id = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL AND s.last_used_ms >= ?`,
       )
-      .get(sessionId) !== undefined
+      .get(sessionId, now - idleMs) !== undefined
   );
 }

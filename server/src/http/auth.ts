@@ -23,7 +23,8 @@ function bearer(request: FastifyRequest): string | null {
 export function optionalPassenger(request: FastifyRequest): Session | null {
   if (request.session !== undefined) return request.session;
   const token = bearer(request);
-  const session = token ? findSession(request.server.qel.db, token) : null;
+  const { db, config } = request.server.qel;
+  const session = token ? findSession(db, token, config.sessionIdleMs) : null;
   request.session = session;
   return session;
 }

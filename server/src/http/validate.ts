@@ -23,7 +23,9 @@ function describe(issue: z.core.$ZodIssue): string {
   if (issue.code === 'too_big' && issue.origin === 'array') {
     return `The field ${field} has too many entries (at most ${String(issue.maximum)})`;
   }
-  if (issue.code === 'invalid_type') return `The field ${field} has the wrong type`;
+  if (issue.code === 'invalid_type') {
+    return path ? `The field ${field} has the wrong type` : 'The request has the wrong form';
+  }
   return path ? `The field ${field} is not valid: ${issue.message}` : issue.message;
 }
 

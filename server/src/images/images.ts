@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
@@ -17,6 +17,8 @@ import { imageInfo } from './image-info';
 const FOLDER = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,3}$/;
 const PUBLIC_ID = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
 const MAX_AGE_SECONDS = 3600;
+/** An upload grant is good for one upload within this time of being issued. */
+export const GRANT_SECONDS = 600;
 
 /** "tasks/abc/" → "tasks/abc"; null when the folder could leave the images folder or is odd. */
 export function cleanFolder(folder: string | undefined | null): string | null {
@@ -64,16 +66,33 @@ export function migrateImages(db: Database) {
   ]);
 }
 
-export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
+export interface ImagesFeature extends CoreFeature {
+  /** Deletes every image a passenger uploaded, files and records (account deletion). */
+  removePassengerImages(db: Database, passengerId: string): void;
+}
+
+export function imagesFeature(config: Config, imagesDir: string): ImagesFeature {
   const secret =
     config.imageApiSecret ||
     loadSecret(config.ephemeral ? null : resolve(config.dataDir, 'image-secret'));
   const root = resolve(imagesDir);
-  mkdirSync(root, { recursive: true });
+  mkdirSync(root, { recursive: true, mode: 0o700 });
 
   return {
     name: 'images',
     migrate: migrateImages,
+    removePassengerImages(db, passengerId) {
+      const rows = db.prepare('SELECT file FROM images WHERE passenger_id = ?').all(passengerId) as {
+        file: string;
+      }[];
+      for (const { file } of rows) {
+        const target = resolve(root, ...file.split('/'));
+        if (relative(root, target).startsWith('..')) continue;
+        rmSync(target, { force: true });
+      }
+      db.prepare('DELETE FROM images WHERE passenger_id = ?').run(passengerId);
+      db.prepare('DELETE FROM upload_grants WHERE passenger_id = ?').run(passengerId);
+    },
     register(app, ctx) {
       const { db } = ctx;
       app.post('/upload/signature', async (request) => {
@@ -100,9 +119,13 @@ export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
           { folder, public_id: publicId, timestamp: String(timestamp) },
           secret,
         );
-        db.prepare('DELETE FROM upload_grants WHERE timestamp < ?').run(
-          timestamp - MAX_AGE_SECONDS,
-        );
+        db.prepare('DELETE FROM upload_grants WHERE timestamp < ?').run(timestamp - GRANT_SECONDS);
+        // Two grants for one name in the same second have the same signature: the first keeps it.
+        const held = db
+          .prepare('SELECT passenger_id FROM upload_grants WHERE signature = ?')
+          .get(signature) as { passenger_id: string } | undefined;
+        if (held && held.passenger_id !== passengerId)
+          throw new Refusal('This image name is being uploaded by someone else.');
         db.prepare(
           'INSERT OR REPLACE INTO upload_grants (signature, passenger_id, folder, public_id, timestamp) VALUES (?, ?, ?, ?, ?)',
         ).run(signature, passengerId, folder, publicId, timestamp);
@@ -174,23 +197,34 @@ export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
             ) {
               return refuse(reply, 401, 'Stale request');
             }
-            const grant = db
-              .prepare('SELECT * FROM upload_grants WHERE signature = ?')
-              .get(fields.signature) as
-              { passenger_id: string; folder: string; public_id: string } | undefined;
             const folder = cleanFolder(fields.folder);
             const publicId = cleanPublicId(fields.public_id);
-            if (
-              !grant ||
-              !folder ||
-              !publicId ||
-              grant.folder !== folder ||
-              grant.public_id !== publicId
-            ) {
+            const info = imageInfo(file);
+            if (folder && publicId && !info) return refuse(reply, 400, 'Invalid image file');
+            // A grant is used up by its upload, ends after GRANT_SECONDS, and counts only while
+            // its passenger still may write this name: the owner is looked up now, not when
+            // the grant was issued, so an older grant cannot overwrite another's picture.
+            const grant = db.transaction(() => {
+              const g = db
+                .prepare('DELETE FROM upload_grants WHERE signature = ? RETURNING *')
+                .get(fields.signature) as
+                | { passenger_id: string; folder: string; public_id: string; timestamp: number }
+                | undefined;
+              if (!g || g.folder !== folder || g.public_id !== publicId) return null;
+              if (Date.now() / 1000 - g.timestamp > GRANT_SECONDS) return null;
+              const owner = db
+                .prepare('SELECT passenger_id FROM images WHERE folder = ? AND public_id = ?')
+                .get(folder, publicId) as { passenger_id: string } | undefined;
+              if (owner && owner.passenger_id !== g.passenger_id) return 'taken' as const;
+              const live = db
+                .prepare('SELECT 1 FROM passengers WHERE id = ? AND deleted_at IS NULL')
+                .get(g.passenger_id);
+              return live ? g : null;
+            })();
+            if (grant === 'taken') return refuse(reply, 403, 'This image name is already taken');
+            if (!grant || !folder || !publicId || !info) {
               return refuse(reply, 401, 'Invalid Signature');
             }
-            const info = imageInfo(file);
-            if (!info) return refuse(reply, 400, 'Invalid image file');
 
             const name = `${publicId}.${info.format}`;
             const dir = resolve(root, ...folder.split('/'));
@@ -199,7 +233,7 @@ export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
             if (rel.startsWith('..') || rel.includes(`..${sep}`) || resolve(root, rel) !== target) {
               return refuse(reply, 400, 'Invalid public_id');
             }
-            mkdirSync(dir, { recursive: true });
+            mkdirSync(dir, { recursive: true, mode: 0o700 });
             const temp = join(dir, `.${randomBytes(6).toString('hex')}.part`);
             writeFileSync(temp, file);
             renameSync(temp, target);
@@ -215,7 +249,8 @@ export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
               createdAt,
             );
 
-            const host = request.headers.host ?? `${config.host}:${config.port}`;
+            // The origin the request reached, as checked against the server's own ones.
+            const origin = request.ownOrigin ?? `http://${config.host}:${config.port}`;
             const path = `/images/${folder}/${name}`;
             const version = timestamp;
             return {
@@ -230,8 +265,8 @@ export function imagesFeature(config: Config, imagesDir: string): CoreFeature {
               created_at: createdAt,
               bytes: file.length,
               type: 'upload',
-              url: `${request.protocol}://${host}${path}`,
-              secure_url: `${request.protocol}://${host}${path}`,
+              url: `${origin}${path}`,
+              secure_url: `${origin}${path}`,
               folder,
               original_filename: publicId,
             };

@@ -13,7 +13,7 @@ import {
   type PassengerRow,
   updatePassenger,
 } from '../db/passengers';
-import { createSession, revokeSession } from '../db/sessions';
+import { createSession, idTokenSignedOut, revokeSession } from '../db/sessions';
 import { requirePassenger } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
 import { createRateLimiter } from '../http/rate-limit';
@@ -109,6 +109,11 @@ export function accountFeature(identity: Identity): CoreFeature {
             throw new Refusal(`Sign-in failed: ${error.message}. Please try again.`);
           throw error;
         }
+        // An identity token stays valid for its hour, but one that opened a session that was
+        // signed out must not open another (a copied token would outlive the sign-out).
+        if (idTokenSignedOut(db, token.firebaseToken)) {
+          throw new Refusal('Sign-in failed: this sign-in has ended. Please sign in again.');
+        }
         const account = findAccount(db, who.uid);
         if (!account) throw new Refusal('Sign-in failed: this account no longer exists.');
         const language = token.language && LANGUAGE.test(token.language) ? token.language : 'en';
@@ -119,6 +124,7 @@ export function accountFeature(identity: Identity): CoreFeature {
           fcm: token.fcm,
           device: token.deviceInfo ?? null,
           language,
+          idToken: token.firebaseToken,
         });
         return ok({ msg: 'Signed in', user: passengerJson(db, passenger.id), token: sessionToken });
       });

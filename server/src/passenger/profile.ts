@@ -12,7 +12,11 @@ import { requirePassenger } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
 import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../http/validate';
 import { IdentityError, type Identity } from '../identity/identity';
+import type { ImagesFeature } from '../images/images';
 import { LANGUAGE } from './account';
+
+/** A picture the server serves itself (see the avatars route). */
+const OWN_AVATAR_PATH = /^\/avatars\/[a-z0-9._-]{1,64}\.svg$/i;
 
 const GENDERS = ['male', 'female', 'undefined', 'unselected'] as const;
 
@@ -48,9 +52,11 @@ const personalInfoSchema = z.object({
     }
     return name;
   }),
+  // The seeded pictures are the server's own "/avatars/<name>.svg", sent back as
+  // the app read them; any other picture must be a web address.
   profilePic: z.preprocess(
     (v) => (v === null || v === undefined ? '' : v),
-    z.union([z.literal(''), httpUrl()]),
+    z.union([z.literal(''), z.string().regex(OWN_AVATAR_PATH), httpUrl()]),
   ),
   pwd: z
     .preprocess(
@@ -72,7 +78,10 @@ const playlistSchema = z.object({
   }),
 });
 
-export function profileFeature(identity: Identity): CoreFeature {
+export function profileFeature(
+  identity: Identity,
+  images: Pick<ImagesFeature, 'removePassengerImages'>,
+): CoreFeature {
   return {
     name: 'profile',
     migrate() {},
@@ -171,6 +180,7 @@ export function profileFeature(identity: Identity): CoreFeature {
         const sessions = db.transaction(() => {
           const ids = revokePassengerSessions(db, passengerId);
           deletePassenger(db, passengerId);
+          images.removePassengerImages(db, passengerId);
           return ids;
         })();
         for (const id of sessions) ctx.realtime.disconnectSession(id);

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { Realtime, SocketEventHandler, SocketSender } from '../context';
 import { findSession, sessionLive } from '../db/sessions';
 import { setPassengerLocation } from '../db/passengers';
+import { originOfHost } from '../http/own-origins';
 
 const userIn = z.object({
   userId: z.string().max(64).nullable().optional(),
@@ -21,13 +22,16 @@ interface SocketData {
 const room = (passengerId: string) => `p:${passengerId}`;
 const sessionRoom = (sessionId: string) => `s:${sessionId}`;
 
-/** Whether a WebSocket's origin may connect: the server's own, the allow-list, or none (a native client). */
-export function originAllowed(req: IncomingMessage, allowList: string[]): boolean {
+/**
+ * Whether a WebSocket may connect: its Host must be one of the server's own origins (never
+ * trusted from the request itself), and its Origin the server's own, one of the allow-list,
+ * or none (a native client).
+ */
+export function originAllowed(req: IncomingMessage, allowList: string[], own: string[]): boolean {
+  if (!originOfHost(own, req.headers.host)) return false;
   const origin = req.headers.origin;
   if (!origin) return true;
-  const host = req.headers.host;
-  if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;
-  return allowList.includes(origin);
+  return own.includes(origin) || allowList.includes(origin);
 }
 
 export interface RealtimeHub extends Realtime {
@@ -42,13 +46,20 @@ export interface RealtimeHub extends Realtime {
 export function createRealtime(
   httpServer: HttpServer,
   db: Database,
-  options: { allowedOrigins: string[]; maxPayloadBytes?: number },
+  options: {
+    allowedOrigins: string[];
+    /** The server's own origins (known once it listens). */
+    ownOrigins: () => string[];
+    /** A session unused for this long has ended. */
+    sessionIdleMs: number;
+    maxPayloadBytes?: number;
+  },
 ): RealtimeHub {
   const io = new Server(httpServer, {
     transports: ['websocket'],
     serveClient: false,
     maxHttpBufferSize: options.maxPayloadBytes ?? 64 * 1024,
-    allowRequest: (req, callback) => callback(null, originAllowed(req, options.allowedOrigins)),
+    allowRequest: (req, callback) => callback(null, originAllowed(req, options.allowedOrigins, options.ownOrigins())),
   });
   const nsp: Namespace = io.of('/passenger');
   const handlers = new Map<string, SocketEventHandler[]>();
@@ -58,7 +69,7 @@ export function createRealtime(
     const data = socket.data as SocketData;
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
     const token = typeof auth?.token === 'string' ? auth.token : null;
-    const session = token ? findSession(db, token) : null;
+    const session = token ? findSession(db, token, options.sessionIdleMs) : null;
     data.sessionId = session?.id ?? null;
     data.sessionPassengerId = session?.passengerId ?? null;
     data.passengerId = null;
@@ -98,7 +109,7 @@ export function createRealtime(
       }
       const userId = parsed.data.userId ?? null;
       // Re-check the session: it may have been revoked since the handshake.
-      const live = data.sessionId !== null && sessionLive(db, data.sessionId);
+      const live = data.sessionId !== null && sessionLive(db, data.sessionId, options.sessionIdleMs);
       if (!userId || !live || userId !== data.sessionPassengerId) {
         unbind(socket);
         answer?.({ success: false, msg: 'Not signed in as this passenger' });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer } from '../../src/app';
 import { testConfig, type Config } from '../../src/config';
+import { CONTROL_SECRET_HEADER } from '../../src/control/control';
 import { insertPassenger, newPassengerRecord } from '../../src/db/passengers';
 import { createSession } from '../../src/db/sessions';
 import { encodeForm } from '../../src/http/form';
@@ -122,7 +123,10 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
       return answer(
         await fetch(`${origin}/__control/${name}`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: {
+            'content-type': 'application/json',
+            [CONTROL_SECRET_HEADER]: app.qel.config.controlSecret,
+          },
           body: JSON.stringify(body),
         }),
       );

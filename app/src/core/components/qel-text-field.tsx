@@ -28,6 +28,8 @@ export interface QELTextFieldProps {
   type?: 'text' | 'email' | 'tel' | 'url' | 'number' | 'search';
   /** Answers an error key for a wrong value, nothing when it is fine; shown once the field was edited. */
   validator?: (value: string) => string | undefined | null;
+  /** An error key from the form's own validation, shown whether or not the field was edited. */
+  errorText?: string;
   borderRadius?: number;
   autoFocus?: boolean;
   /** Accessible name when the hint is not enough. */
@@ -52,6 +54,7 @@ export function QELTextField({
   inputMode,
   type = 'text',
   validator,
+  errorText,
   borderRadius,
   autoFocus,
   label,
@@ -66,7 +69,7 @@ export function QELTextField({
   const [edited, setEdited] = useState(false);
   const errorId = useId();
   const hint = hintText ? t(hintText) : undefined;
-  const error = edited && validator ? validator(value) : undefined;
+  const error = errorText ?? (edited && validator ? validator(value) : undefined);
   const centred = clearable && value === '' && !focused;
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {

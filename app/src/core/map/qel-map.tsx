@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import { ThemeNotifier } from '../../config/theme/theme-notifier';
 import { BLANK_TILE, mapTileStyle } from './map-style';
 import styles from './qel-map.module.css';
@@ -62,7 +62,7 @@ export function QELMap({
         className={styles.map}
         center={[center.latitude, center.longitude]}
         zoom={zoom}
-        zoomControl={zoomControl}
+        zoomControl={false}
         attributionControl={false}
         keyboard
       >
@@ -73,6 +73,8 @@ export function QELMap({
           errorTileUrl={BLANK_TILE}
         />
         <AttributionControl prefix={false} position="bottomright" />
+        {/* The top corners belong to the screens' own controls. */}
+        {zoomControl && <ZoomControl position="bottomright" />}
         <ReadyHook onReady={onReady} />
         {children}
       </MapContainer>

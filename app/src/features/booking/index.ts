@@ -18,3 +18,8 @@ export {
   ServiceCategoryError,
 } from './cubit/task-state';
 export { TaskListener } from './cubit/task-listener';
+export {
+  ServiceCategoryProvider,
+  ServiceCategoryScope,
+  useServiceCategory,
+} from './models/service-category-provider';

@@ -11,6 +11,7 @@ import { seedBookings } from './seed';
 import {
   deleteTask,
   migrateBookings,
+  openTaskCount,
   ownTask,
   pushUpdate,
   quoteRow,
@@ -119,6 +120,12 @@ export const bookingFeature: Feature = {
       if (earlier) return ok({ data: taskJson(db, earlier) });
       const body = parseInput(createTaskBody, request.body) as NewTask;
       checkCategory(db, body.serviceCategory);
+      if (openTaskCount(db, passengerId) >= ctx.config.openBookingsMax) {
+        refuse(
+          `You already have ${ctx.config.openBookingsMax} open bookings. Finish or delete one before you post another.`,
+          STATUS_TESTED_REFUSAL,
+        );
+      }
       const info = getPassenger(db, passengerId)?.record.personalInfo;
       const by = { _id: passengerId, name: info?.name ?? '', profilePic: info?.profilePic ?? '' };
       const id = insertTask(db, passengerId, body, clock.iso(), { by });

@@ -162,6 +162,46 @@ export function passengerTasks(db: Database, passengerId: string): TaskRow[] {
     .all(passengerId) as TaskRow[];
 }
 
+/** Bookings still open (waiting for or served by a provider), which a passenger holds a bounded number of. */
+export const OPEN_STATUSES: TaskStatus[] = ['pending', 'accepted'];
+
+export function openTaskCount(db: Database, passengerId: string): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM tasks WHERE passenger_id = ? AND deleted_at IS NULL AND status IN ('pending', 'accepted')`,
+      )
+      .get(passengerId) as { n: number }
+  ).n;
+}
+
+/**
+ * The bookings the home list shows: every open one, and the closed ones (completed,
+ * cancelled) created in the last `recentDays` days, at most `maxClosed` of them (newest).
+ */
+export function homeTasks(
+  db: Database,
+  passengerId: string,
+  now: number,
+  recentDays = 30,
+  maxClosed = 50,
+): TaskRow[] {
+  const since = new Date(now - recentDays * 86_400_000).toISOString();
+  const closed = new Set(
+    (
+      db
+        .prepare(
+          `SELECT id FROM tasks WHERE passenger_id = ? AND deleted_at IS NULL AND status NOT IN ('pending', 'accepted')
+           AND created_at >= ? ORDER BY created_at DESC LIMIT ?`,
+        )
+        .all(passengerId, since, maxClosed) as { id: string }[]
+    ).map((r) => r.id),
+  );
+  return passengerTasks(db, passengerId).filter(
+    (t) => OPEN_STATUSES.includes(t.status) || closed.has(t.id),
+  );
+}
+
 function quoteJson(db: Database, row: QuoteRow): Json {
   const price: Json = { amount: row.amount, currency: row.currency };
   const range = parseJson<Json | null>(row.range, null);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Feature } from '../../context';
 import { ok } from '../../http/envelope';
+import { createRateLimiter } from '../../http/rate-limit';
 import { parseInput, text } from '../../http/validate';
 import { featureEvents } from '../events';
 import { providerExists } from '../providers/store';
@@ -43,6 +44,7 @@ export const chatFeature: Feature = {
   register(app, ctx) {
     const { db, clock } = ctx;
     const events = featureEvents(ctx);
+    const sending = createRateLimiter(ctx.config.chatPerMinute);
 
     app.get('/chat', async (request) => ok({ data: chatList(db, me(request)) }));
 
@@ -59,6 +61,8 @@ export const chatFeature: Feature = {
       const passengerId = me(request);
       const { driverId, content, clientId } = parseInput(sendBody, request.body);
       if (!providerExists(db, driverId)) refuse('This service provider does not exist');
+      if (!sending.hit(passengerId, clock.now()))
+        refuse('You are sending messages too fast. Please wait a minute and try again.');
       const chat = ensureChat(db, passengerId, driverId, clock.iso());
       // A repeat answers with the message stored the first time, and nobody hears of it again.
       const repeat = clientId ? messageByClientId(db, chat, passengerId, clientId) : null;

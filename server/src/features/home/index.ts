@@ -3,7 +3,7 @@ import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { listNotifications } from '../../passenger/notifications';
-import { passengerTasks, taskJson } from '../booking/store';
+import { homeTasks, taskJson } from '../booking/store';
 import { nearbyProviders, providerJson } from '../providers/store';
 import { headerPosition, me, type Json } from '../shared';
 
@@ -11,10 +11,9 @@ import { headerPosition, me, type Json } from '../shared';
 const THANK_YOU_DAYS = 14;
 
 /** The note of the provider of the passenger's latest completed booking, when they wrote one. */
-export function thankYouMessage(db: Database, passengerId: string, now: number): Json | null {
-  const done = passengerTasks(db, passengerId)
-    .filter((t) => t.status === 'completed' && t.accepted_quote_id)
-    .map((t) => taskJson(db, t))
+export function thankYouMessage(db: Database, tasks: readonly Json[], now: number): Json | null {
+  const done = tasks
+    .filter((t) => t.status === 'completed' && t.acceptedQuote)
     .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))[0];
   if (!done || now - Date.parse(String(done.createdAt)) > THANK_YOU_DAYS * 86_400_000) return null;
   const quote = done.acceptedQuote as Json | null;
@@ -41,12 +40,15 @@ export const homeFeature: Feature = {
       const passengerId = me(request);
       const near =
         headerPosition(request) ?? getPassenger(db, passengerId)?.record.location ?? null;
+      // The booking list is built once and serves the thank-you note too (its
+      // fortnight lies well inside the list's window of recent bookings).
+      const tasks = homeTasks(db, passengerId, clock.now()).map((t) => taskJson(db, t));
       return ok({
-        tasks: passengerTasks(db, passengerId).map((t) => taskJson(db, t)),
+        tasks,
         passenger: passengerJson(db, passengerId),
         nearbyDrivers: near ? nearbyProviders(db, near.latitude, near.longitude) : [],
         notifications: listNotifications(db, passengerId, 20),
-        driverThankYouMessage: thankYouMessage(db, passengerId, clock.now()),
+        driverThankYouMessage: thankYouMessage(db, tasks, clock.now()),
       });
     });
   },

@@ -200,22 +200,61 @@ export function nearbyProviders(
   radiusKm = 30,
   limit = 20,
 ): Json[] {
-  const rows = db.prepare('SELECT * FROM providers').all() as Row[];
-  return rows
-    .map((r) => ({ r, d: distanceKm(latitude, longitude, r.latitude, r.longitude) }))
+  // A box around the point narrows the rows in SQL; the exact distance decides.
+  const dLat = radiusKm / 111.2;
+  const cosLat = Math.cos((latitude * Math.PI) / 180);
+  const dLng = cosLat > 0.01 ? radiusKm / (111.2 * cosLat) : 360;
+  const anyLongitude = dLng >= 180 || Math.abs(longitude) + dLng > 180 ? 1 : 0;
+  // Positions first: the records (large texts) are read only for the nearest few.
+  const spots = db
+    .prepare(
+      `SELECT id, latitude, longitude FROM providers WHERE latitude BETWEEN ? AND ?
+         AND (? = 1 OR longitude BETWEEN ? AND ?)`,
+    )
+    .all(
+      latitude - dLat,
+      latitude + dLat,
+      anyLongitude,
+      longitude - dLng,
+      longitude + dLng,
+    ) as Pick<Row, 'id' | 'latitude' | 'longitude'>[];
+  return spots
+    .map((r) => ({ id: r.id, d: distanceKm(latitude, longitude, r.latitude, r.longitude) }))
     .filter((x) => x.d <= radiusKm)
     .sort((a, b) => a.d - b.d)
     .slice(0, limit)
-    .map(({ r }) => {
-      const record = publicRecord(db, r);
-      const location = record.location as Json;
-      return {
-        _id: r.id,
-        location,
-        accountCreds: record.accountCreds,
-        updatedAt: location.updatedAt,
-        personalInfo: record.personalInfo,
-      };
+    .flatMap(({ id }) => {
+      // SQLite picks the few parts the map icon needs out of the stored record,
+      // so the large record text is neither copied out nor parsed here.
+      const parts = db
+        .prepare(
+          `SELECT json_extract(record, '$.location') AS location,
+                  json_extract(record, '$.accountCreds') AS creds,
+                  json_extract(record, '$.personalInfo') AS info,
+                  json_extract(record, '$.generalInfo.hidePhoneNumber') AS hide
+             FROM providers WHERE id = ?`,
+        )
+        .get(id) as
+        | {
+            location: string | null;
+            creds: string | null;
+            info: string | null;
+            hide: number | null;
+          }
+        | undefined;
+      if (!parts) return [];
+      const location = parseJson<Json>(parts.location, {});
+      const creds = parseJson<Json>(parts.creds, {});
+      return [
+        {
+          _id: id,
+          location,
+          // The phone number stays out when the provider hides it, as in every other record.
+          accountCreds: parts.hide === 1 ? { ...creds, phoneNumber: null } : creds,
+          updatedAt: location.updatedAt,
+          personalInfo: parseJson<Json>(parts.info, {}),
+        },
+      ];
     });
 }
 

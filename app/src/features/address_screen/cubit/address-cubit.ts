@@ -1,4 +1,3 @@
-import { registerHolder } from '../../../config/holders';
 import { Cubit } from '../../../core/cubit';
 import { DEFAULT_ERROR_TEXT, QELException } from '../../../services/api';
 import type { CameraPosition, LatLng } from '../../../services/location';
@@ -97,4 +96,3 @@ export class AddressCubit extends Cubit<AddressState> {
   }
 }
 
-registerHolder(AddressCubit, () => new AddressCubit());

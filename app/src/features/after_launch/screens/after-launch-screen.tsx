@@ -5,7 +5,7 @@ import { isPageOpen, usePage } from '../../../config/page-context';
 import { settings } from '../../../config/settings';
 import { BaseLayout } from '../../../core/components/base-layout';
 import { useCubitListener } from '../../../core/cubit';
-import { MarkerIconsUtils } from '../../family_members';
+import { MarkerIconsUtils } from '../../../core/map';
 import { loadGrantLocationPermissionScreen } from '../../permissions';
 import { AfterLaunchCubit } from '../cubit/after-launch-cubit';
 import { AfterLaunchListener, defaultSessionDeps } from '../cubit/after-launch-listener';

@@ -1,6 +1,13 @@
 import { registerHolder } from '../../../config/holders';
 import { Cubit } from '../../../core/cubit';
-import { JsonReader, TaskQuote, TaskStatus, TaskSuccessType, type Task } from '../../../models';
+import {
+  JsonReader,
+  TaskQuote,
+  TaskStatus,
+  TaskSuccessType,
+  type ServiceCategory,
+  type Task,
+} from '../../../models';
 import { TaskRepoImpl } from '../network/task-repo-impl';
 import { TaskApi } from '../network/task-api';
 import { appTaskChannel, type TaskChannel } from './task-channel';
@@ -152,6 +159,11 @@ export class TaskCubit extends Cubit<TaskState> {
       this.emit(new ServiceCategoryError(errorText(error)));
       throw error;
     }
+  }
+
+  /** A category search that emits nothing (the form's prefill reads it quietly). */
+  findServiceCategories(query: string): Promise<ServiceCategory[]> {
+    return this.repo.getServiceCategories(query);
   }
 
   /**

@@ -1,8 +1,11 @@
 import { UtilsListener } from '../../../core/utils_cubit';
+import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
 import { ChatListener } from '../../chat';
+import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
+import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
 /**
@@ -20,6 +23,9 @@ export function FeatureListeners() {
       <UtilsListener />
       <MyProfileListener />
       <ChatListener />
+      <AddressListener />
+      <FamilyMemberListener />
+      <ReferralListener />
     </>
   );
 }

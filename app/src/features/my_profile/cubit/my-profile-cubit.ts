@@ -49,24 +49,27 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
   }
 
   /**
-   * Stores a complete, edited personal info. A refusal is reported as
-   * `MyProfileError`; any other failure is reported and raised again.
+   * Stores a complete, edited personal info; resolves true once stored. A
+   * refusal is reported as `MyProfileError`; any other failure is reported
+   * and raised again.
    */
-  async setPersonalInfo(info: ClientPersonalInfo): Promise<void> {
+  async setPersonalInfo(info: ClientPersonalInfo): Promise<boolean> {
     this.emit(new ProfileLoading('Please wait...'));
     try {
       const stored = await this.deps.repository.setPersonalInfo(info);
       this.emit(new PersonalInfoUpdate(stored));
       this.emit(new ProfileRemoveLoading());
+      return true;
     } catch (error) {
       this.fail(error);
       if (!(error instanceof QELException)) throw error;
+      return false;
     }
   }
 
   /** Uploads `file` as the profile picture, then saves `info` with it. */
-  async setProfileImage(file: Blob, info: ClientPersonalInfo | undefined): Promise<void> {
-    if (!info) return;
+  async setProfileImage(file: Blob, info: ClientPersonalInfo | undefined): Promise<boolean> {
+    if (!info) return false;
     this.emit(new ProfileLoading('Uploading image'));
     let url: string | undefined;
     try {
@@ -76,10 +79,10 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
     } catch (error) {
       this.fail(error);
       if (!(error instanceof QELException)) throw error;
-      return;
+      return false;
     }
     this.emit(new ProfileRemoveLoading());
-    await this.setPersonalInfo(info.copyWith({ profilePic: url }));
+    return this.setPersonalInfo(info.copyWith({ profilePic: url }));
   }
 
   /** One page of the client's own reviews (`page` = how many are loaded); failures reach the caller. */

@@ -128,7 +128,7 @@ describe('MyProfileCubit.setProfileImage', () => {
 describe('MyProfileCubit.getMyRatings', () => {
   it('asks the repository for the page and emits what arrived', async () => {
     const page = { reviews: [1, 2] };
-    const { cubit, repository, states } = build({ getMyRatings: vi.fn(async () => page) });
+    const { cubit, repository, states } = build({ getMyRatings: vi.fn(async () => page) as never });
     expect(await cubit.getMyRatings(10)).toBe(page);
     expect(vi.mocked(repository.getMyRatings).mock.calls[0][0]).toBe(10);
     expect(states).toHaveLength(1);
@@ -136,7 +136,7 @@ describe('MyProfileCubit.getMyRatings', () => {
   });
 
   it('a missing result fails the caller and emits nothing', async () => {
-    const { cubit, states } = build({ getMyRatings: vi.fn(async () => undefined) });
+    const { cubit, states } = build({ getMyRatings: vi.fn(async () => undefined) as never });
     await expect(cubit.getMyRatings(0)).rejects.toThrow('There was a problem loading your ratings');
     expect(states).toEqual([]);
   });

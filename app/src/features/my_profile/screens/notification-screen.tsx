@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
-
-export function NotificationScreen() {
-  return <PlaceholderScreen route="/notifications" title="Notifications" />;
-}
+// The notification list lives in its own feature; the route table opens it from here.
+export { NotificationScreen } from '../../notifications';

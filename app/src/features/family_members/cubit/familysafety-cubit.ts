@@ -1,0 +1,146 @@
+import { Cubit } from '../../../core/cubit';
+import {
+  Client,
+  DateTime,
+  MongoLocation,
+  type FamilySafetyCircle,
+  type FamilySafetyMarker,
+} from '../../../models';
+import { QELException } from '../../../services/api';
+import { PositionUtils } from '../../../services/location/position-utils';
+import { SocketUtils } from '../../../services/socket/socket-utils';
+import { FamilysafetyRepo } from '../network/familysafety-repo';
+import { MarkerIconsUtils } from '../../../core/map/marker-icons-utils';
+import {
+  FamilyMemberAdded,
+  FamilyMemberErrorState,
+  FamilyMemberListLoaded,
+  FamilyMemberLocationUpdate,
+  FamilyMemberRequest,
+  FamilysafetyInitial,
+  RequestDataLoaded,
+  type FamilysafetyState,
+} from './familysafety-state';
+
+/** The marker icon: the prepared image's address, or none for the map's default marker. */
+export type MemberIcon = string | undefined;
+export type MemberMarker = FamilySafetyMarker<MemberIcon>;
+
+/** Registers a handler of a real-time event. */
+export type EventSubscriber = (event: string, handler: (payload: unknown) => void) => void;
+
+const appEvents: EventSubscriber = (event, handler) =>
+  void SocketUtils.instance.socket.on(event, handler);
+
+/** The family circle: its members, their markers and circles, and live requests and positions. */
+export class FamilysafetyCubit extends Cubit<FamilysafetyState> {
+  /** In the server's order; live positions replace a member in place. */
+  members: Client[] = [];
+  /** One per member, by marker id. */
+  readonly markers = new Map<string, MemberMarker>();
+  /** One per member, by circle id. */
+  readonly circles = new Map<string, FamilySafetyCircle>();
+
+  constructor(
+    private readonly repo: FamilysafetyRepo = new FamilysafetyRepo(),
+    events: EventSubscriber = appEvents,
+    private readonly icon: () => MemberIcon = () => MarkerIconsUtils.familyMemberIcon(),
+    private readonly now: () => DateTime = () => DateTime.now(),
+  ) {
+    super(new FamilysafetyInitial());
+    events('family-member-request', (payload) => this.onMemberRequest(payload));
+    events('family-loc-update', (payload) => this.onLocationUpdate(payload));
+  }
+
+  async fetchList(): Promise<void> {
+    try {
+      const fetched = await this.repo.fetchList();
+      this.members = [...fetched];
+      for (const member of fetched) this.draw(member);
+      this.emit(new FamilyMemberListLoaded(fetched));
+    } catch (error) {
+      if (error instanceof QELException) {
+        this.emit(new FamilyMemberErrorState(error.toString()));
+        return;
+      }
+      this.emit(new FamilyMemberErrorState());
+      throw error;
+    }
+  }
+
+  async add(member: Client): Promise<void> {
+    try {
+      await this.repo.add(member.id);
+    } catch (error) {
+      this.emit(
+        new FamilyMemberErrorState(error instanceof QELException ? error.toString() : undefined),
+      );
+      return;
+    }
+    this.members = [...this.members, member];
+    this.emit(new FamilyMemberAdded());
+    try {
+      await this.fetchList();
+    } catch {
+      this.emit(new FamilyMemberErrorState());
+    }
+  }
+
+  async fetchRequestData(requesterId: string): Promise<void> {
+    try {
+      this.emit(new RequestDataLoaded(await this.repo.fetchRequestData(requesterId)));
+    } catch (error) {
+      this.emit(
+        new FamilyMemberErrorState(error instanceof QELException ? error.toString() : undefined),
+      );
+    }
+  }
+
+  /** "family-member-request": the requester's id as plain text; anything else is dropped. */
+  onMemberRequest(payload: unknown): void {
+    if (typeof payload !== 'string' || payload === '') return;
+    this.emit(new FamilyMemberRequest(payload));
+  }
+
+  /**
+   * "family-loc-update": `{id, position}`. A malformed payload, or a position
+   * of someone outside the circle, changes nothing.
+   */
+  onLocationUpdate(payload: unknown): void {
+    if (typeof payload !== 'object' || payload === null) return;
+    const { id, position } = payload as { id?: unknown; position?: unknown };
+    if (typeof id !== 'string') return;
+    let validated;
+    try {
+      validated = PositionUtils.validate(position);
+    } catch {
+      return;
+    }
+    const index = this.members.findIndex((m) => m.id === id);
+    if (index < 0) return;
+    const location = new MongoLocation({
+      coordinates: [validated.longitude, validated.latitude],
+      updatedAt: this.now(),
+      heading: validated.heading,
+      latitude: validated.latitude,
+      longitude: validated.longitude,
+      speed: validated.speed,
+    });
+    const moved = this.members[index].copyWith({ location });
+    const next = [...this.members];
+    next[index] = moved;
+    this.members = next;
+    this.draw(moved);
+    this.emit(new FamilyMemberLocationUpdate());
+  }
+
+  /** The member's marker and circle replace the ones with the same ids. */
+  private draw(member: Client): void {
+    const marker = member.familySafetyBitmap(this.icon());
+    const circle = member.familySafetyCircle;
+    this.markers.delete(marker.markerId);
+    this.circles.delete(circle.circleId);
+    this.markers.set(marker.markerId, marker);
+    this.circles.set(circle.circleId, circle);
+  }
+}

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { expect, t, test } from './support/fixtures';
+import { offlineOutside } from './support/offline-tiles';
+import { openSignedIn } from './support/session';
+
+// Carlos Ferreira, a seeded relative of the first demo passenger, who can ask anyone to connect.
+const CARLOS = 'fa111e500000000000000001';
+
+const markers = (page: Page) => page.locator('.leaflet-marker-pane .leaflet-marker-icon');
+const circles = (page: Page) => page.locator('.leaflet-overlay-pane path');
+/** Asks until the server could deliver it: an event sent before the channel is up is gone. */
+async function requestToConnect(
+  server: { control(a: string, b: Record<string, unknown>): Promise<Record<string, unknown>> },
+  passengerId: string,
+  requesterId: string,
+) {
+  await expect
+    .poll(
+      async () => (await server.control('family/request', { passengerId, requesterId })).delivered,
+    )
+    .toBeGreaterThan(0);
+}
+
+const markerPlace = (page: Page) =>
+  markers(page)
+    .first()
+    .evaluate((el) => getComputedStyle(el).transform);
+
+async function openFamilyMap(page: Page) {
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page.getByRole('button', { name: t('Family Safety') }).click();
+  await expect(page.locator('[data-route="/family-member-map"]')).toBeVisible();
+  await expect(page.getByRole('region', { name: t('familyMemberMap') })).toBeVisible();
+}
+
+test.describe('family circle', () => {
+  test('a request opens over the map, Accept adds the member, live positions move one marker and one circle', async ({
+    page,
+    server,
+  }) => {
+    const outside = await offlineOutside(page);
+    const session = await openSignedIn(page, server);
+    const me = session.user._id as string;
+    await openFamilyMap(page);
+    await expect(page.getByText(t('noFamilyMembers'))).toBeVisible();
+    await expect(markers(page)).toHaveCount(0);
+    // The tile server cannot be reached: the map stands on its plain ground.
+    await expect.poll(() => outside.tileRequests()).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/shots/family-map-empty.png' });
+    await expectAccessible(page, ['.leaflet-container']);
+
+    await requestToConnect(server, me, CARLOS);
+    const sheet = page.getByTestId('family-request');
+    await expect(sheet.getByText(t('Add a new family connection'))).toBeVisible();
+    await expect(sheet.getByText('Carlos Ferreira')).toBeVisible();
+    await expect(sheet.getByText('+351910000001')).toBeVisible();
+    // Opened over the current screen: the map stays underneath.
+    await expect(page.locator('[data-route="/family-member-map"]')).toBeAttached();
+    await page.waitForTimeout(600); // the sheet's opening slide, for the picture only
+    await page.screenshot({ path: '/tmp/shots/family-request.png' });
+    await expectAccessible(page, ['.leaflet-container']);
+
+    await sheet.getByRole('button', { name: t('Accept') }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('status')).toContainText('Family member has been added');
+    const card = page.getByRole('button', {
+      name: t('showFamilyMember').replace('{{name}}', 'Carlos Ferreira'),
+    });
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Carlos');
+    await expect(markers(page)).toHaveCount(1);
+    await expect(circles(page)).toHaveCount(1);
+
+    const before = await markerPlace(page);
+    await server.control('family/move', { memberId: CARLOS, latitude: 38.73, longitude: -9.15 });
+    await expect.poll(() => markerPlace(page)).not.toBe(before);
+    const afterFirst = await markerPlace(page);
+    await server.control('family/move', { memberId: CARLOS, latitude: 38.735, longitude: -9.16 });
+    await expect.poll(() => markerPlace(page)).not.toBe(afterFirst);
+    await expect(markers(page)).toHaveCount(1);
+    await expect(circles(page)).toHaveCount(1);
+
+    // The card centres the map on the member's newest position.
+    await card.click();
+    await expect.poll(() => markerPlace(page)).toMatch(/matrix\(1, 0, 0, 1, 20[0-9], /);
+    await page.screenshot({ path: '/tmp/shots/family-map-member.png' });
+    await expectAccessible(page, ['.leaflet-container']);
+  });
+
+  test('a requester without a phone number, in Portuguese, and the sheet closed unanswered', async ({
+    page,
+    server,
+  }) => {
+    await offlineOutside(page);
+    const requester = (await server.control('session', {
+      email: 'rita@example.com',
+      name: 'Rita Lopes',
+    })) as {
+      user: { _id: string };
+    };
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'pt'));
+    const session = await openSignedIn(page, server);
+    await requestToConnect(server, session.user._id as string, requester.user._id);
+    const sheet = page.getByTestId('family-request');
+    await expect(sheet.getByText('Rita Lopes')).toBeVisible();
+    await expect(sheet.getByText('Sem número de telefone')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/shots/family-request-pt.png' });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { loadConfig } from '../src/config';
+import { CONTROL_SECRET_HEADER } from '../src/control/control';
+import { ownOrigins, startupWarnings } from '../src/http/own-origins';
+import { appPolicy } from '../src/http/security-headers';
+import { ANA, startServer, type TestServer } from './helpers';
+
+// The server's edges as a hostile page, a rebound name or a careless start would probe them.
+let s: TestServer;
+let port: number;
+beforeAll(async () => {
+  s = await startServer({ publicOrigins: ['https://demo.example.com'] });
+  port = Number(new URL(s.url).port);
+});
+afterAll(() => s.close());
+
+/** A raw request whose Host header the test chooses (fetch does not let it be set). */
+function rawGet(path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Opens a raw socket.io WebSocket with the given Host and Origin; resolves whether it opened. */
+function openSocket(headers: Record<string, string>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/?EIO=4&transport=websocket`, {
+      headers,
+    });
+    ws.on('open', () => {
+      ws.close();
+      resolve(true);
+    });
+    ws.on('error', () => resolve(false));
+    ws.on('unexpected-response', () => resolve(false));
+  });
+}
+
+describe('Host and Origin', () => {
+  it.each([
+    ['the listening address', () => `127.0.0.1:${port}`, 200],
+    ['localhost', () => `localhost:${port}`, 200],
+    ["the Android emulator's host address", () => `10.0.2.2:${port}`, 200],
+    ['a configured public origin', () => 'demo.example.com', 200],
+    ['another name (DNS rebinding)', () => `evil.example:${port}`, 421],
+    ['the right name on another port', () => `localhost:${port + 1}`, 421],
+  ])('answers a request to %s with %i', async (_n, host, status) => {
+    const res = await rawGet('/health', host());
+    expect(res.status).toBe(status);
+    if (status === 421) expect(JSON.parse(res.body)).toMatchObject({ success: false });
+  });
+
+  it.each([
+    [
+      'another site as Host and Origin',
+      { host: 'evil.example', origin: 'http://evil.example' },
+      false,
+    ],
+    ['another Origin', { host: `127.0.0.1:${0}`, origin: 'https://evil.example' }, false],
+    ['its own Host and Origin', { host: `127.0.0.1:${0}`, origin: `http://127.0.0.1:${0}` }, true],
+    [
+      'an allow-listed app origin',
+      { host: `localhost:${0}`, origin: 'capacitor://localhost' },
+      true,
+    ],
+    ['no Origin (a native client)', { host: `localhost:${0}` }, true],
+  ])('opens a WebSocket with %s: %s', async (_n, headers, opens) => {
+    const withPort = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v.replace(':0', `:${port}`)]),
+    );
+    expect(await openSocket(withPort)).toBe(opens);
+  });
+
+  it('knows its own origins from its configuration', () => {
+    expect(ownOrigins({ host: '127.0.0.1', publicOrigins: [] }, 8080)).toEqual([
+      'http://localhost:8080',
+      'http://127.0.0.1:8080',
+      'http://[::1]:8080',
+      'http://10.0.2.2:8080',
+    ]);
+    expect(
+      ownOrigins({ host: '192.168.1.20', publicOrigins: ['https://qel.example'] }, 80),
+    ).toEqual(['http://192.168.1.20', 'https://qel.example']);
+  });
+
+  it.each([
+    ['127.0.0.1', false, 0],
+    ['localhost', false, 0],
+    ['0.0.0.0', false, 1],
+    ['192.168.1.20', true, 2],
+  ])('warns at start-up when listening on %s (test mode %s)', (host, testMode, count) => {
+    expect(startupWarnings({ host, testMode })).toHaveLength(count);
+  });
+});
+
+describe('the control interface', () => {
+  const passengers = () =>
+    (s.app.qel.db.prepare('SELECT COUNT(*) AS n FROM passengers').get() as { n: number }).n;
+
+  it.each([
+    [
+      'a cross-site form post (text/plain) with the secret',
+      { 'content-type': 'text/plain', [CONTROL_SECRET_HEADER]: '' },
+      415,
+    ],
+    ['JSON without the secret', { 'content-type': 'application/json' }, 403],
+    [
+      'JSON with a wrong secret',
+      { 'content-type': 'application/json', [CONTROL_SECRET_HEADER]: 'x'.repeat(30) },
+      403,
+    ],
+  ] as [string, Record<string, string>, number][])(
+    'refuses %s and leaves the data alone',
+    async (_n, headers, status) => {
+      await s.signIn('david.smith@example.com');
+      const before = passengers();
+      const secret = headers[CONTROL_SECRET_HEADER] === '' ? s.app.qel.config.controlSecret : null;
+      const res = await fetch(`${s.url}/__control/reset`, {
+        method: 'POST',
+        headers: {
+          ...headers,
+          origin: 'https://evil.example',
+          ...(secret ? { [CONTROL_SECRET_HEADER]: secret } : {}),
+        },
+        body: '{}',
+      });
+      expect(res.status).toBe(status);
+      expect(passengers()).toBe(before);
+    },
+  );
+
+  it('lists its actions only for the secret', async () => {
+    expect((await fetch(`${s.url}/__control`)).status).toBe(403);
+    const listed = await fetch(`${s.url}/__control`, { headers: s.controlHeaders });
+    expect(await listed.json()).toMatchObject({ actions: expect.arrayContaining(['reset']) });
+  });
+});
+
+describe('options', () => {
+  it.each([
+    ['1', true],
+    ['on', true],
+    ['YES', true],
+    ['true', true],
+    ['0', false],
+    ['off', false],
+    ['No', false],
+  ])('reads the switch QEL_SIMULATION=%j as %s', (value, expected) => {
+    expect(loadConfig({ QEL_SIMULATION: value }).simulation).toBe(expected);
+  });
+
+  it.each([
+    [{ QEL_TEST_MODE: 'nope', QEL_CONTROL_SECRET: 's'.repeat(20) }, /QEL_TEST_MODE.*"nope"/],
+    [{ QEL_SEED: 'maybe' }, /QEL_SEED/],
+    [{ QEL_TEST_MODE: '1' }, /QEL_CONTROL_SECRET/],
+    [{ QEL_TEST_MODE: '1', QEL_CONTROL_SECRET: 'short' }, /QEL_CONTROL_SECRET/],
+    [{ QEL_SESSION_IDLE_HOURS: '0' }, /QEL_SESSION_IDLE_HOURS/],
+    [{ QEL_PUBLIC_ORIGINS: 'demo.example.com' }, /QEL_PUBLIC_ORIGINS/],
+  ])('refuses to start with %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/health', '/passenger/notification', '/nowhere', '/'])(
+    'are on every answer: %s',
+    async (path) => {
+      const res = await fetch(`${s.url}${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'$/);
+    },
+  );
+
+  it('take the policy the build wrote into index.html, adding frame-ancestors', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
+    try {
+      writeFileSync(
+        join(dir, 'index.html'),
+        `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https://tiles.example"></head>`,
+      );
+      expect(appPolicy(dir)).toBe(
+        "default-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
+      );
+      expect(appPolicy(join(dir, 'missing'))).toMatch(/^default-src 'self';.*frame-ancestors/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('bad input', () => {
+  it('says plainly that a body of the wrong form is refused', async () => {
+    const { token } = await s.signIn(ANA);
+    const res = await fetch(`${s.url}/passenger/savePlaylist`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '"just a text"',
+    });
+    expect(await res.json()).toEqual({ success: false, msg: 'The request has the wrong form' });
+  });
+});
+
+describe('the data folder', () => {
+  it('is created with the database readable by their owner only', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'qel-data-'));
+    const dataDir = join(parent, 'data');
+    const server = await startServer({
+      dataDir,
+      dbPath: join(dataDir, 'qel.sqlite'),
+      ephemeral: false,
+    });
+    try {
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      expect(statSync(join(dataDir, 'qel.sqlite')).mode & 0o777).toBe(0o600);
+      expect(statSync(join(dataDir, 'images')).mode & 0o777).toBe(0o700);
+    } finally {
+      await server.close();
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});
