@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 /** What the server itself serves when there is no built app: its own pages and JSON only. */
 const FALLBACK_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'self'; form-action 'self'";
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self' blob:; object-src 'none'; base-uri 'self'; form-action 'self'";
 
 /**
  * The app's Content-Security-Policy as the build wrote it into index.html (computed from the
