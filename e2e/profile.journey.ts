@@ -134,6 +134,30 @@ test.describe('profile settings', () => {
     await hearing.click();
     await expect(hearing).toHaveAttribute('aria-checked', 'true');
 
+    // The home address through the address screen's search.
+    await profile(page)
+      .getByRole('button', { name: new RegExp(`^${t('Address')}:`) })
+      .click();
+    const addressScreen = page.locator('[data-route="/get-address"]');
+    await expect(addressScreen.getByText(t('Where do you live?'))).toBeVisible();
+    await addressScreen.getByRole('button', { name: t('Search Address') }).click();
+    await page.getByRole('searchbox', { name: t('Search Address') }).fill('Aliados');
+    await page
+      .getByRole('list', { name: t('Search Address') })
+      .getByRole('button')
+      .first()
+      .click();
+    await expect(profile(page)).toBeVisible();
+    await expect(
+      profile(page).getByRole('button', { name: /^Address: Avenida dos Aliados 50/ }),
+    ).toBeVisible();
+
+    // The new name shows beyond this screen too: in the home drawer.
+    await page.getByRole('button', { name: t('Back') }).click();
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await expect(page.getByRole('navigation').getByText('Ana Maria Sousa')).toBeVisible();
+    await page.getByRole('button', { name: t('Close') }).click();
+
     // After a restart everything is still there (read from the stored session).
     await page.reload();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
@@ -141,6 +165,9 @@ test.describe('profile settings', () => {
     await expect(profile(page).getByText('Ana Maria Sousa').first()).toBeVisible();
     await expect(profile(page).getByRole('button', { name: `${t('Gender')}: Male` })).toBeVisible();
     await expect(profile(page).getByText(/1990/).first()).toBeVisible();
+    await expect(
+      profile(page).getByRole('button', { name: /^Address: Avenida dos Aliados 50/ }),
+    ).toBeVisible();
     await expect(
       profile(page).getByRole('checkbox', { name: t('Hearing impairment') }),
     ).toHaveAttribute('aria-checked', 'true');
