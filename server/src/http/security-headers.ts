@@ -15,10 +15,9 @@ export function appPolicy(staticDir: string): string {
   const index = join(staticDir, 'index.html');
   let policy = FALLBACK_POLICY;
   if (existsSync(index)) {
-    const match =
-      /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
-        readFileSync(index, 'utf8'),
-      );
+    const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+      readFileSync(index, 'utf8'),
+    );
     if (match) policy = match[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
   }
   return `${policy}; frame-ancestors 'self'`;

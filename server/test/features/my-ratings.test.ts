@@ -15,7 +15,10 @@ describe('reviews about a passenger, added by the control interface and paged', 
     const comments: string[] = [];
     for (const page of [0, 10, 20, 25]) {
       const answer = await client.get('/get-my-ratings', { page, limit: 10 });
-      const reviews = answer.body.reviews as { reviews: { comment: string }[]; totalReviews: number };
+      const reviews = answer.body.reviews as {
+        reviews: { comment: string }[];
+        totalReviews: number;
+      };
       expect(reviews.totalReviews).toBe(25);
       comments.push(...reviews.reviews.map((r) => r.comment));
     }
