@@ -172,6 +172,45 @@ describe('AndroidManifest.xml', () => {
   });
 });
 
+describe('what leaves the phone', () => {
+  it('backs nothing up: no backup, and every domain left out of cloud backup and device transfer', () => {
+    expect(androidAttr(application, 'allowBackup')).toBe('false');
+    expect(androidAttr(application, 'fullBackupContent')).toBe('false');
+    const rules = parseXml(join(res, 'xml/data_extraction_rules.xml'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = elements(elements(rules, section)[0], 'exclude').map(
+        (el) => `${el.getAttribute('domain')}:${el.getAttribute('path')}`,
+      );
+      expect(excluded).toEqual(
+        expect.arrayContaining(['root:.', 'file:.', 'database:.', 'sharedpref:.', 'external:.']),
+      );
+      expect(elements(elements(rules, section)[0], 'include')).toEqual([]);
+    }
+    expect(androidAttr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+  });
+
+  it("shares files only from the camera's picture folders, never the phone's shared storage", () => {
+    const provider = elements(application, 'provider').find(
+      (el) => androidAttr(el, 'name') === 'androidx.core.content.FileProvider',
+    )!;
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    const paths = elements(parseXml(join(res, 'xml/file_paths.xml')), '*')
+      .filter((el) => el.tagName !== 'paths')
+      .map((el) => `${el.tagName}:${el.getAttribute('path')}`);
+    expect(paths.sort()).toEqual(['cache-path:.', 'external-files-path:Pictures/']);
+  });
+
+  it('minifies the release build', () => {
+    const gradle = readFileSync(resolve(appSrc, '../build.gradle'), 'utf8');
+    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(readFileSync(resolve(appSrc, '../proguard-rules.pro'), 'utf8')).toMatch(
+      /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin/,
+    );
+  });
+});
+
 describe('resources the app refers to', () => {
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   const metaData = (name: string): Element | undefined =>

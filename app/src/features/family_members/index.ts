@@ -12,4 +12,4 @@ export {
   FamilysafetyState,
   RequestDataLoaded,
 } from './cubit/familysafety-state';
-export { FamilyMapEntry } from './components/family-map-entry';
+export { FamilyGlyph, FAMILY_MAP_ROUTE } from './components/family-map-entry';

@@ -10,7 +10,7 @@ export interface ApiResponse {
   data: unknown;
 }
 
-// Read lazily: the app's environment and the location service import each other.
+// Tests put their own environment in place of the app's.
 let environment: ApiEnvironment | undefined;
 
 /** Replaces what requests read from the app (tests); `undefined` restores the app's. */

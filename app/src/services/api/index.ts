@@ -1,5 +1,5 @@
 export { APIService, setApiEnvironment, type ApiResponse } from './api-service';
-export { appApiEnvironment, type ApiEnvironment } from './api-environment';
+export { appApiEnvironment, setPositionSource, type ApiEnvironment } from './api-environment';
 export { DioMethod, dioMethods } from './dio-method';
 export {
   encodeFormBody,

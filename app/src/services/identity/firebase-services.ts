@@ -1,4 +1,4 @@
-import { identityServices } from './index';
+import { identityServices } from './identity-services';
 import type { GoogleTokens } from './types';
 
 /** The three operations the sign-in and the account deletion use. */

@@ -9,6 +9,7 @@ import {
   deletePassengerReview,
   insertReview,
   migrateReviews,
+  replaceProviderReviews,
   reviewPage,
   writePassengerReview,
 } from './store';
@@ -33,6 +34,11 @@ const aboutPassengerControl = z.object({
   count: z.number().int().min(1).max(200),
 });
 
+const setReviewsControl = z.object({
+  providerId: idText(),
+  count: z.number().int().min(0).max(200),
+});
+
 const pageQuery = z.object({
   page: z.preprocess((v) => v ?? '0', int().pipe(z.number().min(0).max(100_000))),
   limit: z.preprocess((v) => v ?? '10', int().pipe(z.number().min(1).max(50))),
@@ -44,6 +50,14 @@ export const reviewsFeature: Feature = {
   seed: (ctx) => seedReviews(ctx.db, ctx.clock.now()),
   register(app, ctx) {
     const { db, clock } = ctx;
+
+    // Gives a provider exactly `count` reviews by other clients, newest first: "Review 1" … "Review N".
+    ctx.control.register('reviews/set', (body) => {
+      const { providerId, count } = parseInput(setReviewsControl, body, 400);
+      if (!providerExists(db, providerId)) refuse('This service provider does not exist', 404);
+      return { reviews: replaceProviderReviews(db, providerId, count, clock.now()) };
+    });
+
     app.post('/driver/review', async (request) => {
       const passengerId = me(request);
       const { review } = parseInput(writeBody, request.body);

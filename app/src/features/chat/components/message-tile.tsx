@@ -36,14 +36,14 @@ function DeliveryNote({
   }
   if (message.delivery === Delivery.waiting) {
     return (
-      <span className={styles.delivery} data-delivery="waiting">
+      <span className={styles.delivery}>
         <ChatIcon name="schedule" size={14} />
         {t('chat.waiting')}
       </span>
     );
   }
   return (
-    <span className={styles.delivery} data-delivery="failed">
+    <span className={[styles.delivery, styles.deliveryFailed].join(' ')}>
       <ChatIcon name="error" size={14} />
       {t('chat.notSent')}
       <button

@@ -3,7 +3,10 @@ import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
 import { FamilyMemberListener } from '../../family_members';
+import { ChatListener } from '../../chat';
 import { MyProfileListener } from '../../my_profile';
+import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
+import { SPProfileListener } from '../../sp_profile';
 import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -21,9 +24,13 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <SPProfileListener />
+      <SPReviewsListener />
+      <ServiceFeedbackListener />
       <AddressListener />
       <FamilyMemberListener />
       <ReferralListener />
+      <ChatListener />
     </>
   );
 }

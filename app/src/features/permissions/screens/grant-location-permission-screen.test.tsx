@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTranslationStore } from '../../../config/i18n/i18n';
-import { PageStack } from '../../../config/my-app';
+import { PageStack } from '../../../config/app/my-app';
 import { navigator } from '../../../config/navigator';
 import type { LocationPermission, LocationPermissionPlatform } from '../location-permission';
 import { GrantLocationPermissionScreen, nextStepFor } from './grant-location-permission-screen';

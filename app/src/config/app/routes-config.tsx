@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { AfterLaunchScreen } from '../features/after_launch';
+import { AfterLaunchScreen } from '../../features/after_launch';
 // The launch and sign-in pages come with the entry: a first start must not wait for a chunk.
-import { AuthScreen } from '../features/auth/screens/auth-screen';
+import { AuthScreen } from '../../features/auth/screens/auth-screen';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
-import { ErrorRoute } from './error-route';
+import { ErrorRoute } from '../error-route';
 
 /** A navigation request: a route name and an optional argument. */
 export interface RouteRequest {
@@ -14,66 +14,70 @@ export interface RouteRequest {
 const screen = lazyScreen;
 
 // The route table is the one place that opens screens directly; every other screen is its own chunk.
-const HomeScreen = screen(() => import('../features/home/screens/home-screen'), 'HomeScreen');
+const HomeScreen = screen(() => import('../../features/home/screens/home-screen'), 'HomeScreen');
 const CreateTaskScreen = screen(
-  () => import('../features/booking/screens/create-task-screen'),
+  () => import('../../features/booking/screens/create-task-screen'),
   'CreateTaskScreen',
 );
 const GetAddressScreen = screen(
-  () => import('../features/address_screen/screens/get-address-screen'),
+  () => import('../../features/address_screen/screens/get-address-screen'),
   'GetAddressScreen',
 );
 const ChatListScreen = screen(
-  () => import('../features/chat/screens/chat-list-screen'),
+  () => import('../../features/chat/screens/chat-list-screen'),
   'ChatListScreen',
 );
-const ChatScreen = screen(() => import('../features/chat/screens/chat-screen'), 'ChatScreen');
+const ChatScreen = screen(() => import('../../features/chat/screens/chat-screen'), 'ChatScreen');
 const NotificationScreen = screen(
-  () => import('../features/my_profile/screens/notification-screen'),
+  () => import('../../features/my_profile/screens/notification-screen'),
   'NotificationScreen',
 );
 const ProfileSettingsScreen = screen(
-  () => import('../features/my_profile/screens/profile-settings-screen'),
+  () => import('../../features/my_profile/screens/profile-settings-screen'),
   'ProfileSettingsScreen',
 );
 const ReferralHomeScreen = screen(
-  () => import('../features/referral/screens/referral-home-screen'),
+  () => import('../../features/referral/screens/referral-home-screen'),
   'ReferralHomeScreen',
 );
 const FamilyMemberMapScreen = screen(
-  () => import('../features/family_members/screens/family-member-map-screen'),
+  () => import('../../features/family_members/screens/family-member-map-screen'),
   'FamilyMemberMapScreen',
 );
 const SupportScreen = screen(
-  () => import('../features/support/screens/support-screen'),
+  () => import('../../features/support/screens/support-screen'),
   'SupportScreen',
 );
 const WebViewScreen = screen(
-  () => import('../features/web_view/screens/web-view-screen'),
+  () => import('../../features/web_view/screens/web-view-screen'),
   'WebViewScreen',
 );
 const SPProfileScreen = screen(
-  () => import('../features/sp_profile/screens/sp-profile-screen'),
+  () => import('../../features/sp_profile/screens/sp-profile-screen'),
   'SPProfileScreen',
 );
+const SPReviewsScreen = screen(
+  () => import('../../features/sp_profile/screens/sp-reviews-screen'),
+  'SPReviewsScreen',
+);
 const ManageSpotifyScreen = screen(
-  () => import('../features/my_profile/screens/manage-spotify-screen'),
+  () => import('../../features/my_profile/screens/manage-spotify-screen'),
   'ManageSpotifyScreen',
 );
 const MyReviewsScreen = screen(
-  () => import('../features/my_profile/screens/my-reviews-screen'),
+  () => import('../../features/my_profile/screens/my-reviews-screen'),
   'MyReviewsScreen',
 );
 const TaskDetailsScreen = screen<{ taskId: string }>(
-  () => import('../features/booking/screens/task-details-screen'),
+  () => import('../../features/booking/screens/task-details-screen'),
   'TaskDetailsScreen',
 );
 const TaskQuotesScreen = screen<{ taskId: string }>(
-  () => import('../features/booking/screens/task-quotes-screen'),
+  () => import('../../features/booking/screens/task-quotes-screen'),
   'TaskQuotesScreen',
 );
 const SelectServiceCategoryScreen = screen(
-  () => import('../features/booking/screens/select-service-category-screen'),
+  () => import('../../features/booking/screens/select-service-category-screen'),
   'SelectServiceCategoryScreen',
 );
 
@@ -108,6 +112,7 @@ const table: Readonly<Record<string, Builder>> = {
   '/support': () => <SupportScreen />,
   '/web-view': () => <WebViewScreen />,
   '/sp-profile': () => <SPProfileScreen />,
+  '/sp-reviews': () => <SPReviewsScreen />,
   '/manage-spotify': () => <ManageSpotifyScreen />,
   '/my-reviews': () => <MyReviewsScreen />,
   '/task-details': (arg) => {

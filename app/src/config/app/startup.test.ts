@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeIdentity } from '../../test/services/fake-identity';
-import { setIdentityServicesForTesting } from '../services/identity';
-import * as i18n from './i18n/i18n';
-import { NtpManager } from './ntp-manager';
-import * as settingsModule from './settings';
+import { fakeIdentity } from '../../../test/services/fake-identity';
+import { appApiEnvironment } from '../../services/api';
+import { setIdentityServicesForTesting } from '../../services/identity';
+import { GeolocatorService } from '../../services/location';
+import * as i18n from '../i18n/i18n';
+import { NtpManager } from '../ntp-manager';
+import * as settingsModule from '../settings';
 import { startUp } from './startup';
-import { ThemeNotifier } from './theme/theme-notifier';
+import { ThemeNotifier } from '../theme/theme-notifier';
 
 afterEach(() => {
   setIdentityServicesForTesting(undefined);
@@ -67,6 +69,19 @@ describe('startUp', () => {
     expect(log.filter((entry) => entry === 'time')).toHaveLength(1);
     expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end settings'));
     expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end theme'));
+  });
+
+  it('hands the API client the location service as its position source', async () => {
+    vi.spyOn(settingsModule, 'loadSettings').mockResolvedValue(settingsModule.defaultSettings());
+    vi.spyOn(NtpManager.instance, 'getCurrentTime').mockResolvedValue(new Date());
+    vi.spyOn(i18n, 'initTranslations').mockImplementation(() =>
+      i18n.createTranslationStore('en', {}),
+    );
+    setIdentityServicesForTesting(fakeIdentity());
+    const position = { latitude: 38.7, longitude: -9.1 } as GeolocatorService['position'];
+    vi.spyOn(GeolocatorService.instance, 'position', 'get').mockReturnValue(position);
+    await startUp();
+    expect(appApiEnvironment.lastPosition()).toBe(position);
   });
 
   it('starts even when the identity platform fails to initialise', async () => {

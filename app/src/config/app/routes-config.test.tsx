@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
-import { ErrorRoute } from './error-route';
-import { createTranslationStore } from './i18n/i18n';
+import { ErrorRoute } from '../error-route';
+import { createTranslationStore } from '../i18n/i18n';
 import { RoutesConfig } from './routes-config';
 
 const allNames = [
@@ -21,6 +21,7 @@ const allNames = [
   '/support',
   '/web-view',
   '/sp-profile',
+  '/sp-reviews',
   '/manage-spotify',
   '/my-reviews',
   '/task-details',
@@ -46,7 +47,7 @@ describe('RoutesConfig.onGenerateRoute', () => {
   );
 
   it.each([
-    ['an unknown name', '/sp-reviews'],
+    ['an unknown name', '/sp-review'],
     ['a trailing slash', '/home/'],
     ['another case', '/Home'],
     ['a hyphen for the underscore', '/task-offers'],

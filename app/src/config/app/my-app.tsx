@@ -1,13 +1,13 @@
 import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
-import { ServiceCategoryProvider, ServiceCategoryScope } from '../features/booking';
-import { installBackHandling } from './back-button';
-import { navigator, type PageEntry } from './navigator';
-import { PageContext } from './page-context';
-import { PageErrorBoundary } from './page-error-boundary';
+import { ServiceCategoryProvider, ServiceCategoryScope } from '../../features/booking';
+import { installBackHandling } from '../back-button';
+import { navigator, type PageEntry } from '../navigator';
+import { PageContext } from '../page-context';
+import { PageErrorBoundary } from '../page-error-boundary';
 import { RoutesConfig } from './routes-config';
-import styles from './pages.module.css';
+import styles from '../pages.module.css';
 
 const textFields = 'input, textarea, select, [contenteditable="true"]';
 

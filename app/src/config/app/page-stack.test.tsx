@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installBackHandling } from './back-button';
+import { installBackHandling } from '../back-button';
 import { PageStack } from './my-app';
-import { navigator } from './navigator';
-import { useRouteArg } from './page-context';
+import { navigator } from '../navigator';
+import { useRouteArg } from '../page-context';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -101,7 +101,7 @@ describe('browser back button', () => {
 describe('MyApp', () => {
   it('a tap on no control takes the focus from the text field; a tap on a control keeps it', async () => {
     const { MyApp } = await import('./my-app');
-    const { createTranslationStore } = await import('./i18n/i18n');
+    const { createTranslationStore } = await import('../i18n/i18n');
     const i18n = await createTranslationStore('en', {});
     void navigator.replaceAll('form');
     render(<MyApp i18n={i18n} />);

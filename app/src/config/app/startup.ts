@@ -1,12 +1,14 @@
 import type { i18n as I18n } from 'i18next';
-import { identityServices } from '../services/identity';
-import { SecureStorageUtils } from '../utils/secure-storage-utils';
-import { loadSystemDateLocale } from '../utils/format/date-locale';
-import { initTranslations } from './i18n/i18n';
-import { NtpManager } from './ntp-manager';
+import { setPositionSource } from '../../services/api';
+import { identityServices } from '../../services/identity';
+import { GeolocatorService } from '../../services/location';
+import { SecureStorageUtils } from '../../utils/secure-storage-utils';
+import { loadSystemDateLocale } from '../../utils/format/date-locale';
+import { initTranslations } from '../i18n/i18n';
+import { NtpManager } from '../ntp-manager';
 import { RoutesConfig } from './routes-config';
-import { loadSettings } from './settings';
-import { ThemeNotifier } from './theme/theme-notifier';
+import { loadSettings } from '../settings';
+import { ThemeNotifier } from '../theme/theme-notifier';
 
 async function initIdentity(): Promise<void> {
   try {
@@ -24,6 +26,7 @@ async function initIdentity(): Promise<void> {
  * time, identity platform) starts as soon as they are in.
  */
 export async function startUp(): Promise<I18n> {
+  setPositionSource(() => GeolocatorService.instance.position);
   // A returning client lands on the home page: fetch its chunk while the rest starts.
   void SecureStorageUtils.getLoginInfo().then(
     (info) => (info.isLoggedIn ? RoutesConfig.preload('/home') : undefined),
