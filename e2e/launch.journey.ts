@@ -84,6 +84,11 @@ test.describe('location permission at launch', () => {
     page,
     context,
   }) => {
+    // The browser's own prompt stays unanswered, as when the user looks away: how
+    // headless Chromium settles it (and how fast) would otherwise decide the journey.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
     await page.goto('/');
     const permissionPage = page.locator('[data-route="GrantLocationPermissionScreen"]');
     await expect(permissionPage.getByText(t('Location permission is required'))).toBeVisible();
