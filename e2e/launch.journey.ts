@@ -53,7 +53,10 @@ test.describe('launch', () => {
     await page.reload();
     await expectOnly(page, '/home');
     // The first home visit offers the tutorial; the back key would close it first.
-    await page.getByRole('dialog').getByRole('button', { name: t('Skip') }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('Skip') })
+      .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Back cannot return to the launch screen: with nothing to go back to, it leaves the app.
     await page.goBack();
