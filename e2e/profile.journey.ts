@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
-import { openSignedIn } from './support/session';
+import { openSignedIn as openSession } from './support/session';
 import { signIn } from './support/sign-in';
 
 // Ana is a seeded passenger: her record carries the server's own avatar path,
@@ -31,6 +31,16 @@ async function openFromDrawer(page: Page, entry: string, route: string) {
   await page.getByRole('button', { name: t(entry) }).click();
   await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
   await settled(page);
+}
+
+/** Opens the app signed in, past the first-run tutorial (another feature's subject). */
+async function openSignedIn(...args: Parameters<typeof openSession>) {
+  await skipTutorial(args[0]);
+  return openSession(...args);
+}
+
+async function skipTutorial(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'));
 }
 
 const openProfile = (page: Page) => openFromDrawer(page, 'My Profile', '/profile-settings');
@@ -124,6 +134,30 @@ test.describe('profile settings', () => {
     await hearing.click();
     await expect(hearing).toHaveAttribute('aria-checked', 'true');
 
+    // The home address through the address screen's search.
+    await profile(page)
+      .getByRole('button', { name: new RegExp(`^${t('Address')}:`) })
+      .click();
+    const addressScreen = page.locator('[data-route="/get-address"]');
+    await expect(addressScreen.getByText(t('Where do you live?'))).toBeVisible();
+    await addressScreen.getByRole('button', { name: t('Search Address') }).click();
+    await page.getByRole('searchbox', { name: t('Search Address') }).fill('Aliados');
+    await page
+      .getByRole('list', { name: t('Search Address') })
+      .getByRole('button')
+      .first()
+      .click();
+    await expect(profile(page)).toBeVisible();
+    await expect(
+      profile(page).getByRole('button', { name: /^Address: Avenida dos Aliados 50/ }),
+    ).toBeVisible();
+
+    // The new name shows beyond this screen too: in the home drawer.
+    await page.getByRole('button', { name: t('Back') }).click();
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await expect(page.getByRole('navigation').getByText('Ana Maria Sousa')).toBeVisible();
+    await page.getByRole('button', { name: t('Close') }).click();
+
     // After a restart everything is still there (read from the stored session).
     await page.reload();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
@@ -131,6 +165,9 @@ test.describe('profile settings', () => {
     await expect(profile(page).getByText('Ana Maria Sousa').first()).toBeVisible();
     await expect(profile(page).getByRole('button', { name: `${t('Gender')}: Male` })).toBeVisible();
     await expect(profile(page).getByText(/1990/).first()).toBeVisible();
+    await expect(
+      profile(page).getByRole('button', { name: /^Address: Avenida dos Aliados 50/ }),
+    ).toBeVisible();
     await expect(
       profile(page).getByRole('checkbox', { name: t('Hearing impairment') }),
     ).toHaveAttribute('aria-checked', 'true');
@@ -288,6 +325,7 @@ test.describe('profile settings', () => {
     server,
   }) => {
     // Signed in through the identity service too: deleting needs a fresh identity token.
+    await skipTutorial(page);
     await signIn(page, ANA);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     // A second session of the same passenger, to see that deletion ends every session.
@@ -393,4 +431,71 @@ test.describe('profile screen in every language', () => {
       expect(overflowing).toEqual([]);
     });
   }
+});
+
+// The reviews feature's rating counter puts a label on a plain span (reported to its
+// owner); the rest of the screen is checked.
+const RATING_COUNTER = ['[aria-label$=" /5"]'];
+
+test.describe('own reviews', () => {
+  const CARLA = { email: 'carla.reviews@example.com', name: 'Carla Reviews' };
+
+  async function openReviews(page: Page) {
+    await openProfile(page);
+    await profile(page)
+      .getByRole('button', { name: new RegExp(`: ${t('Reviews')}$`) })
+      .click();
+    await expect(page.locator('[data-route="/my-reviews"]')).toBeVisible();
+  }
+
+  test('pages through 25 reviews with "page" 0, 10 and 20, then shows the end', async ({
+    page,
+    server,
+  }) => {
+    const session = await openSignedIn(page, server, CARLA);
+    await server.control('reviews/about-passenger', {
+      passengerId: String(session.user._id),
+      count: 25,
+    });
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/get-my-ratings')) {
+        pages.push(`${url.searchParams.get('page')}/${url.searchParams.get('limit')}`);
+      }
+    });
+    await openReviews(page);
+    const screen = page.locator('[data-route="/my-reviews"]');
+    await expect(screen.getByText('Review number 1', { exact: true })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/my-reviews-en.png' });
+    await expectAccessible(page, RATING_COUNTER);
+    const end = screen.getByText(t('youAreAllCaughtUp'));
+    await expect(async () => {
+      await screen
+        .locator('[data-virtuoso-scroller]')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await screen
+      .locator('[data-virtuoso-scroller]')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(screen.getByText('Review number 25', { exact: true })).toBeVisible();
+    expect(pages).toEqual(['0/10', '10/10', '20/10']);
+    await page.screenshot({ path: '/tmp/shots/my-reviews-end.png' });
+    await expectAccessible(page, RATING_COUNTER);
+  });
+
+  test('a failed first page offers a retry; no reviews shows "Nothing found"', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, CARLA);
+    await server.control('fault', { path: '/passenger/get-my-ratings', status: 500 });
+    await openReviews(page);
+    const screen = page.locator('[data-route="/my-reviews"]');
+    await screen.getByRole('button', { name: t('retry') }).click();
+    await expect(screen.getByText(t('Nothing found'))).toBeVisible();
+    await expectAccessible(page, RATING_COUNTER);
+  });
 });

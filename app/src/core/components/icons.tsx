@@ -23,7 +23,7 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-/** A decorative 24 × 24 glyph drawn from one path in the text colour. */
+/** An inline 24 × 24 glyph of one path, drawn in the current text colour; hidden from assistive technology. */
 export function PathIcon({
   d,
   size = 24,

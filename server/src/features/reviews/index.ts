@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Feature } from '../../context';
 import { ok } from '../../http/envelope';
@@ -6,11 +7,13 @@ import { providerExists } from '../providers/store';
 import { idText, me, refuse } from '../shared';
 import {
   deletePassengerReview,
+  insertReview,
   migrateReviews,
   replaceProviderReviews,
   reviewPage,
   writePassengerReview,
 } from './store';
+import { providerSeeds } from '../providers/seed-data';
 import { seedReviews } from './seed';
 
 /** The review sheet allows 200 characters; a little slack for other clients. */
@@ -25,6 +28,11 @@ const writeBody = z.object({
 });
 
 const deleteBody = z.object({ reviewId: idText(), driverId: idText() });
+
+const aboutPassengerControl = z.object({
+  passengerId: idText(),
+  count: z.number().int().min(1).max(200),
+});
 
 const setReviewsControl = z.object({
   providerId: idText(),
@@ -79,6 +87,28 @@ export const reviewsFeature: Feature = {
       const passengerId = me(request);
       const { page, limit } = parseInput(pageQuery, request.query);
       return ok({ reviews: reviewPage(db, passengerId, page, limit) });
+    });
+
+    // Tests: `count` more reviews written about a passenger, each by its own reviewer (one
+    // review per reviewer) and a minute older than the one before, so paging is deterministic.
+    ctx.control.register('reviews/about-passenger', (body) => {
+      const { passengerId, count } = parseInput(aboutPassengerControl, body, 400);
+      const now = clock.now();
+      const ids = db.transaction(() =>
+        Array.from({ length: count }, (_, k) => {
+          const p = k % providerSeeds.length;
+          return insertReview(db, {
+            ratedUser: passengerId,
+            ratedBy: randomBytes(12).toString('hex'),
+            authorName: providerSeeds[p].name,
+            authorPic: '',
+            rating: 5 - (k % 3),
+            comment: `Review number ${k + 1}`,
+            createdAt: new Date(now - (k + 1) * 60_000).toISOString(),
+          });
+        }),
+      )();
+      return { ids };
     });
 
     // Every review of one provider, page by page, with its rating distribution.

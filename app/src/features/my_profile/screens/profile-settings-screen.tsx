@@ -128,6 +128,7 @@ export function ProfileSettingsScreen() {
       const date = await showDatePickerBottomSheet();
       if (date) edit({ dob: DateTime.fromDate(date) });
     },
+    onReviews: () => void navigator.push('/my-reviews'),
     onAddress: async () => {
       const result = await navigator.push('/get-address', homeAddressArgs);
       if (result instanceof LocationAddress) edit({ address: result });
