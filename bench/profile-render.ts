@@ -3,14 +3,18 @@
 //
 //   npm run bench:profile            (or: node --import tsx bench/profile-render.ts [rounds=10])
 //
-// Each round opens the app with a restored session and the profile of the richest seeded
-// provider (the journey-only "?sp-profile=" address parameter pushes it over the home screen):
+// The richest seeded provider is Ana Costa (business view, video, services, terms, licences);
+// the demo passenger redeems her public code GARDEN15 once, so her coupon card, a real entry
+// point, opens her profile. Each round reloads the app with the restored session and then
+// opens the profile from that card:
 //   home    = navigation start → the home page is on screen;
 //   profile = the profile page is pushed → its header, every section and the work schedule
 //             (its own request) are on screen.
 // It prints the median and p90 of both, their ratio (the target is under 1.5), and whether
 // the YouTube player was fetched before its section was scrolled into view (it must not be).
 import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { providerId } from '../server/src/features/providers/provider-record';
 import { providerSeeds, type ProviderSeed } from '../server/src/features/providers/seed-data';
 import { findChromium } from '../e2e/support/chromium';
@@ -37,6 +41,11 @@ const richest = providerSeeds
   .map((seed, index) => ({ seed, index, score: richness(seed) }))
   .sort((a, b) => b.score - a.score)[0];
 const id = providerId(richest.index);
+if (richest.seed.name !== 'Ana Costa') {
+  throw new Error(
+    `the richest provider is now ${richest.seed.name}: give the bench a way to reach it`,
+  );
+}
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -80,7 +89,10 @@ async function main() {
       youtube.push(route.request().url());
       return route.abort();
     });
-    const session = (await server.control('session', { email: 'ana@example.com' })) as {
+    const session = (await server.control('session', {
+      email: 'ana.sousa@example.com',
+      name: 'Ana Sousa',
+    })) as {
       token: string;
       user: unknown;
     };
@@ -99,25 +111,61 @@ async function main() {
     );
     await page.addInitScript(watcher);
 
+    const en = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '../app/public/Lang/en.json'), 'utf8'),
+    ) as Record<string, string>;
+    const openCoupons = async () => {
+      await page.getByRole('button', { name: en['Menu'] }).click();
+      await page.getByRole('button', { name: en['myDiscounts'] }).click();
+      await page.getByRole('tab', { name: en['myCoupons'] }).click();
+    };
+    const loaded = '#sp-profile [data-state="loaded"] [data-section="schedule"]';
+
+    // Once: leave the tutorial, redeem the code.
+    await page.goto('/');
+    await page.getByRole('button', { name: en['Skip'] }).click();
+    await openCoupons();
+    await page.getByRole('button', { name: en['redeemCoupon'] }).click();
+    await page.getByRole('textbox').fill('GARDEN15');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const redeem = page.getByRole('button', { name: en['redeem'], exact: true });
+    await redeem.waitFor();
+    // The sheet slides in: wait for it to stand still.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await redeem.click();
+    await page.getByText(en['couponRedeemed']).waitFor();
+
+    const openProfile = async () => {
+      await page.goto('/');
+      await page.waitForSelector('[data-route="/home"]');
+      await openCoupons();
+      await page
+        .getByRole('button', { name: en['openProviderProfile'].replace('{{name}}', 'Ana Costa') })
+        .click();
+      await page.waitForSelector(loaded);
+      return page.evaluate(
+        () => (window as never as { __benchMarks: Record<string, number> }).__benchMarks,
+      );
+    };
+
     const home: number[] = [];
     const profile: number[] = [];
     // One warm-up round, so both screens are measured with a warm HTTP cache.
     for (let round = -1; round < rounds; round++) {
-      youtube.length = 0;
-      await page.goto(`/?sp-profile=${id}`);
-      await page.waitForSelector('#sp-profile [data-state="loaded"] [data-section="schedule"]');
-      const marks = (await page.evaluate(
-        () => (window as never as { __benchMarks: Record<string, number> }).__benchMarks,
-      )) as Record<string, number>;
+      const marks = await openProfile();
       if (round < 0) continue;
       home.push(marks.home);
       profile.push(marks.profile - marks.pushed);
     }
+
     // The video check: on a screen short enough that the section starts below it.
     await page.setViewportSize({ width: 412, height: 200 });
     youtube.length = 0;
-    await page.goto(`/?sp-profile=${id}`);
-    await page.waitForSelector('#sp-profile [data-state="loaded"] [data-section="schedule"]');
+    await openProfile();
     await page.waitForTimeout(1000);
     const fetchedEarly = youtube.length > 0;
     await page.locator('[data-testid="intro-video"]').scrollIntoViewIfNeeded();

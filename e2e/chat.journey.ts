@@ -3,6 +3,9 @@ import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
 import type { DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
+import ptTexts from '../app/public/Lang/pt.json' with { type: 'json' };
+
+const pt = ptTexts as Record<string, string>;
 
 // Ana Sousa, a seeded passenger with two conversations: João Ferreira (read)
 // and Miguel Santos (newer, with unread messages). Both chat in the app.
@@ -10,6 +13,13 @@ const ANA = { email: 'ana.sousa@example.com', name: 'Ana Sousa' };
 const ANA_ID = '65a1f0c2e4b0a1b2c3d40001';
 const JOAO = '66a1f0c0ffee000000000001';
 const HOUR = 3_600_000;
+
+/** Home, signed in as Ana, past the first-start tutorial. */
+async function openHome(page: Page, server: DemoServer, skip = t('Skip')) {
+  await openSignedIn(page, server, ANA);
+  await page.getByRole('dialog').getByRole('button', { name: skip }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
 
 /** The conversation list, entered as a client does: from the home drawer. */
 async function openChatList(page: Page) {
@@ -58,7 +68,7 @@ test('a conversation with a provider: send, a live reply, the list order and tim
   server,
 }) => {
   await page.clock.install();
-  await openSignedIn(page, server, ANA);
+  await openHome(page, server);
   await openChatList(page);
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText('Miguel Santos');
@@ -108,7 +118,7 @@ test('a provider who writes first opens an unread conversation; a hidden number 
   page,
   server,
 }) => {
-  await openSignedIn(page, server, ANA);
+  await openHome(page, server);
   await openChatList(page);
   await expect(cards(page)).toHaveCount(2);
   // Tiago Pereira (in-app chat) writes while the list is open.
@@ -138,7 +148,7 @@ test('a provider who writes first opens an unread conversation; a hidden number 
 });
 
 test('a refused message is marked not sent and goes by "retry"', async ({ page, server }) => {
-  await openSignedIn(page, server, ANA);
+  await openHome(page, server);
   await openJoao(page);
   await server.control('fault', {
     path: '/passenger/chat/message',
@@ -164,7 +174,7 @@ test('messages written offline wait on the device, survive a reload and are sent
   server,
   context,
 }) => {
-  await openSignedIn(page, server, ANA);
+  await openHome(page, server);
   await openJoao(page);
   const before = await storedByAna(server);
 
@@ -210,19 +220,19 @@ test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-PT' });
 
   test('the list and a conversation read in Portuguese', async ({ page, server }) => {
-    await openSignedIn(page, server, ANA);
-    await page.getByRole('button', { name: /Menu/ }).click();
-    await page.getByRole('button', { name: 'As minhas mensagens' }).click();
+    await openHome(page, server, pt.Skip);
+    await page.getByRole('button', { name: pt.Menu }).click();
+    await page.getByRole('button', { name: new RegExp(pt['My Messages']) }).click();
     await expect(cards(page)).toHaveCount(2);
     await settled(page, '/chat-list');
     await page.screenshot({ path: '/tmp/shots/chat-list-pt.png' });
     await cards(page).filter({ hasText: 'João Ferreira' }).click();
     await expect(
-      conversation(page).getByRole('textbox', { name: 'Escreva uma mensagem...' }),
+      conversation(page).getByRole('textbox', { name: pt['Type a message...'] }),
     ).toBeVisible();
     await settled(page, '/chat');
-    await conversation(page).getByRole('button', { name: 'Mais opções' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Reservar já!' })).toBeVisible();
+    await conversation(page).getByRole('button', { name: pt['chat.moreOptions'] }).click();
+    await expect(page.getByRole('menuitem', { name: pt['Book Now!'] })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/chat-conversation-pt.png' });
     await expectAccessible(page);
   });

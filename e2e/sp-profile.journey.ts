@@ -1,23 +1,56 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { en, expect, t, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
-const JOAO = '66a1f0c0ffee000000000001'; // personal view, per hour, split shifts
-const ANA_COSTA = '66a1f0c0ffee000000000002'; // business view with a business phone and a video
-const MIGUEL = '66a1f0c0ffee000000000003'; // personal view, hides the phone, by distance
-const BEATRIZ = '66a1f0c0ffee000000000004'; // business view, private schedule, by agreement
-const RICARDO = '66a1f0c0ffee000000000005';
+const JOAO = '66a1f0c0ffee000000000001'; // personal view, per hour, split shifts; a seeded coupon
+const ANA_COSTA = '66a1f0c0ffee000000000002'; // business view with a video; the GARDEN15 code
+const INES = '66a1f0c0ffee000000000008'; // business view with a business phone, hides the own phone; a seeded coupon
 
-/**
- * Opens a provider's profile over the home screen. No screen that opens
- * "/sp-profile" has landed yet, so this goes through the journey-only
- * address parameter (features/sp_profile/cubit/journey-entry.ts).
- */
-async function openProfile(page: Page, id: string) {
-  await page.goto(`/?sp-profile=${id}`);
+const pt: Record<string, string> = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../app/public/Lang/pt.json'), 'utf8'),
+);
+
+const DEMO = { email: 'ana.sousa@example.com', name: 'Ana Sousa' };
+
+/** Signs in as the demo passenger, who holds coupons, and leaves the home tutorial. */
+async function signIn(page: Page, server: Parameters<typeof openSignedIn>[1], texts = en) {
+  await openSignedIn(page, server, DEMO);
+  await page.getByRole('button', { name: texts['Skip'] }).click();
+}
+
+/** Home → drawer → My discounts: the screen whose coupon cards open a provider's profile. */
+async function openDiscounts(page: Page, texts = en) {
+  await page.getByRole('button', { name: texts['Menu'] }).click();
+  await page.getByRole('button', { name: texts['myDiscounts'] }).click();
+  await page.getByRole('tab', { name: texts['myCoupons'] }).click();
+}
+
+/** Opens a provider's profile from its coupon card, as a client does. */
+async function openProfile(page: Page, id: string, name: string, texts = en) {
+  await openDiscounts(page, texts);
+  await page
+    .getByRole('button', { name: texts['openProviderProfile'].replace('{{name}}', name) })
+    .click();
   await expect(page.locator(`[data-provider="${id}"]`)).toBeVisible();
   await settle(page);
+}
+
+/** Redeems a public code, so that its provider's coupon is among the client's. */
+async function redeem(page: Page, code: string) {
+  await openDiscounts(page);
+  await page.getByRole('button', { name: t('redeemCoupon') }).click();
+  await page.getByRole('textbox').fill(code);
+  await page.getByRole('button', { name: 'OK' }).click();
+  const redeemButton = page.getByRole('button', { name: t('redeem'), exact: true });
+  await expect(redeemButton).toBeVisible();
+  await settle(page);
+  await redeemButton.click();
+  await expect(page.getByText(t('couponRedeemed'))).toBeVisible();
+  await page.locator('[data-overlay="snack-bar"]').getByRole('button').click();
+  await page.getByRole('button', { name: t('Back') }).click();
 }
 
 /** Waits for the page slide and other animations to end before a screenshot. */
@@ -38,14 +71,30 @@ async function shoot(page: Page, name: string, target?: Locator) {
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
+/** Fills the open review sheet. */
+async function fillSheet(page: Page, stars: number, comment: string) {
+  const sheet = page.locator('[data-sheet="edit-review"]');
+  await expect(sheet).toBeVisible();
+  await settle(page);
+  await sheet.getByRole('radio', { name: new RegExp(`^${stars} `) }).check({ force: true });
+  await sheet.getByRole('textbox').fill(comment);
+  return sheet;
+}
+
+const headerRating = (page: Page) =>
+  profile(page).locator('[data-view]').getByRole('img', { name: /Rated/ }).first();
+
 test.describe('profile sections', () => {
-  test('a personal provider: header, prices, payments, schedule, services and terms from the seed', async ({
+  // The app's service worker would otherwise take the page's requests out of the journey's sight.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a personal provider from its coupon: header, prices, payments, schedule, services and terms', async ({
     page,
     server,
   }) => {
-    await openSignedIn(page, server);
+    await signIn(page, server);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openProfile(page, JOAO);
+    await openProfile(page, JOAO, 'João Ferreira');
     const header = profile(page).locator('[data-view]');
     await expect(header).toHaveAttribute('data-view', 'personal');
     await expect(header.getByRole('heading', { level: 1 })).toHaveText('João Ferreira');
@@ -56,13 +105,8 @@ test.describe('profile sections', () => {
       'data-platform',
       'facebook',
     );
-    await expect(page.getByRole('img', { name: /Rated \d\.\d out of 5/ }).first()).toBeVisible();
-    await expect(
-      page.getByText(en['sinceTime'].replace('{{time}}', ''), { exact: false }),
-    ).toBeVisible();
-    await expect(
-      page.locator('#sp-profile header, #sp-profile [aria-label$="profile views"]').first(),
-    ).toBeVisible();
+    await expect(headerRating(page)).toHaveAttribute('aria-label', /^Rated \d(\.\d)? out of 5$/);
+    await expect(header).toContainText(/Since \w+ \d{4}/);
     await shoot(page, 'sp-profile-personal-top');
     await expectAccessible(page);
 
@@ -111,7 +155,7 @@ test.describe('profile sections', () => {
     await expectAccessible(page);
   });
 
-  test('a business provider: logo view, business phone, the video loaded only on screen', async ({
+  test('a business provider: business name and address, the video loaded only once on screen', async ({
     page,
     server,
   }) => {
@@ -124,10 +168,11 @@ test.describe('profile sections', () => {
       video.push(route.request().url());
       return route.abort();
     });
-    await openSignedIn(page, server);
-    // Scrolled away from the video before it can come on screen.
+    await signIn(page, server);
+    await redeem(page, 'GARDEN15');
+    // A screen so short that the video section starts below it.
     await page.setViewportSize({ width: 412, height: 200 });
-    await openProfile(page, ANA_COSTA);
+    await openProfile(page, ANA_COSTA, 'Ana Costa');
     const header = profile(page).locator('[data-view]');
     await expect(header).toHaveAttribute('data-view', 'business');
     await expect(header.getByRole('heading', { level: 1 })).toHaveText('Jardins da Ana');
@@ -161,51 +206,28 @@ test.describe('profile sections', () => {
       t('notAvailable'),
     );
     await shoot(page, 'sp-profile-business-middle', section(page, 'prices'));
-
-    // The contact sheet stays open after an action.
-    await page.getByRole('button', { name: t('contactOptions') }).click();
-    const sheet = page.locator('[data-sheet="contact"]');
-    await expect(sheet.getByRole('button', { name: t('Call') })).toBeVisible();
-    await shoot(page, 'sp-profile-contact-sheet');
-    await expectAccessible(page);
-    await sheet.getByRole('button', { name: t('Call') }).click();
-    await expect(page.getByRole('dialog', { name: t('Warning') })).toHaveCount(0);
-    await expect(sheet).toBeVisible();
   });
 
-  test('a provider who hides the phone warns instead of calling; a private schedule is hidden', async ({
+  test('a business phone is called even when the provider hides the own number; the sheet stays open', async ({
     page,
     server,
   }) => {
-    await openSignedIn(page, server);
-    await openProfile(page, MIGUEL);
-    await expect(section(page, 'prices').locator('[data-price="byDistance"]')).toContainText(
-      t('Base Price'),
-    );
-    // Distance prices are shown with the surge (1.2) applied: 4 → €4.80.
-    await expect(section(page, 'prices').locator('[data-price="byDistance"]')).toContainText(
-      '€4.80',
-    );
-    await expect(section(page, 'extras').locator('[data-extra]')).toHaveCount(4);
+    await signIn(page, server);
+    await openProfile(page, INES, 'Inês Martins');
+    await expect(profile(page).locator('[data-view]')).toHaveAttribute('data-view', 'business');
+    await expect(
+      profile(page).locator('[data-view]').getByRole('heading', { level: 1 }),
+    ).toHaveText('Brilho Limpezas');
     await page.getByRole('button', { name: t('contactOptions') }).click();
-    await page
-      .locator('[data-sheet="contact"]')
-      .getByRole('button', { name: t('Call') })
-      .click();
-    await expect(page.getByText(t('userHidesPhoneDescription'))).toBeVisible();
-    await shoot(page, 'sp-profile-hidden-phone');
+    const sheet = page.locator('[data-sheet="contact"]');
+    await expect(sheet.getByRole('button', { name: t('chat') })).toBeVisible();
+    await settle(page);
+    await shoot(page, 'sp-profile-contact-sheet');
     await expectAccessible(page);
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-
-    await page.goto(`/?sp-profile=${BEATRIZ}`);
-    await expect(page.locator(`[data-provider="${BEATRIZ}"]`)).toBeVisible();
-    await expect(section(page, 'prices').locator('[data-price="priceByAgreement"]')).toContainText(
-      t('driverProfilePriceByAgreementInfo'),
-    );
-    await expect(section(page, 'services')).toBeVisible();
-    await expect(section(page, 'schedule-loading')).toHaveCount(0);
-    await expect(section(page, 'schedule')).toHaveCount(0);
+    await sheet.getByRole('button', { name: t('Call') }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByText(t('userHidesPhoneDescription'))).toHaveCount(0);
+    await expect(sheet).toBeVisible();
   });
 });
 
@@ -213,28 +235,18 @@ test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-PT' });
 
   test('the profile reads in Portuguese', async ({ page, server }) => {
-    await openSignedIn(page, server);
-    await openProfile(page, ANA_COSTA);
-    await expect(section(page, 'availability')).toContainText('Disponibilidade para reservas');
+    await signIn(page, server, pt);
+    await openProfile(page, JOAO, 'João Ferreira', pt);
+    await expect(section(page, 'availability')).toContainText(pt['bookingAvailability']);
+    await expect(section(page, 'schedule').locator('[data-day="monday"]')).toContainText(
+      '8:30 - 12:30',
+    );
     await shoot(page, 'sp-profile-pt-top');
     await shoot(page, 'sp-profile-pt-prices', section(page, 'prices'));
     await shoot(page, 'sp-profile-pt-reviews', section(page, 'reviews'));
-    await expectAccessible(page, ['iframe']);
+    await expectAccessible(page);
   });
 });
-
-/** Opens the review sheet from the strip and fills it in. */
-async function fillSheet(page: Page, stars: number, comment: string) {
-  const sheet = page.locator('[data-sheet="edit-review"]');
-  await expect(sheet).toBeVisible();
-  await settle(page);
-  await sheet.getByRole('radio', { name: new RegExp(`^${stars} `) }).check({ force: true });
-  await sheet.getByRole('textbox').fill(comment);
-  return sheet;
-}
-
-const headerRating = (page: Page) =>
-  profile(page).locator('[data-view]').getByRole('img', { name: /Rated/ }).first();
 
 test.describe('reviews', () => {
   test('write a review, see it first and the rating change, edit it, delete it', async ({
@@ -242,16 +254,16 @@ test.describe('reviews', () => {
     server,
   }) => {
     // Three reviews of 2, 3 and 4 stars: an average of 3.0.
-    await server.control('reviews/set', { providerId: RICARDO, count: 3 });
-    await openSignedIn(page, server);
-    await openProfile(page, RICARDO);
+    await server.control('reviews/set', { providerId: JOAO, count: 3 });
+    await signIn(page, server);
+    await openProfile(page, JOAO, 'João Ferreira');
     const strip = section(page, 'reviews');
     await expect(headerRating(page)).toHaveAttribute('aria-label', 'Rated 3 out of 5');
 
     await strip.getByRole('button', { name: t('Write a review') }).click();
     const sheet = page.locator('[data-sheet="edit-review"]');
     await expect(sheet.getByRole('heading')).toHaveText(
-      t('writeAReviewForName').replace('{{name}}', 'Ricardo Oliveira'),
+      t('writeAReviewForName').replace('{{name}}', 'João Ferreira'),
     );
     await expect(sheet.getByTestId('rating-label')).toHaveText(t('Not yet rated'));
     const send = sheet.getByRole('button', { name: t('Write a review') });
@@ -292,6 +304,7 @@ test.describe('reviews', () => {
     await expect(sheet).toHaveCount(0);
     await expect(strip.locator('[data-mine="true"]')).toHaveCount(1);
     await expect(strip.locator('[data-review-id]').first()).toContainText('Excellent after all');
+    await expect(headerRating(page)).toHaveAttribute('aria-label', 'Rated 3.5 out of 5');
 
     // Delete after confirmation; cancelling first keeps it.
     await strip
@@ -308,14 +321,15 @@ test.describe('reviews', () => {
       .click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(strip.locator('[data-mine="true"]')).toHaveCount(0);
+    await expect(strip.locator('[data-review-id]')).toHaveCount(3);
   });
 
   test('a failed write shows the red snack bar once and keeps the sheet with the input', async ({
     page,
     server,
   }) => {
-    await openSignedIn(page, server);
-    await openProfile(page, RICARDO);
+    await signIn(page, server);
+    await openProfile(page, JOAO, 'João Ferreira');
     await server.control('fault', {
       path: '/passenger/driver/review',
       method: 'POST',
@@ -360,8 +374,8 @@ test.describe('reviews', () => {
         pages.push(url.searchParams.get('page') ?? '');
       }
     });
-    await openSignedIn(page, server);
-    await openProfile(page, JOAO);
+    await signIn(page, server);
+    await openProfile(page, JOAO, 'João Ferreira');
     await section(page, 'reviews')
       .getByRole('button', { name: t('View More') })
       .click();

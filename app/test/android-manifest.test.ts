@@ -281,3 +281,52 @@ describe('resources the app refers to', () => {
     },
   );
 });
+
+describe('the Capacitor config, the Android project and the web build agree', () => {
+  const androidRoot = resolve(import.meta.dirname, '../android');
+  const gradle = readFileSync(join(androidRoot, 'app/build.gradle'), 'utf8');
+  const rootPackage = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8'),
+  ) as { dependencies: Record<string, string> };
+
+  it('names one app id everywhere', () => {
+    expect(/applicationId\s+"([^"]+)"/.exec(gradle)?.[1]).toBe(capacitorConfig.appId);
+    expect(/namespace\s*=\s*"([^"]+)"/.exec(gradle)?.[1]).toBe(capacitorConfig.appId);
+    const activity = join(
+      appSrc,
+      'main/java',
+      ...capacitorConfig.appId!.split('.'),
+      'MainActivity.java',
+    );
+    expect(readFileSync(activity, 'utf8')).toContain(`package ${capacitorConfig.appId};`);
+  });
+
+  it('bundles the folder the web build writes', async () => {
+    const viteConfig = (await import('../vite.config')).default as unknown as (env: {
+      command: 'build';
+      mode: string;
+    }) => { build: { outDir: string } };
+    expect(viteConfig({ command: 'build', mode: 'production' }).build.outDir).toBe(
+      capacitorConfig.webDir,
+    );
+  });
+
+  it('builds exactly the native plugins the app depends on', () => {
+    const settings = readFileSync(join(androidRoot, 'capacitor.settings.gradle'), 'utf8');
+    const included = [
+      ...settings.matchAll(
+        /new File\('\.\.\/\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g,
+      ),
+    ]
+      .map((m) => m[1])
+      .filter((name) => name !== '@capacitor/android')
+      .sort();
+    const nativePlugins = Object.keys(rootPackage.dependencies)
+      .filter((name) => name !== '@capacitor/android' && name !== '@capacitor/core')
+      .filter((name) =>
+        existsSync(resolve(import.meta.dirname, '../../node_modules', name, 'android')),
+      )
+      .sort();
+    expect(included).toEqual(nativePlugins);
+  });
+});

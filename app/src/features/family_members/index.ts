@@ -12,4 +12,3 @@ export {
   FamilysafetyState,
   RequestDataLoaded,
 } from './cubit/familysafety-state';
-export { FamilyGlyph, FAMILY_MAP_ROUTE } from './components/family-map-entry';

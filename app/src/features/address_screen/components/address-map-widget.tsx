@@ -11,7 +11,8 @@ import { AddressCubit } from '../cubit/address-cubit';
 import { AddressError, AddressLoading, AddressOnMapLoaded } from '../cubit/address-state';
 import type { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import { GetAddressUtils } from '../utils/get-address-utils';
-import { AddressIcon } from './address-icons';
+import { Glyph } from '../../../core/components/glyph';
+import { Icon } from '../../../core/components/icons';
 import { AddressLoadedWidget } from './address-loaded-widget';
 import { AddressLoadingPlaceholderWidget } from './address-loading-placeholder-widget';
 import styles from './address.module.css';
@@ -140,7 +141,7 @@ export function AddressMapWidget({
         </div>
         <div className={styles.mapButtons}>
           <CustomMapOverlayButton label={t('Back')} onPressed={() => onClose(undefined)}>
-            <AddressIcon name="back" />
+            <Icon name="back" />
           </CustomMapOverlayButton>
           <CustomMapOverlayButton
             label={t('My location')}
@@ -149,7 +150,7 @@ export function AddressMapWidget({
               mapRef.current?.setView([here.latitude, here.longitude], MY_LOCATION_ZOOM);
             }}
           >
-            <AddressIcon name="myLocation" />
+            <Glyph name="myLocation" />
           </CustomMapOverlayButton>
         </div>
       </div>

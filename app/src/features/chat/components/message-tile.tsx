@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
-import { CachedCircleAvatar } from '../../../core/components';
+import { CachedCircleAvatar, Icon } from '../../../core/components';
 import { IntlUtils } from '../../../utils/intl-utils';
 import type { ChatMessage } from '../models/chat-message';
 import { Delivery, OutgoingMessage } from '../models/outgoing-message';
@@ -44,7 +44,7 @@ function DeliveryNote({
   }
   return (
     <span className={[styles.delivery, styles.deliveryFailed].join(' ')}>
-      <ChatIcon name="error" size={14} />
+      <Icon name="error" size={14} />
       {t('chat.notSent')}
       <button
         type="button"

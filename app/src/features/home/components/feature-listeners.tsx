@@ -2,8 +2,8 @@ import { UtilsListener } from '../../../core/utils_cubit';
 import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
-import { FamilyMemberListener } from '../../family_members';
 import { ChatListener } from '../../chat';
+import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
 import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
 import { SPProfileListener } from '../../sp_profile';
@@ -27,10 +27,10 @@ export function FeatureListeners() {
       <SPProfileListener />
       <SPReviewsListener />
       <ServiceFeedbackListener />
+      <ChatListener />
       <AddressListener />
       <FamilyMemberListener />
       <ReferralListener />
-      <ChatListener />
     </>
   );
 }

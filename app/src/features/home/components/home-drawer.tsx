@@ -11,7 +11,6 @@ import { badgeCounter } from '../../../utils/format/badge-counter';
 import { canOpenOutsideLink, openOutsideLink } from '../../../utils/outside-links';
 import { AuthCubit } from '../../auth';
 import { ChatRepo } from '../../chat';
-import { FAMILY_MAP_ROUTE, FamilyGlyph } from '../../family_members';
 import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
@@ -126,7 +125,7 @@ export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
           onPress={open('/chat-list')}
         />
         <Tile label="My Profile" icon={glyph('settings')} onPress={open('/profile-settings')} />
-        <Tile label="Family Safety" icon={<FamilyGlyph />} onPress={open(FAMILY_MAP_ROUTE)} />
+        <Tile label="Family Safety" icon={glyph('family')} onPress={open('/family-member-map')} />
         <Tile label="myDiscounts" icon={glyph('wallet')} onPress={open('/referral-home')} />
         <Tile label="Support" icon={glyph('support')} onPress={open('/support')} />
         <Tile

@@ -10,17 +10,19 @@ import { LoginInfo } from '../../../config/login-info';
 import { navigator } from '../../../config/navigator';
 import { overlayStore } from '../../../core/dialogs';
 import { ServiceProviderPrices } from '../../../models';
+import { QELException } from '../../../services/api';
 import { setLinkLauncher } from '../../../utils/outside-links';
 import { makeClient } from '../../../../test/fixtures/records';
 import { Review, ReviewUserInfo } from '../../reviews';
 import { SPProfileCubit } from '../cubit/sp-profile-cubit';
-import { openProfileFromAddress } from '../cubit/journey-entry';
 import { DriverServicesRes } from '../models/driver-services';
+import { WorkSchedule } from '../models/work-schedule';
 import { SPProfileResponse } from '../models/sp-profile-response';
 import type { SPProfileRepo } from '../network/sp-profile-repo';
 import { BasicProfileDetailsView } from './basic-profile-details-view';
 import { callProvider, SPProfileHeader } from './sp-profile-header';
 import { DriverPrices, SPTermsWidget } from './sp-profile-prices';
+import { SPProfileWorkSchedule } from './sp-profile-work-schedule';
 import { SPRecentReviews } from './sp-recent-reviews';
 import { youTubeVideoId } from './youtube';
 
@@ -280,17 +282,55 @@ describe('SPRecentReviews', () => {
   });
 });
 
-describe('journey-only address entry', () => {
+describe('SPProfileWorkSchedule', () => {
+  const day = (shifts: unknown[] = [], isWorking = false) => ({ isWorking, shifts });
+  const schedule = (over: Record<string, unknown> = {}) =>
+    WorkSchedule.fromMap({
+      sunday: day(),
+      monday: day([], true),
+      tuesday: day([{ startTime: '09:00', endTime: '13:00' }]),
+      wednesday: day(),
+      thursday: day(),
+      friday: day(),
+      saturday: day(),
+      ...over,
+    });
+  const showWith = async (answer: () => Promise<WorkSchedule>) => {
+    const getSPSchedule = vi.fn(answer);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = render(<SPProfileWorkSchedule id="sp1" repo={{ getSPSchedule }} />);
+    await act(async () => undefined);
+    warn.mockRestore();
+    return { ...view, getSPSchedule };
+  };
+
+  it('lists Monday to Sunday; a working day without shifts is "Not available"', async () => {
+    const { container, getSPSchedule } = await showWith(async () => schedule());
+    expect(getSPSchedule).toHaveBeenCalledOnce();
+    const days = [...container.querySelectorAll('[data-day]')];
+    expect(days.map((d) => d.getAttribute('data-day'))).toEqual([
+      'monday',
+      'tuesday',
+      'wednesday',
+      'thursday',
+      'friday',
+      'saturday',
+      'sunday',
+    ]);
+    expect(days[0].textContent).toBe('MondayNot available');
+    expect(days[1].textContent).toMatch(/^Tuesday9:00\sAM - 1:00\sPM/);
+  });
+
   it.each([
-    ['?sp-profile=66a1f0c0ffee000000000001', true],
-    ['?sp-profile=javascript:alert(1)', false],
-    ['?other=1', false],
-  ])('%s opens a profile: %s, and leaves no parameter behind', (search, opens) => {
-    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-    window.history.replaceState(null, '', `/${search}`);
-    expect(openProfileFromAddress()).toBe(opens);
-    expect(window.location.search.includes('sp-profile')).toBe(false);
-    expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
-    push.mockRestore();
+    ['not public', async () => schedule({ isPublic: false })],
+    [
+      'failing',
+      async () => {
+        throw new QELException('Server not available');
+      },
+    ],
+  ])('is hidden when %s', async (_n, answer) => {
+    const { container } = await showWith(answer);
+    expect(container.innerHTML).toBe('');
   });
 });

@@ -90,13 +90,20 @@ export function WorkDayTile({ schedule, weekday }: { schedule: WorkSchedule; wee
 type Load = { status: 'pending' } | { status: 'done'; schedule?: WorkSchedule };
 
 /** The weekly schedule, asked for once; hidden when it fails or is not public. */
-export function SPProfileWorkSchedule({ id }: { id: string }) {
+export function SPProfileWorkSchedule({
+  id,
+  repo,
+}: {
+  id: string;
+  /** Tests hand in their own; the section otherwise makes its own repository. */
+  repo?: Pick<SPProfileRepo, 'getSPSchedule'>;
+}) {
   const { t } = useTranslation();
   const [load, setLoad] = useState<Load>({ status: 'pending' });
   useEffect(() => {
     let live = true;
     setLoad({ status: 'pending' });
-    new SPProfileRepo().getSPSchedule(id).then(
+    (repo ?? new SPProfileRepo()).getSPSchedule(id).then(
       (schedule) => live && setLoad({ status: 'done', schedule }),
       (error: unknown) => {
         console.warn('the work schedule did not load', error);
@@ -106,7 +113,7 @@ export function SPProfileWorkSchedule({ id }: { id: string }) {
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, repo]);
 
   if (load.status === 'pending') {
     return (

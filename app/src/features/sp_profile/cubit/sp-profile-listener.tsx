@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { holder } from '../../../config/holders';
 import { AlertUtils } from '../../../core/dialogs';
-import { openProfileFromAddress } from './journey-entry';
 import { SPProfileCubit } from './sp-profile-cubit';
 import { SPProfileAlert, type SPProfileState } from './sp-profile-state';
 
@@ -15,7 +14,5 @@ export function spProfileListener(state: SPProfileState): void {
 /** Mounted on the home screen, which stays below the profile; renders nothing. */
 export function SPProfileListener() {
   useEffect(() => holder(SPProfileCubit).subscribe(spProfileListener), []);
-  // Journey-only entry (see journey-entry.ts); goes when a real entry point lands.
-  useEffect(() => void openProfileFromAddress(), []);
   return null;
 }

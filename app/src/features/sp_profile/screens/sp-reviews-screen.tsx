@@ -18,6 +18,7 @@ import {
   type Review,
   type ReviewRes,
 } from '../../reviews';
+import profileStyles from '../components/sp-profile.module.css';
 import styles from './sp-reviews-screen.module.css';
 
 /** Reviews asked for per page. */
@@ -125,7 +126,7 @@ function SPReviewsList({ provider }: { provider: ServiceProvider }) {
     if (list.loading) {
       return (
         <div className={styles.footer}>
-          <span className={styles.spinner} role="progressbar" aria-label={t('Loading')} />
+          <span className={profileStyles.spinner} role="progressbar" aria-label={t('Loading')} />
         </div>
       );
     }
