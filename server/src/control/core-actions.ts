@@ -69,12 +69,18 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
         title: z.string().max(200),
         body: z.string().max(2000),
         important: z.boolean().optional(),
+        navigationAddress: z.string().max(200).optional(),
       }),
       body,
       400,
     );
     if (!getPassenger(db, input.passengerId)) throw new Refusal('No such passenger', 400);
-    return { id: addNotification(db, input.passengerId, input) };
+    return {
+      id: addNotification(db, input.passengerId, {
+        ...input,
+        hasNavigation: input.navigationAddress !== undefined,
+      }),
+    };
   });
 
   // A signed-in session without the identity round trip: { email, name? } → { token, user, idToken }.

@@ -23,11 +23,12 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-export function Icon({
-  name,
+/** An inline 24 × 24 glyph of one path, drawn in the current text colour; hidden from assistive technology. */
+export function PathIcon({
+  d,
   size = 24,
   ...rest
-}: { name: IconName; size?: number } & Omit<SVGProps<SVGSVGElement>, 'name'>) {
+}: { d: string; size?: number } & Omit<SVGProps<SVGSVGElement>, 'd'>) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -37,7 +38,14 @@ export function Icon({
       focusable="false"
       {...rest}
     >
-      <path fill="currentColor" d={paths[name]} />
+      <path fill="currentColor" d={d} />
     </svg>
   );
+}
+
+export function Icon({
+  name,
+  ...rest
+}: { name: IconName; size?: number } & Omit<SVGProps<SVGSVGElement>, 'name'>) {
+  return <PathIcon d={paths[name]} {...rest} />;
 }

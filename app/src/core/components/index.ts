@@ -22,4 +22,4 @@ export {
 } from './cached-circle-avatar';
 export { MyImage } from './my-image';
 export { ShimmerUtils, ShimmerBox } from './shimmer-utils';
-export { Icon, type IconName } from './icons';
+export { Icon, PathIcon, type IconName } from './icons';

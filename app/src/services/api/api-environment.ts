@@ -1,6 +1,8 @@
 import { GlobalProvider } from '../../config/global-provider';
 import { settings } from '../../config/settings';
+import { overlayStore } from '../../core/dialogs/overlay-store';
 import { AppUtils } from '../../utils/app-utils';
+import { ApiErrorText } from './qel-exception';
 
 /** What a request reads from the rest of the app at the moment it is built. */
 export interface ApiEnvironment {
@@ -38,6 +40,8 @@ export const appApiEnvironment: ApiEnvironment = {
     await AppUtils.logout();
     // Not awaited: the sign-in route stays open until the user signs in again.
     void GlobalProvider.instance.navigatorKey.replaceAll('/auth');
+    // The screen that asked is gone with the stack, so the reason is told here.
+    void overlayStore.showSnackBar(ApiErrorText.remoteLogout);
   },
   isOffline: () =>
     typeof globalThis.navigator !== 'undefined' && globalThis.navigator.onLine === false,

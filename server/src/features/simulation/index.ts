@@ -87,6 +87,9 @@ function startSimulation(ctx: AppContext) {
           title: 'Booking confirmed',
           body: content,
           leading: typeof info.profileUrl === 'string' ? info.profileUrl : null,
+          // A tap on it opens the booking.
+          hasNavigation: true,
+          navigationAddress: `/task-details/${taskId}`,
         });
         ctx.realtime.emitToPassenger(task.passenger_id, 'alert-message', {
           title: 'Booking confirmed',

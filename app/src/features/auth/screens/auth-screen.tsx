@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { holder } from '../../../config/holders';
 import { BaseLayout, CustomAppBar } from '../../../core/components';
+import { NotificationTapHandler } from '../../../services/notifications';
 import { AppUtils } from '../../../utils/app-utils';
 import { Glyph } from '../../../core/components/glyph';
 import { SignInBTN } from '../components/sign-in-btn';
@@ -18,6 +19,9 @@ export function AuthScreen() {
   useEffect(() => {
     cubit.languageCode = i18n.language;
   }, [cubit, i18n.language]);
+
+  // Signed out, a notification tap leads here and nowhere else.
+  useEffect(() => NotificationTapHandler.instance.signedOut(), []);
 
   const support = (
     <button

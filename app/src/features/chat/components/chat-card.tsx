@@ -24,8 +24,8 @@ export function ChatCard({ chat }: { chat: Chat }) {
         <span className={styles.cardLast}>{last.content}</span>
       </span>
       <span className={styles.cardTime}>
-        {dateLabel !== undefined && <span>{dateLabel}</span>}
-        <span>{time}</span>
+        {dateLabel !== undefined && <span data-part="date-label">{dateLabel}</span>}
+        <span data-part="time">{time}</span>
       </span>
       {unread && <span className={styles.unreadDot} role="img" aria-label={t('chat.unread')} />}
     </>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
-import { CachedCircleAvatar } from '../../../core/components';
+import { CachedCircleAvatar, Icon } from '../../../core/components';
 import { IntlUtils } from '../../../utils/intl-utils';
 import type { ChatMessage } from '../models/chat-message';
 import { Delivery, OutgoingMessage } from '../models/outgoing-message';
@@ -36,15 +36,15 @@ function DeliveryNote({
   }
   if (message.delivery === Delivery.waiting) {
     return (
-      <span className={styles.delivery} data-delivery="waiting">
+      <span className={styles.delivery}>
         <ChatIcon name="schedule" size={14} />
         {t('chat.waiting')}
       </span>
     );
   }
   return (
-    <span className={styles.delivery} data-delivery="failed">
-      <ChatIcon name="error" size={14} />
+    <span className={[styles.delivery, styles.deliveryFailed].join(' ')}>
+      <Icon name="error" size={14} />
       {t('chat.notSent')}
       <button
         type="button"

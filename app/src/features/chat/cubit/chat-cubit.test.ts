@@ -123,6 +123,7 @@ function deferred<T>() {
 
 describe('ChatCubit loading', () => {
   it('loads the list in the server order, and keeps nothing after a failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = build();
     h.src.list = async () => ok({ data: [chat('b'), chat('a')] });
     await h.cubit.getChats();
@@ -137,6 +138,7 @@ describe('ChatCubit loading', () => {
   });
 
   it('puts a loaded conversation first, and keeps the list when a load fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = build();
     await withChats(h, chat('a'), chat('b'));
     h.src.conversation = async (driverId) => ok({ chat: chat(driverId, ['hello']) });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ErrorRoute } from '../../../config/error-route';
@@ -73,6 +73,12 @@ function Conversation({ providerId }: { providerId: string }) {
   const view = conversationView(state, providerId, cubit);
   const driver = view.kind === 'shown' ? view.chat?.driver : undefined;
   const me = GlobalProvider.instance.loginInfo.passenger?.id ?? '';
+  const shownMessages = view.kind === 'shown' ? view.messages : undefined;
+  // Worked out once per list, so that tiles whose neighbours did not change are not drawn again.
+  const flags = useMemo(
+    () => shownMessages?.map((_, index) => messageFlags(shownMessages, index, me)) ?? [],
+    [shownMessages, me],
+  );
   const retry = useCallback((clientId: string) => void cubit.retry(clientId), [cubit]);
 
   const onMenu = (value: ChatMenuValue) => {
@@ -105,7 +111,7 @@ function Conversation({ providerId }: { providerId: string }) {
           itemContent={(index, message) => (
             <MessageTile
               message={message}
-              flags={messageFlags(messages, index, me)}
+              flags={flags[index]}
               providerImageUrl={driver?.personalInfo.profileUrl}
               onRetry={retry}
             />

@@ -2,8 +2,11 @@ import { UtilsListener } from '../../../core/utils_cubit';
 import { AddressListener } from '../../address_screen';
 import { AuthListener } from '../../auth';
 import { TaskListener } from '../../booking';
+import { ChatListener } from '../../chat';
 import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
+import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
+import { SPProfileListener } from '../../sp_profile';
 import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -21,6 +24,10 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <SPProfileListener />
+      <SPReviewsListener />
+      <ServiceFeedbackListener />
+      <ChatListener />
       <AddressListener />
       <FamilyMemberListener />
       <ReferralListener />

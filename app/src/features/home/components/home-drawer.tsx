@@ -10,11 +10,10 @@ import { Icon } from '../../../core/components/icons';
 import { badgeCounter } from '../../../utils/format/badge-counter';
 import { canOpenOutsideLink, openOutsideLink } from '../../../utils/outside-links';
 import { AuthCubit } from '../../auth';
+import { ChatRepo } from '../../chat';
 import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
-import { fetchUnreadCount } from './unread-count';
-import { FamilyMapEntry } from '../../family_members';
 import styles from './home.module.css';
 
 /** The badge text for an unread count; no badge while unknown or at 0. */
@@ -78,7 +77,9 @@ export interface HomeDrawerProps {
 }
 
 /** The side drawer of the home screen. */
-export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) {
+const chatUnreadCount = () => new ChatRepo().getUnreadMessagesCount();
+
+export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
   const { t } = useTranslation();
   const layout = useBaseLayout();
   const passenger = useSessionPassenger();
@@ -124,6 +125,7 @@ export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) 
           onPress={open('/chat-list')}
         />
         <Tile label="My Profile" icon={glyph('settings')} onPress={open('/profile-settings')} />
+        <Tile label="Family Safety" icon={glyph('family')} onPress={open('/family-member-map')} />
         <Tile label="myDiscounts" icon={glyph('wallet')} onPress={open('/referral-home')} />
         <Tile label="Support" icon={glyph('support')} onPress={open('/support')} />
         <Tile
@@ -154,7 +156,6 @@ export function HomeDrawer({ unreadCount = fetchUnreadCount }: HomeDrawerProps) 
         <Glyph name="logout" />
         <span>{t('Logout')}</span>
       </button>
-      <FamilyMapEntry />
     </nav>
   );
 }

@@ -72,12 +72,22 @@ export function HomeTutorial({ onClose }: { onClose: () => void }) {
   );
   const last = index === tutorialPages.length - 1;
 
+  // While "Next" animates the pager, the pages it passes are not the current one.
+  const animatingTo = useRef<number | undefined>(undefined);
+
   // The index follows every change of page, by swipe or by "Next".
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const next = Math.round(el.scrollLeft / el.clientWidth);
-    if (next !== index) setIndex(Math.max(0, Math.min(tutorialPages.length - 1, next)));
+    const page = Math.max(
+      0,
+      Math.min(tutorialPages.length - 1, Math.round(el.scrollLeft / el.clientWidth)),
+    );
+    if (animatingTo.current !== undefined) {
+      if (page !== animatingTo.current) return;
+      animatingTo.current = undefined;
+    }
+    if (page !== index) setIndex(page);
   };
   const next = () => {
     if (last) {
@@ -85,13 +95,30 @@ export function HomeTutorial({ onClose }: { onClose: () => void }) {
       return;
     }
     const el = pager.current;
-    setIndex(index + 1);
-    el?.scrollTo({ left: (index + 1) * el.clientWidth, behavior: 'smooth' });
+    const target = index + 1;
+    setIndex(target);
+    if (el?.scrollTo) {
+      animatingTo.current = target;
+      el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+    }
   };
 
   return (
     <div className={styles.tutorial}>
-      <div className={styles.pager} ref={pager} onScroll={onScroll} aria-live="polite">
+      <div
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        // A swipe takes over from an animation still running.
+        onPointerDown={() => (animatingTo.current = undefined)}
+        onTouchStart={() => (animatingTo.current = undefined)}
+        aria-live="polite"
+        // Focusable, so the arrow keys turn the pages too.
+        tabIndex={0}
+        role="group"
+        aria-roledescription="carousel"
+        aria-label={t('How it works')}
+      >
         {tutorialPages.map((page, i) => (
           <TutorialMainContainer key={page.image} page={page} index={i} current={i === index} />
         ))}

@@ -1,6 +1,7 @@
-import { registerHolder } from '../../../config/holders';
+import { holder, registerHolder } from '../../../config/holders';
 import { Cubit, errorText } from '../../../core/cubit';
 import { SharedPrefUtils } from '../../../utils/shared-pref-utils';
+import { TaskCubit } from '../../booking';
 import type { HomeInitialData } from '../models/home-initial-data';
 import { HomeRepoImpl } from '../network/home-repo-impl';
 import {
@@ -75,4 +76,11 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 }
 
-registerHolder(HomeCubit, () => new HomeCubit());
+// The bookings of the start data are the client's booking list.
+registerHolder(
+  HomeCubit,
+  () =>
+    new HomeCubit(new HomeRepoImpl(), appTutorialFlag, (data) =>
+      holder(TaskCubit).setAllTasks(data.tasks),
+    ),
+);

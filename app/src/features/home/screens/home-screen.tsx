@@ -3,7 +3,11 @@ import { holder } from '../../../config/holders';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { BaseLayout } from '../../../core/components';
 import { MyAudioPlayer } from '../../../services/audio';
-import { LocalNotificationService, PushNotificationService } from '../../../services/notifications';
+import {
+  LocalNotificationService,
+  NotificationTapHandler,
+  PushNotificationService,
+} from '../../../services/notifications';
 import { SocketUtils } from '../../../services/socket';
 import { ConnectivityBar } from '../../../ui_widgets';
 import { FeatureListeners } from '../components/feature-listeners';
@@ -64,6 +68,8 @@ export function HomeScreen() {
     services.connectChannel();
     void cubit.initialData().then(() => cubit.checkTutorial());
     void MyAudioPlayer.play();
+    // A notification tap that started the app waited for this screen.
+    NotificationTapHandler.instance.homeReady();
     // A choice that follows the system's light or dark setting follows its changes.
     const media = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
     const onScheme = () => {

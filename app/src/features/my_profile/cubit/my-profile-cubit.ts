@@ -5,6 +5,7 @@ import type { ClientPersonalInfo } from '../../../models';
 import { QELException } from '../../../services/api';
 import { identityServices } from '../../../services/identity';
 import { CloudinaryService } from '../../../services/upload';
+import { ReviewRes } from '../../reviews';
 import {
   AccountDeleted,
   MyProfileError,
@@ -18,9 +19,6 @@ import {
 
 export const DELETE_ACCOUNT_FAILED = 'There was a problem deleting the account';
 export const RATINGS_FAILED = 'There was a problem loading your ratings';
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type MyReviews = any;
-
 export const IMAGE_UPLOAD_FAILED = 'The image could not be uploaded';
 
 /** What the profile holder needs besides its repository; tests pass fakes. */
@@ -35,7 +33,7 @@ export interface MyProfileDeps {
   deleteIdentityUser: () => Promise<void>;
   googleDisconnect: () => Promise<void>;
   /** Reads the "reviews" of an own-ratings answer. */
-  readReviews: (value: unknown) => MyReviews;
+  readReviews: (value: unknown) => ReviewRes;
 }
 
 function errorText(error: unknown): string {
@@ -86,7 +84,7 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
   }
 
   /** One page of the client's own reviews (`page` = how many are loaded); failures reach the caller. */
-  async getMyRatings(page: number): Promise<MyReviews> {
+  async getMyRatings(page: number): Promise<ReviewRes> {
     const reviews = await this.deps.repository.getMyRatings(page, this.deps.readReviews);
     if (reviews === undefined || reviews === null) throw new QELException(RATINGS_FAILED);
     this.emit(new MyReviewsLoaded(reviews));
@@ -132,7 +130,7 @@ export function appMyProfileDeps(): MyProfileDeps {
     freshIdToken: () => identityServices().getIdToken(true),
     deleteIdentityUser: () => identityServices().deleteUser(),
     googleDisconnect: () => identityServices().googleDisconnect(),
-    readReviews: (value) => value,
+    readReviews: (value) => ReviewRes.fromMap(value),
   };
 }
 

@@ -32,7 +32,7 @@ function build(repo: Partial<UserRepository> = {}, overrides: Partial<MyProfileD
     freshIdToken: vi.fn(async () => 'id-token'),
     deleteIdentityUser: vi.fn(async () => undefined),
     googleDisconnect: vi.fn(async () => undefined),
-    readReviews: (v) => v,
+    readReviews: (v) => v as never,
     ...overrides,
   };
   const cubit = new MyProfileCubit(deps);

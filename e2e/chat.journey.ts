@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { expect, t, test } from './support/fixtures';
+import type { DemoServer } from './support/server';
+import { openSignedIn } from './support/session';
+import ptTexts from '../app/public/Lang/pt.json' with { type: 'json' };
+
+const pt = ptTexts as Record<string, string>;
+
+// Ana Sousa, a seeded passenger with two conversations: João Ferreira (read)
+// and Miguel Santos (newer, with unread messages). Both chat in the app.
+const ANA = { email: 'ana.sousa@example.com', name: 'Ana Sousa' };
+const ANA_ID = '65a1f0c2e4b0a1b2c3d40001';
+const JOAO = '66a1f0c0ffee000000000001';
+const HOUR = 3_600_000;
+
+/** Home, signed in as Ana, past the first-start tutorial. */
+async function openHome(page: Page, server: DemoServer, skip = t('Skip')) {
+  await openSignedIn(page, server, ANA);
+  await page.getByRole('dialog').getByRole('button', { name: skip }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** The conversation list, entered as a client does: from the home drawer. */
+async function openChatList(page: Page) {
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page.getByRole('button', { name: new RegExp(t('My Messages')) }).click();
+  await expect(page.locator('[data-route="/chat-list"]')).toBeVisible();
+}
+
+async function openJoao(page: Page) {
+  await openChatList(page);
+  await cards(page).filter({ hasText: 'João Ferreira' }).click();
+  await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
+}
+
+/** Waits for the page's slide-in to end, so that a screenshot shows the page in place. */
+async function settled(page: Page, route: string) {
+  await page
+    .locator(`[data-route="${route}"]`)
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+const cards = (page: Page) => page.locator('[data-route="/chat-list"] [data-provider]');
+const conversation = (page: Page) => page.locator('[data-route="/chat"]');
+const input = (page: Page) =>
+  conversation(page).getByRole('textbox', { name: t('Type a message...') });
+
+async function send(page: Page, text: string) {
+  await input(page).fill(text);
+  await conversation(page)
+    .getByRole('button', { name: t('chat.send') })
+    .click();
+  await expect(input(page)).toHaveValue('');
+}
+
+/** What the server holds of Ana's conversation with João: her messages, oldest first. */
+async function storedByAna(server: DemoServer) {
+  const { messages } = (await server.control('chat/conversation', {
+    passengerId: ANA_ID,
+    providerId: JOAO,
+  })) as { messages: { sender: string; content: string }[] };
+  return messages.filter((m) => m.sender === ANA_ID).map((m) => m.content);
+}
+
+test('a conversation with a provider: send, a live reply, the list order and times', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await openHome(page, server);
+  await openChatList(page);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first()).toContainText('Miguel Santos');
+  await settled(page, '/chat-list');
+  await page.screenshot({ path: '/tmp/shots/chat-list.png' });
+  await expectAccessible(page);
+
+  await cards(page).filter({ hasText: 'João Ferreira' }).click();
+  await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
+  await expect(conversation(page).getByRole('button', { name: t('chat.send') })).toBeDisabled();
+  await input(page).fill('   ');
+  await expect(conversation(page).getByRole('button', { name: t('chat.send') })).toBeDisabled();
+  await send(page, '  Could you also check the shower?  ');
+  await expect(conversation(page).getByText('Could you also check the shower?')).toBeVisible();
+
+  await server.control('provider/chat', {
+    passengerId: ANA_ID,
+    providerId: JOAO,
+    content: 'Sure, I will bring the tools.',
+  });
+  await expect(conversation(page).getByText('Sure, I will bring the tools.')).toBeVisible();
+  expect(await storedByAna(server)).toContain('  Could you also check the shower?  ');
+  await page.screenshot({ path: '/tmp/shots/chat-conversation.png' });
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: t('Back') }).click();
+  await expect(cards(page).first()).toContainText('João Ferreira');
+  await expect(cards(page).first()).toContainText('Sure, I will bring the tools.');
+  await expect(cards(page).first().locator('[data-part="date-label"]')).toHaveCount(0);
+
+  // 47 hours later João's reply still shows its time of day; Miguel's last
+  // message, almost two hours older, is past two days and shows its date.
+  await page.clock.setSystemTime(Date.now() + 47 * HOUR);
+  await page.getByRole('button', { name: t('Back') }).click();
+  await openChatList(page);
+  const joao = cards(page).filter({ hasText: 'João Ferreira' });
+  const miguel = cards(page).filter({ hasText: 'Miguel Santos' });
+  await expect(joao.locator('[data-part="time"]')).toHaveText(/^\d\d:\d\d\s?[AP]M$/);
+  await expect(joao.locator('[data-part="date-label"]')).toHaveCount(0);
+  await expect(miguel.locator('[data-part="date-label"]')).toHaveText(/\S/);
+  await expect(miguel.locator('[data-part="time"]')).toHaveText(/^\d\d:\d\d\s?[AP]M$/);
+  await settled(page, '/chat-list');
+  await page.screenshot({ path: '/tmp/shots/chat-list-later.png' });
+});
+
+test('a provider who writes first opens an unread conversation; a hidden number is not dialled', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await openChatList(page);
+  await expect(cards(page)).toHaveCount(2);
+  // Tiago Pereira (in-app chat) writes while the list is open.
+  await server.control('provider/chat', {
+    passengerId: ANA_ID,
+    providerId: '66a1f0c0ffee000000000007',
+    content: 'Hello Ana, I have a free slot on Friday.',
+  });
+  const tiago = cards(page).first();
+  await expect(tiago).toContainText('Tiago Pereira');
+  await expect(tiago.getByRole('img', { name: t('chat.unread') })).toBeVisible();
+  await expect(
+    cards(page)
+      .nth(1)
+      .getByRole('img', { name: t('chat.unread') }),
+  ).toHaveCount(0);
+
+  // Miguel Santos keeps his number private: "Call" explains instead of dialling.
+  await cards(page).filter({ hasText: 'Miguel Santos' }).click();
+  await conversation(page)
+    .getByRole('button', { name: t('chat.moreOptions') })
+    .click();
+  await page.getByRole('menuitem', { name: t('Call') }).click();
+  await expect(page.getByText(t('userHidesPhoneDescription'))).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/chat-hidden-number.png' });
+  await expectAccessible(page);
+});
+
+test('a refused message is marked not sent and goes by "retry"', async ({ page, server }) => {
+  await openHome(page, server);
+  await openJoao(page);
+  await server.control('fault', {
+    path: '/passenger/chat/message',
+    method: 'POST',
+    status: 200,
+    body: { success: false, msg: 'Refused for this journey' },
+  });
+  await send(page, 'Is 9:00 possible?');
+  const note = conversation(page).locator('[data-delivery="failed"]');
+  await expect(note).toContainText(t('chat.notSent'));
+  expect(await storedByAna(server)).not.toContain('Is 9:00 possible?');
+  await page.screenshot({ path: '/tmp/shots/chat-not-sent.png' });
+  await expectAccessible(page);
+
+  await note.getByRole('button', { name: t('retry') }).click();
+  await expect(conversation(page).locator('[data-delivery]')).toHaveCount(0);
+  await expect(conversation(page).getByText('Is 9:00 possible?')).toBeVisible();
+  expect((await storedByAna(server)).filter((c) => c === 'Is 9:00 possible?')).toHaveLength(1);
+});
+
+test('messages written offline wait on the device, survive a reload and are sent once, in order', async ({
+  page,
+  server,
+  context,
+}) => {
+  await openHome(page, server);
+  await openJoao(page);
+  const before = await storedByAna(server);
+
+  await context.setOffline(true);
+  await server.control('drop-sockets', { passengerId: ANA_ID });
+  await send(page, 'First, while offline');
+  await send(page, 'Second, while offline');
+  const waiting = conversation(page).locator('[data-delivery="waiting"]');
+  await expect(waiting).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/shots/chat-waiting.png' });
+  await expectAccessible(page);
+
+  // The page comes back without its chat connection, and reloads.
+  await page.route('**/passenger/chat/message', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await openJoao(page);
+  await expect(waiting).toHaveCount(2);
+  await expect(waiting.first()).toContainText(t('chat.waiting'));
+  expect(await storedByAna(server)).toEqual(before);
+
+  // The connection returns: the channel reconnects and the outbox goes out.
+  await page.unroute('**/passenger/chat/message');
+  await server.control('drop-sockets', { passengerId: ANA_ID });
+  await expect(conversation(page).locator('[data-delivery]')).toHaveCount(0);
+  await expect(conversation(page).getByText('Second, while offline')).toBeVisible();
+  await expect
+    .poll(() => storedByAna(server))
+    .toEqual([...before, 'First, while offline', 'Second, while offline']);
+  // Nothing goes out twice later either.
+  await page.waitForTimeout(2500);
+  expect(await storedByAna(server)).toEqual([
+    ...before,
+    'First, while offline',
+    'Second, while offline',
+  ]);
+});
+
+test.describe('in Portuguese', () => {
+  test.use({ locale: 'pt-PT' });
+
+  test('the list and a conversation read in Portuguese', async ({ page, server }) => {
+    await openHome(page, server, pt.Skip);
+    await page.getByRole('button', { name: pt.Menu }).click();
+    await page.getByRole('button', { name: new RegExp(pt['My Messages']) }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await settled(page, '/chat-list');
+    await page.screenshot({ path: '/tmp/shots/chat-list-pt.png' });
+    await cards(page).filter({ hasText: 'João Ferreira' }).click();
+    await expect(
+      conversation(page).getByRole('textbox', { name: pt['Type a message...'] }),
+    ).toBeVisible();
+    await settled(page, '/chat');
+    await conversation(page).getByRole('button', { name: pt['chat.moreOptions'] }).click();
+    await expect(page.getByRole('menuitem', { name: pt['Book Now!'] })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/chat-conversation-pt.png' });
+    await expectAccessible(page);
+  });
+});
