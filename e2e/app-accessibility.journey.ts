@@ -170,3 +170,81 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
   await expect(form).toHaveCount(0);
   await expect(home).toBeVisible();
 });
+
+/**
+ * Text at 200 %, as a phone's font scale gives it: the root font size doubled
+ * and, since the app sizes its text in px, every element's font size (and a
+ * fixed line height) doubled once, boxes left as they are.
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    if (!root.dataset.textZoom) root.style.fontSize = '200%';
+    root.dataset.textZoom = '2';
+    const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => !el.dataset.textZoomed,
+    );
+    const sizes = all.map((el) => {
+      const style = getComputedStyle(el);
+      return [parseFloat(style.fontSize), style.lineHeight] as const;
+    });
+    all.forEach((el, i) => {
+      const [size, lineHeight] = sizes[i];
+      el.style.fontSize = `${size * 2}px`;
+      if (lineHeight.endsWith('px')) el.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+      el.dataset.textZoomed = '1';
+    });
+  });
+}
+
+/**
+ * Texts cut off unseen: a text wider or taller than its box, which hides the
+ * overflow without an ellipsis or a line clamp that would show the cut.
+ */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        if (el.closest('[aria-hidden="true"], [inert]')) return false;
+        const style = getComputedStyle(el);
+        const hides = (v: string) => v === 'hidden' || v === 'clip';
+        const text = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (!text || el.getClientRects().length === 0) return false;
+        // A text shortened on purpose shows it: an ellipsis or a clamp to some lines.
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
+        return (
+          (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+          (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+        );
+      })
+      .map((el) => (el.textContent ?? '').trim().slice(0, 60)),
+  );
+}
+
+test('text at 200 %: the main screens keep every text whole', async ({ page, server }) => {
+  await openHome(page, server);
+  const shots = async (name: string) => {
+    await settle(page);
+    await doubleText(page);
+    await page.screenshot({ path: `/tmp/shots/text-200-${name}.png` });
+    expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
+  };
+  await shots('home');
+  await drawer(page, 'My Profile', en);
+  await expect(route(page, '/profile-settings')).toBeVisible();
+  await shots('profile');
+  await page.goBack();
+  await drawer(page, 'My Messages', en);
+  await route(page, '/chat-list').locator('[data-provider]').first().click();
+  await expect(route(page, '/chat')).toBeVisible();
+  await shots('chat');
+  await page.goBack();
+  await page.goBack();
+  await route(page, '/home')
+    .getByRole('button', { name: t('Plumbing') })
+    .click();
+  await expect(route(page, '/create-booking').getByRole('textbox').first()).toBeVisible();
+  await shots('booking-form');
+});
