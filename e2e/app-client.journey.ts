@@ -58,7 +58,6 @@ test('a new client from the first start to sign-out, through every main feature'
   ).toBeVisible();
   await tutorial.getByRole('button', { name: t('Skip') }).click();
   await expect(tutorial).toHaveCount(0);
-  await picture(page, 'home');
   await expectAccessible(page);
 
   // The booking gate lists what the new profile lacks; each row leads to the profile.
@@ -163,6 +162,8 @@ test('a new client from the first start to sign-out, through every main feature'
   // The booking's home card shows the accepted provider.
   await expect(home.getByText('Tiago Pereira')).toBeVisible();
   await expect(home.getByText('Call me first')).toBeVisible();
+  await picture(page, 'home');
+  await expectAccessible(page);
 
   // The provider writes; the client answers from the chat list.
   await server.control('provider/chat', {
