@@ -44,6 +44,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'app/dist-dev/**',
       'app/android/**',
       '.data/**',
       'test-results/**',

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { buildNonce, contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 
 /**
  * Start-up awaits a few chunks that are imported dynamically (the identity
@@ -46,85 +47,100 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
 
 // The app is served from the demo server's root in development and from the
 // Capacitor web view on Android, so every asset path is relative.
-export default defineConfig({
-  root: import.meta.dirname,
-  base: './',
-  plugins: [
-    react(),
-    VitePWA({
-      // The app asks before it updates itself (see services/app_shell).
-      registerType: 'prompt',
-      injectRegister: false,
-      // The icons are in the shell already (every image is); listed twice the worker fails to start.
-      includeManifestIcons: false,
-      manifest: {
-        name: 'QEL Shared',
-        short_name: 'QEL',
-        description: 'Get quotes for anything you might need',
-        theme_color: '#121212',
-        background_color: '#252733',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: './',
-        scope: './',
-        icons: [
-          { src: 'assets/Icons/pwa-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/Icons/pwa-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'assets/Icons/pwa-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
+export default defineConfig(({ command, mode }) => {
+  const nonce = buildNonce();
+  // "dev-pages": the development pages (the component gallery) in a build of their own,
+  // app/dist-dev, which the demo server serves in test mode only, for the journeys.
+  const devPages = mode === 'dev-pages';
+  const appOnly = devPages
+    ? []
+    : [
+        VitePWA({
+          // The app asks before it updates itself (see services/app_shell).
+          registerType: 'prompt',
+          injectRegister: false,
+          // The icons are in the shell already (every image is); listed twice the worker fails to start.
+          includeManifestIcons: false,
+          manifest: {
+            name: 'QEL Shared',
+            short_name: 'QEL',
+            description: 'Get quotes for anything you might need',
+            theme_color: '#121212',
+            background_color: '#252733',
+            display: 'standalone',
+            orientation: 'portrait',
+            start_url: './',
+            scope: './',
+            icons: [
+              { src: 'assets/Icons/pwa-192.png', sizes: '192x192', type: 'image/png' },
+              { src: 'assets/Icons/pwa-512.png', sizes: '512x512', type: 'image/png' },
+              {
+                src: 'assets/Icons/pwa-maskable-512.png',
+                sizes: '512x512',
+                type: 'image/png',
+                purpose: 'maskable',
+              },
+            ],
           },
-        ],
-      },
-      workbox: {
-        // The shell: the page, its scripts and styles, translations, images and the sound.
-        globPatterns: ['**/*.{html,js,css,json,webp,png,svg,mp3,wav}'],
-        // The development page stays out; the settings are asked for each start (below).
-        globIgnores: ['gallery.html', 'settings.json', 'assets/gallery-*', 'assets/Images/bg.png'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // Requests to the server are never answered from the shell.
-        navigateFallbackDenylist: [
-          /^\/(passenger|identity|images|socket\.io|__control|time|health)/,
-        ],
-        runtimeCaching: [
-          {
-            // The settings of the deployment: fresh when online, the last ones when not.
-            urlPattern: ({ url }) => url.pathname.endsWith('/settings.json'),
-            handler: 'NetworkFirst',
-            options: { cacheName: 'qel-settings', networkTimeoutSeconds: 3 },
+          workbox: {
+            // The shell: the page, its scripts and styles, translations, images and the sound.
+            globPatterns: ['**/*.{html,js,css,json,webp,png,svg,mp3,wav}'],
+            // The development page stays out; the settings are asked for each start (below).
+            globIgnores: [
+              'gallery.html',
+              'settings.json',
+              'assets/gallery-*',
+              'assets/Images/bg.png',
+            ],
+            maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+            navigateFallback: 'index.html',
+            // Requests to the server are never answered from the shell.
+            navigateFallbackDenylist: [
+              /^\/(passenger|identity|images|socket\.io|__control|time|health)/,
+            ],
+            runtimeCaching: [
+              {
+                // The settings of the deployment: fresh when online, the last ones when not.
+                urlPattern: ({ url }) => url.pathname.endsWith('/settings.json'),
+                handler: 'NetworkFirst',
+                options: { cacheName: 'qel-settings', networkTimeoutSeconds: 3 },
+              },
+            ],
+            cleanupOutdatedCaches: true,
+            // The first install takes the open page, so the settings it fetches are kept for
+            // offline starts; later versions wait for the user's yes (no skipWaiting).
+            clientsClaim: true,
           },
-        ],
-        cleanupOutdatedCaches: true,
-        // The first install takes the open page, so the settings it fetches are kept for
-        // offline starts; later versions wait for the user's yes (no skipWaiting).
-        clientsClaim: true,
-      },
-    }),
-    preloadStartupChunks([
-      /\/services\/identity\/local-identity\.ts$/,
-      /\/services\/location\/index\.ts$/,
-      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-      /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
-    ]),
-  ],
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    sourcemap: false,
-    target: 'es2022',
-    // The component gallery is a second page for looking at the shared parts
-    // and for the browser journeys; the app's own page never loads it.
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        gallery: resolve(import.meta.dirname, 'gallery.html'),
+        }),
+        preloadStartupChunks([
+          /\/services\/identity\/local-identity\.ts$/,
+          /\/services\/location\/index\.ts$/,
+          /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+          /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
+        ]),
+      ];
+  return {
+    root: import.meta.dirname,
+    base: './',
+    plugins: [react(), contentSecurityPolicyPlugin(import.meta.dirname, nonce), ...appOnly],
+    // The page's nonce, for the styles a UI library writes at run time (see csp-plugin).
+    html: command === 'build' ? { cspNonce: nonce } : {},
+    publicDir: devPages ? false : 'public',
+    build: {
+      outDir: devPages ? 'dist-dev' : 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      target: 'es2022',
+      // Only the app's page ships: the component gallery (gallery.html) is a development
+      // page, served by `npm run dev`, and built apart for the journeys (mode "dev-pages").
+      rollupOptions: {
+        input: devPages
+          ? ({ gallery: resolve(import.meta.dirname, 'gallery.html') } as Record<string, string>)
+          : { main: resolve(import.meta.dirname, 'index.html') },
       },
     },
-  },
-  server: {
-    port: 5173,
-  },
+    server: {
+      port: 5173,
+    },
+  };
 });

@@ -56,6 +56,10 @@ async function main() {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
     await context.addInitScript('window.__name = (fn) => fn;');
+    // The home tutorial would cover the drawer's button.
+    await context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'),
+    );
     const page = await context.newPage();
     // No internet here: tiles and outside pictures fail at once.
     await page.route(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
-import { offlineOutside } from './support/offline-tiles';
+import { expectPlainGround, offlineOutside, shot, tutorialSeen } from './support/map-journeys';
 import { openSignedIn } from './support/session';
 
 // Carlos Ferreira, a seeded relative of the first demo passenger, who can ask anyone to connect.
@@ -27,9 +27,12 @@ const markerPlace = (page: Page) =>
     .first()
     .evaluate((el) => getComputedStyle(el).transform);
 
-async function openFamilyMap(page: Page) {
+async function openFamilyMap(page: Page, picture?: string) {
   await page.getByRole('button', { name: t('Menu') }).click();
-  await page.getByRole('button', { name: t('Family Safety') }).click();
+  const entry = page.getByRole('button', { name: t('Family Safety') });
+  await expect(entry).toBeVisible();
+  if (picture) await shot(page, picture);
+  await entry.click();
   await expect(page.locator('[data-route="/family-member-map"]')).toBeVisible();
   await expect(page.getByRole('region', { name: t('familyMemberMap') })).toBeVisible();
 }
@@ -39,15 +42,16 @@ test.describe('family circle', () => {
     page,
     server,
   }) => {
-    const outside = await offlineOutside(page);
+    await offlineOutside(page);
+    await tutorialSeen(page);
     const session = await openSignedIn(page, server);
     const me = session.user._id as string;
-    await openFamilyMap(page);
+    await openFamilyMap(page, 'drawer-family-entry');
     await expect(page.getByText(t('noFamilyMembers'))).toBeVisible();
     await expect(markers(page)).toHaveCount(0);
     // The tile server cannot be reached: the map stands on its plain ground.
-    await expect.poll(() => outside.tileRequests()).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots/family-map-empty.png' });
+    await expectPlainGround(page);
+    await shot(page, 'family-map-empty');
     await expectAccessible(page, ['.leaflet-container']);
 
     await requestToConnect(server, me, CARLOS);
@@ -57,8 +61,7 @@ test.describe('family circle', () => {
     await expect(sheet.getByText('+351910000001')).toBeVisible();
     // Opened over the current screen: the map stays underneath.
     await expect(page.locator('[data-route="/family-member-map"]')).toBeAttached();
-    await page.waitForTimeout(600); // the sheet's opening slide, for the picture only
-    await page.screenshot({ path: '/tmp/shots/family-request.png' });
+    await shot(page, 'family-request');
     await expectAccessible(page, ['.leaflet-container']);
 
     await sheet.getByRole('button', { name: t('Accept') }).click();
@@ -84,7 +87,7 @@ test.describe('family circle', () => {
     // The card centres the map on the member's newest position.
     await card.click();
     await expect.poll(() => markerPlace(page)).toMatch(/matrix\(1, 0, 0, 1, 20[0-9], /);
-    await page.screenshot({ path: '/tmp/shots/family-map-member.png' });
+    await shot(page, 'family-map-member');
     await expectAccessible(page, ['.leaflet-container']);
   });
 
@@ -93,6 +96,7 @@ test.describe('family circle', () => {
     server,
   }) => {
     await offlineOutside(page);
+    await tutorialSeen(page);
     const requester = (await server.control('session', {
       email: 'rita@example.com',
       name: 'Rita Lopes',
@@ -105,10 +109,43 @@ test.describe('family circle', () => {
     const sheet = page.getByTestId('family-request');
     await expect(sheet.getByText('Rita Lopes')).toBeVisible();
     await expect(sheet.getByText('Sem número de telefone')).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/shots/family-request-pt.png' });
+    await shot(page, 'family-request-pt');
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  });
+
+  test('the dark theme draws the dark tile style from the settings, with its attribution as text', async ({
+    page,
+    server,
+  }) => {
+    await offlineOutside(page);
+    await tutorialSeen(page);
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.qel-public-themeMode', 'dark'),
+    );
+    // A tile goes out as a request, or is refused by the page's security policy first.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.exposeFunction('qelRefused', (url: string) => asked.push(url));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        (window as unknown as { qelRefused(url: string): void }).qelRefused(event.blockedURI),
+      ),
+    );
+    await openSignedIn(page, server);
+    await openFamilyMap(page);
+    await expect(page.locator('[data-map-style="dark"]')).toBeVisible();
+    await expect
+      .poll(
+        () => asked.filter((url) => /basemaps\.cartocdn\.com\/dark_all\/\d+\//.test(url)).length,
+      )
+      .toBeGreaterThan(0);
+    expect(asked.filter((url) => url.includes('tile.openstreetmap.org'))).toEqual([]);
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText(
+      '© OpenStreetMap contributors',
+    );
+    await expectPlainGround(page);
+    await shot(page, 'family-map-dark');
   });
 });

@@ -64,7 +64,7 @@ test.describe('home', () => {
     const account = { email: 'nina.costa@example.com', name: 'Nina Costa' };
     const { token } = (await server.control('session', account)) as { token: string };
     await createBooking(page, server, token, 'Leaking tap', 5);
-    const today = await createBooking(page, server, token, 'Blocked drain', 0);
+    await createBooking(page, server, token, 'Blocked drain', 0);
     await createBooking(page, server, token, 'New shower', -1);
     await openSignedIn(page, server, account);
     await skipTutorial(page);
@@ -86,7 +86,7 @@ test.describe('home', () => {
     await home.getByRole('button', { name: `${t('view')}: Blocked drain` }).click();
     const details = page.locator('[data-route="/task-details"]');
     await expect(details).toBeVisible();
-    expect(await details.textContent()).toContain(today);
+    await expect(details.getByText('Blocked drain').first()).toBeVisible();
     await page.goBack();
     await expect(details).toHaveCount(0);
     await expect(groups).toHaveCount(3);

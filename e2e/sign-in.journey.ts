@@ -51,6 +51,11 @@ test.describe('sign-in', () => {
     await expect(auth.getByRole('button', { name: t('Terms & Privacy Policy') })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/auth-home-signin-en.png' });
     await expectAccessible(page);
+    // The privacy policy opens in the app and closes back to sign-in.
+    await auth.getByRole('button', { name: t('Terms & Privacy Policy') }).click();
+    await expect(page.locator('[data-route="/web-view"]')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/auth']);
 
     await signIn(page, { email: 'ana.sousa@example.com' });
     await expect(page.locator('[data-route="/home"]').getByText(welcome('Ana'))).toBeVisible();
@@ -131,6 +136,16 @@ test.describe('sign-in', () => {
       await page.waitForTimeout(2500);
     }
     expect(traffic).toEqual({ positions: 0, frames: [] });
+
+    // The next session tracks again and opens the channel again.
+    await signIn(page, { email: 'ana.sousa@example.com' });
+    await expect.poll(() => traffic.positions).toBeGreaterThan(0);
+    await expect.poll(() => traffic.frames.some((f) => f.includes('"user-in"'))).toBe(true);
+    // The preferences went with the sign-out, so the tutorial is offered again.
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('Skip') })
+      .click();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
@@ -168,4 +183,21 @@ test.describe('sign-in', () => {
     }
     expect(traffic.positions + traffic.frames.length).toBe(afterSignOut);
   });
+});
+
+test('the sign-in screen and the notification list in Portuguese', async ({ page, server }) => {
+  const pt = (await import('../app/public/Lang/pt.json', { with: { type: 'json' } }))
+    .default as Record<string, string>;
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'pt'));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: pt['Continue with Google'] })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/auth-home-signin-pt.png' });
+  await expectAccessible(page);
+  await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
+  await page.getByRole('dialog').getByRole('button', { name: pt['Skip'] }).click();
+  await page.getByRole('button', { name: pt['Notifications'] }).click();
+  await expect(page.locator('[data-route="/notifications"]').getByRole('listitem')).toHaveCount(3);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots/auth-home-notifications-pt.png' });
+  await expectAccessible(page);
 });

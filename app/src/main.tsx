@@ -5,7 +5,9 @@ import { OverlayHost } from './core/dialogs/overlay-host';
 import { SettingsFailure } from './config/settings-failure';
 import { SettingsError } from './config/settings';
 import { startUp } from './config/app/startup';
+import { installStyleNonce } from './config/style-nonce';
 
+installStyleNonce();
 const root = createRoot(document.getElementById('root')!);
 
 startUp().then(

@@ -172,6 +172,45 @@ describe('AndroidManifest.xml', () => {
   });
 });
 
+describe('what leaves the phone', () => {
+  it('backs nothing up: no backup, and every domain left out of cloud backup and device transfer', () => {
+    expect(androidAttr(application, 'allowBackup')).toBe('false');
+    expect(androidAttr(application, 'fullBackupContent')).toBe('false');
+    const rules = parseXml(join(res, 'xml/data_extraction_rules.xml'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = elements(elements(rules, section)[0], 'exclude').map(
+        (el) => `${el.getAttribute('domain')}:${el.getAttribute('path')}`,
+      );
+      expect(excluded).toEqual(
+        expect.arrayContaining(['root:.', 'file:.', 'database:.', 'sharedpref:.', 'external:.']),
+      );
+      expect(elements(elements(rules, section)[0], 'include')).toEqual([]);
+    }
+    expect(androidAttr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+  });
+
+  it("shares files only from the camera's picture folders, never the phone's shared storage", () => {
+    const provider = elements(application, 'provider').find(
+      (el) => androidAttr(el, 'name') === 'androidx.core.content.FileProvider',
+    )!;
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    const paths = elements(parseXml(join(res, 'xml/file_paths.xml')), '*')
+      .filter((el) => el.tagName !== 'paths')
+      .map((el) => `${el.tagName}:${el.getAttribute('path')}`);
+    expect(paths.sort()).toEqual(['cache-path:.', 'external-files-path:Pictures/']);
+  });
+
+  it('minifies the release build', () => {
+    const gradle = readFileSync(resolve(appSrc, '../build.gradle'), 'utf8');
+    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(readFileSync(resolve(appSrc, '../proguard-rules.pro'), 'utf8')).toMatch(
+      /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin/,
+    );
+  });
+});
+
 describe('resources the app refers to', () => {
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   const metaData = (name: string): Element | undefined =>
@@ -241,4 +280,53 @@ describe('resources the app refers to', () => {
       expect(missing).toEqual([]);
     },
   );
+});
+
+describe('the Capacitor config, the Android project and the web build agree', () => {
+  const androidRoot = resolve(import.meta.dirname, '../android');
+  const gradle = readFileSync(join(androidRoot, 'app/build.gradle'), 'utf8');
+  const rootPackage = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8'),
+  ) as { dependencies: Record<string, string> };
+
+  it('names one app id everywhere', () => {
+    expect(/applicationId\s+"([^"]+)"/.exec(gradle)?.[1]).toBe(capacitorConfig.appId);
+    expect(/namespace\s*=\s*"([^"]+)"/.exec(gradle)?.[1]).toBe(capacitorConfig.appId);
+    const activity = join(
+      appSrc,
+      'main/java',
+      ...capacitorConfig.appId!.split('.'),
+      'MainActivity.java',
+    );
+    expect(readFileSync(activity, 'utf8')).toContain(`package ${capacitorConfig.appId};`);
+  });
+
+  it('bundles the folder the web build writes', async () => {
+    const viteConfig = (await import('../vite.config')).default as unknown as (env: {
+      command: 'build';
+      mode: string;
+    }) => { build: { outDir: string } };
+    expect(viteConfig({ command: 'build', mode: 'production' }).build.outDir).toBe(
+      capacitorConfig.webDir,
+    );
+  });
+
+  it('builds exactly the native plugins the app depends on', () => {
+    const settings = readFileSync(join(androidRoot, 'capacitor.settings.gradle'), 'utf8');
+    const included = [
+      ...settings.matchAll(
+        /new File\('\.\.\/\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g,
+      ),
+    ]
+      .map((m) => m[1])
+      .filter((name) => name !== '@capacitor/android')
+      .sort();
+    const nativePlugins = Object.keys(rootPackage.dependencies)
+      .filter((name) => name !== '@capacitor/android' && name !== '@capacitor/core')
+      .filter((name) =>
+        existsSync(resolve(import.meta.dirname, '../../node_modules', name, 'android')),
+      )
+      .sort();
+    expect(included).toEqual(nativePlugins);
+  });
 });

@@ -20,6 +20,8 @@ interface Fixtures {
   server: DemoServer;
   /** Errors thrown in the page; any one of them fails the journey. */
   pageErrors: Error[];
+  /** Content-Security-Policy violations in any frame of the page; any one fails the journey. */
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -35,6 +37,36 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__qelCspViolation', (_source, text: string) => {
+        // The header and the meta tag are two policies: each reports the same violation.
+        if (!violations.includes(text)) violations.push(text);
+      });
+      // Frames that may not run scripts (the sandboxed legal pages) cannot listen for
+      // violations; the browser still reports them on the console.
+      page.on('console', (message) => {
+        const text = message.text();
+        if (/Content Security Policy/.test(text) && /violates|^Refused to/.test(text)) {
+          if (!violations.some((v) => v === text)) violations.push(text);
+        }
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __qelCspViolation?: (t: string) => void })
+            .__qelCspViolation;
+          report?.(
+            `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} in ${event.documentURI}` +
+              (event.sample ? `: ${event.sample}` : ''),
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

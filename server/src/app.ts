@@ -89,7 +89,9 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   // images are already compressed and go out as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   installHostCheck(app);
-  installSecurityHeaders(app, config.staticDir);
+  // The development pages (the component gallery) are served beside the app in test mode only.
+  const devPages = config.testMode && existsSync(config.devPagesDir) ? config.devPagesDir : null;
+  installSecurityHeaders(app, config.staticDir, devPages);
   installCors(app, config.allowedOrigins);
   app.addHook('preValidation', async (request) => {
     const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];
@@ -138,7 +140,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
 
   if (existsSync(join(config.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {
-      root: config.staticDir,
+      root: devPages ? [config.staticDir, devPages] : config.staticDir,
       prefix: '/',
       index: ['index.html'],
       // The build names its scripts and styles after their content, so a name

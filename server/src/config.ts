@@ -16,6 +16,8 @@ export interface Config {
   simulation: boolean;
   /** Folder of the built app served at "/". */
   staticDir: string;
+  /** Folder of the built development pages (the component gallery), served in test mode only. */
+  devPagesDir: string;
   /** Extra origins allowed to open the real-time channel, besides the server's own. */
   allowedOrigins: string[];
   /** Country code answered by the IP-to-country stand-in. */
@@ -111,6 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     testMode,
     simulation: flag('QEL_SIMULATION', env.QEL_SIMULATION, true),
     staticDir: resolve(env.QEL_STATIC_DIR || resolve(root, 'app/dist')),
+    devPagesDir: resolve(env.QEL_DEV_PAGES_DIR || resolve(root, 'app/dist-dev')),
     allowedOrigins: (
       env.QEL_ALLOWED_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost'
     )

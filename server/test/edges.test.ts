@@ -7,7 +7,6 @@ import WebSocket from 'ws';
 import { loadConfig } from '../src/config';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { ownOrigins, startupWarnings } from '../src/http/own-origins';
-import { appPolicy } from '../src/http/security-headers';
 import { ANA, startServer, type TestServer } from './helpers';
 
 // The server's edges as a hostile page, a rebound name or a careless start would probe them.
@@ -49,13 +48,13 @@ function openSocket(headers: Record<string, string>): Promise<boolean> {
 
 describe('Host and Origin', () => {
   it.each([
-    ['the listening address', () => `127.0.0.1:${port}`, 200],
-    ['localhost', () => `localhost:${port}`, 200],
-    ["the Android emulator's host address", () => `10.0.2.2:${port}`, 200],
-    ['a configured public origin', () => 'demo.example.com', 200],
-    ['another name (DNS rebinding)', () => `evil.example:${port}`, 421],
-    ['the right name on another port', () => `localhost:${port + 1}`, 421],
-  ])('answers a request to %s with %i', async (_n, host, status) => {
+    ['the listening address', 200, () => `127.0.0.1:${port}`],
+    ['localhost', 200, () => `localhost:${port}`],
+    ["the Android emulator's host address", 200, () => `10.0.2.2:${port}`],
+    ['a configured public origin', 200, () => 'demo.example.com'],
+    ['another name (DNS rebinding)', 421, () => `evil.example:${port}`],
+    ['the right name on another port', 421, () => `localhost:${port + 1}`],
+  ])('answers a request to %s with %i', async (_n, status, host) => {
     const res = await rawGet('/health', host());
     expect(res.status).toBe(status);
     if (status === 421) expect(JSON.parse(res.body)).toMatchObject({ success: false });
@@ -183,18 +182,57 @@ describe('security headers', () => {
     },
   );
 
-  it('take the policy the build wrote into index.html, adding frame-ancestors', () => {
+  it('serve the policy the build wrote into the page, with a fresh nonce in every page', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self' 'nonce-BUILD'; img-src 'self' https://tiles.example" /><meta property="csp-nonce" nonce="BUILD"></head>`,
+    );
+    const server = await startServer({ staticDir: dir });
     try {
-      writeFileSync(
-        join(dir, 'index.html'),
-        `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https://tiles.example"></head>`,
+      const pages = await Promise.all([fetch(`${server.url}/`), fetch(`${server.url}/index.html`)]);
+      const nonces = await Promise.all(
+        pages.map(async (res) => {
+          const header = res.headers.get('content-security-policy') ?? '';
+          const html = await res.text();
+          const nonce = /'nonce-([^']+)'/.exec(header)?.[1];
+          expect(header).toBe(
+            `default-src 'self'; style-src 'self' 'nonce-${nonce}'; img-src 'self' https://tiles.example; frame-ancestors 'self'`,
+          );
+          expect(html).toContain(`'nonce-${nonce}'`);
+          expect(html).toContain(`<meta property="csp-nonce" nonce="${nonce}">`);
+          expect(html).not.toContain('BUILD');
+          return nonce;
+        }),
       );
-      expect(appPolicy(dir)).toBe(
-        "default-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
+      expect(nonces[0]).not.toBe(nonces[1]);
+      const other = await fetch(`${server.url}/health`);
+      expect(other.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; style-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
       );
-      expect(appPolicy(join(dir, 'missing'))).toMatch(/^default-src 'self';.*frame-ancestors/);
     } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('development pages', () => {
+  it('are served beside the app in test mode only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qel-dev-pages-'));
+    writeFileSync(join(dir, 'gallery.html'), '<!doctype html><title>gallery</title>');
+    const servers = await Promise.all([
+      startServer({ devPagesDir: dir }),
+      startServer({ devPagesDir: dir, testMode: false }),
+    ]);
+    try {
+      const [test, normal] = await Promise.all(
+        servers.map((server) => fetch(`${server.url}/gallery.html`)),
+      );
+      expect(test.status).toBe(200);
+      expect(normal.status).toBe(404);
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
       rmSync(dir, { recursive: true, force: true });
     }
   });

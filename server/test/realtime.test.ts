@@ -104,8 +104,7 @@ describe('binding a socket to a passenger', () => {
     const sock = s.socket(bruno.token);
     await connected(sock);
     await userIn(sock, BRUNO_ID);
-    const presence = () =>
-      s.control('presence', { passengerId: BRUNO_ID }).then((r) => r.body);
+    const presence = () => s.control('presence', { passengerId: BRUNO_ID }).then((r) => r.body);
     expect(await presence()).toMatchObject({ online: true, foreground: true });
     await sock.timeout(2000).emitWithAck('passenger-app-paused', BRUNO_ID);
     expect(await presence()).toMatchObject({ online: true, foreground: false });

@@ -5,6 +5,7 @@ import { installBackHandling } from '../config/back-button';
 import { initTranslations } from '../config/i18n/i18n';
 import { navigator } from '../config/navigator';
 import { loadSettings } from '../config/settings';
+import { installStyleNonce } from '../config/style-nonce';
 import { showImagePreview } from '../core/components';
 import { AlertUtils, Get, LoadingUtils, OverlayHost } from '../core/dialogs';
 import { Gallery } from './gallery';
@@ -23,6 +24,7 @@ declare global {
 }
 
 async function main() {
+  installStyleNonce();
   await loadSettings().catch((error: unknown) => console.error(error));
   const i18n = await initTranslations();
   window.qelGallery = { LoadingUtils, AlertUtils, Get, showImagePreview };

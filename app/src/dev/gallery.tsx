@@ -267,7 +267,7 @@ export function Gallery() {
               <MyImage />
               <CachedCircleAvatar imageUrl="" radius={25} borderWidth={2} />
               <CachedCircleAvatar
-                imageUrl="https://invalid.example/missing.png"
+                imageUrl="assets/Images/no-such-picture.png"
                 radius={25}
                 borderWidth={2}
               />

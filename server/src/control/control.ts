@@ -87,7 +87,9 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
             .code(403)
             .send({ success: false, msg: `The control interface needs ${CONTROL_SECRET_HEADER}` });
         }
-        const type = String(request.headers['content-type'] ?? '').split(';')[0].trim();
+        const type = String(request.headers['content-type'] ?? '')
+          .split(';')[0]
+          .trim();
         if (request.method !== 'GET' && type.toLowerCase() !== 'application/json') {
           return reply
             .code(415)

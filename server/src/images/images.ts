@@ -82,7 +82,9 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
     name: 'images',
     migrate: migrateImages,
     removePassengerImages(db, passengerId) {
-      const rows = db.prepare('SELECT file FROM images WHERE passenger_id = ?').all(passengerId) as {
+      const rows = db
+        .prepare('SELECT file FROM images WHERE passenger_id = ?')
+        .all(passengerId) as {
         file: string;
       }[];
       for (const { file } of rows) {

@@ -59,7 +59,8 @@ export function createRealtime(
     transports: ['websocket'],
     serveClient: false,
     maxHttpBufferSize: options.maxPayloadBytes ?? 64 * 1024,
-    allowRequest: (req, callback) => callback(null, originAllowed(req, options.allowedOrigins, options.ownOrigins())),
+    allowRequest: (req, callback) =>
+      callback(null, originAllowed(req, options.allowedOrigins, options.ownOrigins())),
   });
   const nsp: Namespace = io.of('/passenger');
   const handlers = new Map<string, SocketEventHandler[]>();
@@ -109,7 +110,8 @@ export function createRealtime(
       }
       const userId = parsed.data.userId ?? null;
       // Re-check the session: it may have been revoked since the handshake.
-      const live = data.sessionId !== null && sessionLive(db, data.sessionId, options.sessionIdleMs);
+      const live =
+        data.sessionId !== null && sessionLive(db, data.sessionId, options.sessionIdleMs);
       if (!userId || !live || userId !== data.sessionPassengerId) {
         unbind(socket);
         answer?.({ success: false, msg: 'Not signed in as this passenger' });

@@ -21,6 +21,7 @@ const allNames = [
   '/support',
   '/web-view',
   '/sp-profile',
+  '/sp-reviews',
   '/manage-spotify',
   '/my-reviews',
   '/task-details',
@@ -46,7 +47,7 @@ describe('RoutesConfig.onGenerateRoute', () => {
   );
 
   it.each([
-    ['an unknown name', '/sp-reviews'],
+    ['an unknown name', '/sp-review'],
     ['a trailing slash', '/home/'],
     ['another case', '/Home'],
     ['a hyphen for the underscore', '/task-offers'],

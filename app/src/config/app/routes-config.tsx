@@ -56,6 +56,10 @@ const SPProfileScreen = screen(
   () => import('../../features/sp_profile/screens/sp-profile-screen'),
   'SPProfileScreen',
 );
+const SPReviewsScreen = screen(
+  () => import('../../features/sp_profile/screens/sp-reviews-screen'),
+  'SPReviewsScreen',
+);
 const ManageSpotifyScreen = screen(
   () => import('../../features/my_profile/screens/manage-spotify-screen'),
   'ManageSpotifyScreen',
@@ -108,6 +112,7 @@ const table: Readonly<Record<string, Builder>> = {
   '/support': () => <SupportScreen />,
   '/web-view': () => <WebViewScreen />,
   '/sp-profile': () => <SPProfileScreen />,
+  '/sp-reviews': () => <SPReviewsScreen />,
   '/manage-spotify': () => <ManageSpotifyScreen />,
   '/my-reviews': () => <MyReviewsScreen />,
   '/task-details': (arg) => {

@@ -1,13 +1,9 @@
 import { settings } from '../../config/settings';
-
-/** Leaflet puts the attribution in as HTML: the setting is shown as text, never as markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from '../../utils/escape-html';
 
 export interface MapTileStyle {
   url: string;
-  /** Already escaped for Leaflet's HTML attribution. */
+  /** Escaped: Leaflet puts the attribution in as HTML, the setting is shown as text. */
   attribution: string;
   dark: boolean;
 }

@@ -1,6 +1,7 @@
 import { registerHolder } from '../../config/holders';
 import { changeLanguage } from '../../config/i18n/i18n';
 import { settings } from '../../config/settings';
+import { identityServices } from '../../services/identity';
 import type { Playlist } from '../../models';
 import { Cubit } from '../cubit';
 import type { Language } from '../dialogs/language';
@@ -125,10 +126,7 @@ export function appUtilsDeps(): UtilsDeps {
   return {
     repository: new UserRepository(),
     switchLanguage: (code) => changeLanguage(code),
-    setIdentityLanguage: async (code) => {
-      const { identityServices } = await import('../../services/identity');
-      await identityServices().setLanguageCode(code);
-    },
+    setIdentityLanguage: (code) => identityServices().setLanguageCode(code),
     onServerEvent: (event, handler) => {
       // The channel module is loaded on demand so that socket.io stays out of the first screen.
       void import('../../services/socket').then(

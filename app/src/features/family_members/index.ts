@@ -12,4 +12,3 @@ export {
   FamilysafetyState,
   RequestDataLoaded,
 } from './cubit/familysafety-state';
-export { FamilyMapEntry } from './components/family-map-entry';

@@ -1,1 +1,2 @@
 export { HomeListener } from './cubit/home-listener';
+export { HomeTutorial } from './components/home-tutorial';

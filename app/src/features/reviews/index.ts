@@ -37,3 +37,11 @@ export {
   spReviewsListener,
   type ReviewTarget,
 } from './cubit/sp-reviews-listener';
+export {
+  EditReviewBS,
+  openEditReviewSheet,
+  ratingLabel,
+  MAX_COMMENT,
+  COMMENT_WARNING,
+  type EditReviewBSProps,
+} from './components/edit-review-bs';

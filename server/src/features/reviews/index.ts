@@ -1,10 +1,19 @@
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Feature } from '../../context';
 import { ok } from '../../http/envelope';
 import { int, parseInput, text } from '../../http/validate';
 import { providerExists } from '../providers/store';
 import { idText, me, refuse } from '../shared';
-import { deletePassengerReview, migrateReviews, reviewPage, writePassengerReview } from './store';
+import {
+  deletePassengerReview,
+  insertReview,
+  migrateReviews,
+  replaceProviderReviews,
+  reviewPage,
+  writePassengerReview,
+} from './store';
+import { providerSeeds } from '../providers/seed-data';
 import { seedReviews } from './seed';
 
 /** The review sheet allows 200 characters; a little slack for other clients. */
@@ -20,6 +29,16 @@ const writeBody = z.object({
 
 const deleteBody = z.object({ reviewId: idText(), driverId: idText() });
 
+const aboutPassengerControl = z.object({
+  passengerId: idText(),
+  count: z.number().int().min(1).max(200),
+});
+
+const setReviewsControl = z.object({
+  providerId: idText(),
+  count: z.number().int().min(0).max(200),
+});
+
 const pageQuery = z.object({
   page: z.preprocess((v) => v ?? '0', int().pipe(z.number().min(0).max(100_000))),
   limit: z.preprocess((v) => v ?? '10', int().pipe(z.number().min(1).max(50))),
@@ -29,7 +48,16 @@ export const reviewsFeature: Feature = {
   name: 'reviews',
   migrate: migrateReviews,
   seed: (ctx) => seedReviews(ctx.db, ctx.clock.now()),
-  register(app, { db, clock }) {
+  register(app, ctx) {
+    const { db, clock } = ctx;
+
+    // Gives a provider exactly `count` reviews by other clients, newest first: "Review 1" … "Review N".
+    ctx.control.register('reviews/set', (body) => {
+      const { providerId, count } = parseInput(setReviewsControl, body, 400);
+      if (!providerExists(db, providerId)) refuse('This service provider does not exist', 404);
+      return { reviews: replaceProviderReviews(db, providerId, count, clock.now()) };
+    });
+
     app.post('/driver/review', async (request) => {
       const passengerId = me(request);
       const { review } = parseInput(writeBody, request.body);
@@ -59,6 +87,28 @@ export const reviewsFeature: Feature = {
       const passengerId = me(request);
       const { page, limit } = parseInput(pageQuery, request.query);
       return ok({ reviews: reviewPage(db, passengerId, page, limit) });
+    });
+
+    // Tests: `count` more reviews written about a passenger, each by its own reviewer (one
+    // review per reviewer) and a minute older than the one before, so paging is deterministic.
+    ctx.control.register('reviews/about-passenger', (body) => {
+      const { passengerId, count } = parseInput(aboutPassengerControl, body, 400);
+      const now = clock.now();
+      const ids = db.transaction(() =>
+        Array.from({ length: count }, (_, k) => {
+          const p = k % providerSeeds.length;
+          return insertReview(db, {
+            ratedUser: passengerId,
+            ratedBy: randomBytes(12).toString('hex'),
+            authorName: providerSeeds[p].name,
+            authorPic: '',
+            rating: 5 - (k % 3),
+            comment: `Review number ${k + 1}`,
+            createdAt: new Date(now - (k + 1) * 60_000).toISOString(),
+          });
+        }),
+      )();
+      return { ids };
     });
 
     // Every review of one provider, page by page, with its rating distribution.

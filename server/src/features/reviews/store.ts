@@ -185,3 +185,30 @@ export function deletePassengerReview(
     .run(reviewId, passengerId, providerId);
   return result.changes > 0;
 }
+
+/**
+ * Test control: replaces every review of a provider by `count` generated ones, by made-up
+ * clients, one day apart, "Review 1" the newest. Returns how many there are.
+ */
+export function replaceProviderReviews(
+  db: Database,
+  providerId: string,
+  count: number,
+  now: number,
+): number {
+  db.transaction(() => {
+    db.prepare('DELETE FROM reviews WHERE rated_user = ?').run(providerId);
+    for (let i = 1; i <= count; i++) {
+      insertReview(db, {
+        ratedUser: providerId,
+        ratedBy: `5eed0c0ffee0${String(i).padStart(12, '0')}`,
+        authorName: `Client ${i}`,
+        authorPic: '',
+        rating: 1 + (i % 5),
+        comment: `Review ${i}`,
+        createdAt: new Date(now - i * 86_400_000).toISOString(),
+      });
+    }
+  })();
+  return count;
+}

@@ -6,12 +6,13 @@ import { useHolder } from '../../../config/holders';
 import { useCubitState } from '../../../core/cubit';
 import { QELMap } from '../../../core/map/qel-map';
 import type { LocationAddress } from '../../../models';
-import { GeolocatorService, PositionExt } from '../../../services/location';
+import { GeolocatorService, PositionExt, type LatLng } from '../../../services/location';
 import { AddressCubit } from '../cubit/address-cubit';
 import { AddressError, AddressLoading, AddressOnMapLoaded } from '../cubit/address-state';
 import type { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import { GetAddressUtils } from '../utils/get-address-utils';
-import { AddressIcon } from './address-icons';
+import { Glyph } from '../../../core/components/glyph';
+import { Icon } from '../../../core/components/icons';
 import { AddressLoadedWidget } from './address-loaded-widget';
 import { AddressLoadingPlaceholderWidget } from './address-loading-placeholder-widget';
 import styles from './address.module.css';
@@ -19,20 +20,32 @@ import styles from './address.module.css';
 const START_ZOOM = 15;
 const MY_LOCATION_ZOOM = 18;
 
-/** Reports every camera move and the stop that ends it to the address holder. */
-function CameraEvents({ cubit }: { cubit: AddressCubit }) {
+/** Under a pixel, a "move" is only the map keeping its centre through a resize. */
+const SAME_PLACE_PIXELS = 1;
+
+/**
+ * Reports every camera move and the stop that ends it to the address holder.
+ * A resize of the sheet re-centres the map by a rounding error; that is no move.
+ */
+function CameraEvents({ cubit, start }: { cubit: AddressCubit; start: LatLng }) {
+  const last = useRef(start);
+  const moved = useRef(false);
   useMapEvents({
     move: (event) => {
       const map = event.target as LeafletMap;
       const centre = map.getCenter();
-      cubit.onCameraMove({
-        target: { latitude: centre.lat, longitude: centre.lng },
-        zoom: map.getZoom(),
-        bearing: 0,
-        tilt: 0,
-      });
+      const target = { latitude: centre.lat, longitude: centre.lng };
+      const before = map.project([last.current.latitude, last.current.longitude]);
+      if (map.project(centre).distanceTo(before) < SAME_PLACE_PIXELS) return;
+      last.current = target;
+      moved.current = true;
+      cubit.onCameraMove({ target, zoom: map.getZoom(), bearing: 0, tilt: 0 });
     },
-    moveend: () => void cubit.onCameraIdle(),
+    moveend: () => {
+      if (!moved.current) return;
+      moved.current = false;
+      void cubit.onCameraIdle();
+    },
   });
   return null;
 }
@@ -79,7 +92,8 @@ export function AddressMapWidget({
 
   const onReady = useCallback((map: LeafletMap) => {
     mapRef.current = map;
-    map.setZoom(START_ZOOM);
+    // Zooming to the zoom it already has would only report a camera move.
+    if (map.getZoom() !== START_ZOOM) map.setZoom(START_ZOOM);
     setReady(true);
   }, []);
 
@@ -111,7 +125,7 @@ export function AddressMapWidget({
           onReady={onReady}
           label={t('Select address on map')}
         >
-          <CameraEvents cubit={cubit} />
+          <CameraEvents cubit={cubit} start={start} />
           <CircleMarker
             center={[start.latitude, start.longitude]}
             radius={7}
@@ -127,7 +141,7 @@ export function AddressMapWidget({
         </div>
         <div className={styles.mapButtons}>
           <CustomMapOverlayButton label={t('Back')} onPressed={() => onClose(undefined)}>
-            <AddressIcon name="back" />
+            <Icon name="back" />
           </CustomMapOverlayButton>
           <CustomMapOverlayButton
             label={t('My location')}
@@ -136,7 +150,7 @@ export function AddressMapWidget({
               mapRef.current?.setView([here.latitude, here.longitude], MY_LOCATION_ZOOM);
             }}
           >
-            <AddressIcon name="myLocation" />
+            <Glyph name="myLocation" />
           </CustomMapOverlayButton>
         </div>
       </div>

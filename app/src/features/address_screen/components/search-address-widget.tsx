@@ -6,7 +6,7 @@ import { AddressCubit } from '../cubit/address-cubit';
 import { PredictionsLoaded, PredictionsLoading } from '../cubit/address-state';
 import type { PlacePrediction } from '../models/place-prediction';
 import { sameSearchText, searchTimer } from '../utils/search-timer';
-import { AddressIcon } from './address-icons';
+import { Glyph } from '../../../core/components/glyph';
 import { AddressLoadingPlaceholderWidget } from './address-loading-placeholder-widget';
 import styles from './address.module.css';
 
@@ -55,7 +55,7 @@ export function SearchAddressWidget() {
     <BaseLayout appBar={<CustomAppBar title="Search Address" />} screenKey="search-address">
       <div className={styles.searchPage}>
         <div className={styles.searchField}>
-          <AddressIcon name="search" className={styles.searchIcon} />
+          <Glyph name="search" className={styles.searchIcon} />
           <input
             className={styles.searchInput}
             type="search"
@@ -92,7 +92,7 @@ export function SearchAddressWidget() {
                   className={styles.row}
                   onClick={() => void cubit.getAddressFromPrediction(prediction)}
                 >
-                  <AddressIcon name="location" className={styles.rowIcon} />
+                  <Glyph name="location" className={styles.rowIcon} />
                   <span className={styles.texts}>
                     <span className={styles.mainText}>
                       {prediction.structuredFormatting.mainText ?? ''}

@@ -1,3 +1,4 @@
+import { DialogTitle } from '../../../core/dialogs';
 import type { LocationAddress } from '../../../models';
 import type { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import { AddressMapWidget } from './address-map-widget';
@@ -13,6 +14,10 @@ export function SelectOnMap({
 }) {
   return (
     <div className={styles.selectOnMap}>
+      {/* The sheet's name for assistive technology; the map speaks for itself on screen. */}
+      <span className={styles.visuallyHidden}>
+        <DialogTitle text="Select address on map" />
+      </span>
       <AddressMapWidget args={args} onClose={onClose} />
     </div>
   );

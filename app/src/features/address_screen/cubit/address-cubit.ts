@@ -95,4 +95,3 @@ export class AddressCubit extends Cubit<AddressState> {
     }
   }
 }
-

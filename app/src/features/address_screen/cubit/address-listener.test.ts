@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeAddress } from '../../../../test/fixtures';
-import { addressListener, type AddressListenerDeps } from './address-listener';
+import { addressListener, SEARCH_ADDRESS_PAGE, type AddressListenerDeps } from './address-listener';
 import {
   AddressError,
   AddressExtracted,
@@ -10,8 +10,9 @@ import {
   PredictionsLoaded,
 } from './address-state';
 
-function deps(): AddressListenerDeps {
+function deps(top: string = SEARCH_ADDRESS_PAGE): AddressListenerDeps {
   return {
+    topPage: () => top,
     pop: vi.fn(),
     saveRecent: vi.fn(async () => undefined),
     haptic: vi.fn(async () => undefined),
@@ -28,6 +29,13 @@ describe('addressListener', () => {
     expect(d.pop).toHaveBeenCalledWith(address);
     expect(d.saveRecent).toHaveBeenCalledWith(address);
     expect(d.haptic).not.toHaveBeenCalled();
+  });
+
+  it('an address extracted after the search page was left closes no other page, and is still remembered', () => {
+    const d = deps('/profile-settings');
+    addressListener(new AddressExtracted(address), d);
+    expect(d.pop).not.toHaveBeenCalled();
+    expect(d.saveRecent).toHaveBeenCalledWith(address);
   });
 
   it('an address on the map gives a success haptic only', () => {

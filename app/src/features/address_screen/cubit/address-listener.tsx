@@ -14,8 +14,13 @@ import {
 
 export type HapticKind = 'success' | 'error';
 
+/** The name of the search page, which a picked prediction closes. */
+export const SEARCH_ADDRESS_PAGE = '/get-address/search';
+
 /** What the address listener acts on; replaced by fakes in tests. */
 export interface AddressListenerDeps {
+  /** The name of the page on top. */
+  topPage(): string | undefined;
   pop(result: unknown): void;
   saveRecent(address: LocationAddress): Promise<void>;
   haptic(kind: HapticKind): Promise<void>;
@@ -34,6 +39,7 @@ async function haptic(kind: HapticKind): Promise<void> {
 }
 
 export const appAddressListenerDeps: AddressListenerDeps = {
+  topPage: () => appNavigator.currentName(),
   pop: (result) => void appNavigator.pop(result),
   saveRecent: (address) => GetAddressUtils.saveAddressToRecent(address),
   haptic,
@@ -43,7 +49,8 @@ export const appAddressListenerDeps: AddressListenerDeps = {
 /** Turns address states into navigation, haptics and snack bars. */
 export function addressListener(state: AddressState, deps: AddressListenerDeps): void {
   if (state instanceof AddressExtracted) {
-    deps.pop(state.address);
+    // Details can arrive after the client left the search page: then no other page is closed.
+    if (deps.topPage() === SEARCH_ADDRESS_PAGE) deps.pop(state.address);
     deps.saveRecent(state.address).catch((error: unknown) => {
       console.warn('recent address not saved', error);
     });

@@ -22,8 +22,22 @@ export class GetAddressScreenArgs {
     zoom: 15,
   });
 
-  /** The route argument when it is one, else the defaults. */
+  /**
+   * The route argument: these arguments, or an object with their fields (each
+   * field of the wrong type, or missing, takes its default); anything else
+   * gives the defaults.
+   */
   static of(arg: unknown): GetAddressScreenArgs {
-    return arg instanceof GetAddressScreenArgs ? arg : GetAddressScreenArgs.defaults;
+    if (arg instanceof GetAddressScreenArgs) return arg;
+    if (typeof arg !== 'object' || arg === null) return GetAddressScreenArgs.defaults;
+    const f = arg as Record<string, unknown>;
+    const d = GetAddressScreenArgs.defaults;
+    return new GetAddressScreenArgs({
+      title: typeof f.title === 'string' ? f.title : d.title,
+      confirmText: typeof f.confirmText === 'string' ? f.confirmText : d.confirmText,
+      zoom: typeof f.zoom === 'number' && Number.isFinite(f.zoom) ? f.zoom : d.zoom,
+      markerAsset:
+        typeof f.markerAsset === 'string' && f.markerAsset !== '' ? f.markerAsset : undefined,
+    });
   }
 }

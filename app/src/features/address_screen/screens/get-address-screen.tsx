@@ -5,8 +5,9 @@ import { isPageOpen, usePage, useRouteArg } from '../../../config/page-context';
 import { BaseLayout, CustomAppBar, Icon } from '../../../core/components';
 import { showBottomSheet } from '../../../core/dialogs';
 import type { LocationAddress } from '../../../models';
-import { AddressIcon } from '../components/address-icons';
+import { Glyph } from '../../../core/components/glyph';
 import { SearchAddressWidget } from '../components/search-address-widget';
+import { SEARCH_ADDRESS_PAGE } from '../cubit/address-listener';
 import styles from '../components/address.module.css';
 import { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import { GetAddressUtils } from '../utils/get-address-utils';
@@ -15,8 +16,6 @@ import { GetAddressUtils } from '../utils/get-address-utils';
 const SelectOnMap = lazy(() =>
   import('../components/select-on-map').then((m) => ({ default: m.SelectOnMap })),
 );
-
-export const SEARCH_PAGE = '/get-address/search';
 
 /** "/get-address": pick an address from the recent ones, by search or on the map. */
 export function GetAddressScreen() {
@@ -39,7 +38,9 @@ export function GetAddressScreen() {
   };
 
   const openSearch = async () => {
-    finish(await navigator.pushPage<LocationAddress>(SEARCH_PAGE, () => <SearchAddressWidget />));
+    finish(
+      await navigator.pushPage<LocationAddress>(SEARCH_ADDRESS_PAGE, () => <SearchAddressWidget />),
+    );
   };
 
   const openMap = async () => {
@@ -67,13 +68,13 @@ export function GetAddressScreen() {
         <ul className={styles.list}>
           <li>
             <button type="button" className={styles.row} onClick={() => void openSearch()}>
-              <AddressIcon name="search" className={styles.rowIcon} />
+              <Glyph name="search" className={styles.rowIcon} />
               <span className={styles.mainText}>{t('Search Address')}</span>
             </button>
           </li>
           <li>
             <button type="button" className={styles.row} onClick={() => void openMap()}>
-              <AddressIcon name="map" className={styles.rowIcon} />
+              <Glyph name="map" className={styles.rowIcon} />
               <span className={styles.mainText}>{t('Select address on map')}</span>
             </button>
           </li>
@@ -83,7 +84,7 @@ export function GetAddressScreen() {
             {recent.map((address, i) => (
               <li key={`${address.placeId ?? ''}-${i}`} className={styles.recentItem}>
                 <button type="button" className={styles.row} onClick={() => finish(address)}>
-                  <AddressIcon name="location" className={styles.rowIcon} />
+                  <Glyph name="location" className={styles.rowIcon} />
                   <span className={styles.texts}>
                     <span className={styles.mainText}>{address.formatedAddress}</span>
                     <span className={styles.secondaryText}>{t(address.country)}</span>

@@ -50,6 +50,7 @@ function setup(
   } as unknown as AuthRepository;
   const platform: AuthPlatform = {
     identity: () => identity,
+    googleAuth: () => identity.googleSignIn(),
     getFCM: vi.fn(async () => 'fcm-1'),
     deviceInfo: vi.fn(async () => device),
     storeSession: vi.fn(async () => void order.push('stored')),

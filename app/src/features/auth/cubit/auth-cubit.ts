@@ -8,6 +8,7 @@ import {
   FirebaseServices,
   GOOGLE_PROVIDER_ID,
   identityServices,
+  type GoogleTokens,
   type IdentityServices,
 } from '../../../services/identity';
 import { AppUtils } from '../../../utils/app-utils';
@@ -30,6 +31,8 @@ export const GENERIC_ERROR = 'An error has occurred, please try again later!';
 /** What the sign-in holder uses besides its repository; fakes in tests. */
 export interface AuthPlatform {
   identity(): IdentityServices;
+  /** The interactive Google sign-in; undefined when cancelled. */
+  googleAuth(): Promise<GoogleTokens | undefined>;
   getFCM(): Promise<string>;
   deviceInfo(): Promise<DeviceInfo>;
   storeSession(info: LoginInfo): Promise<void>;
@@ -38,6 +41,7 @@ export interface AuthPlatform {
 
 export const appAuthPlatform: AuthPlatform = {
   identity: identityServices,
+  googleAuth: () => FirebaseServices.googleAuth(),
   getFCM: () => FirebaseServices.getFCM(),
   deviceInfo: () => DeviceInfoService.get(),
   storeSession: (info) => SecureStorageUtils.setLoginInfo(info),
@@ -59,7 +63,7 @@ export class AuthCubit extends Cubit<AuthState> {
   async signInWithGoogle(): Promise<void> {
     const identity = this.platform.identity();
     try {
-      const tokens = await identity.googleSignIn();
+      const tokens = await this.platform.googleAuth();
       if (!tokens) return;
       this.emit(new Loading('Login'));
       const user = await identity.signInWithGoogleCredential(tokens);
@@ -110,7 +114,7 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     try {
-      const tokens = await identity.googleSignIn();
+      const tokens = await this.platform.googleAuth();
       if (!tokens) return;
       this.emit(new Loading('Linking...'));
       if (identity.getProviderIds().includes(GOOGLE_PROVIDER_ID)) {

@@ -8,8 +8,6 @@ import { isPageOpen, usePage } from '../../../config/page-context';
 import { AlertUtils, LoadingUtils } from '../../../core/dialogs';
 import type { Client } from '../../../models';
 import { identityServices } from '../../../services/identity';
-import { GeolocatorService } from '../../../services/location';
-import { SocketUtils } from '../../../services/socket';
 import { SecureStorageUtils } from '../../../utils/secure-storage-utils';
 import { AuthCubit } from './auth-cubit';
 import {
@@ -47,9 +45,13 @@ export const appAuthListenerDeps: Omit<AuthListenerDeps, 'isMounted'> = {
   session: () => GlobalProvider.instance.loginInfo,
   setSession: (info) => GlobalProvider.instance.setLoginInfo(info),
   storeSession: (info) => SecureStorageUtils.setLoginInfo(info),
-  startChannel: async () => SocketUtils.instance.trigerSocket(),
-  stopChannel: () => SocketUtils.instance.disconnect(),
-  startLocationTracking: () => GeolocatorService.instance.startUpdatingMyLoc(),
+  // Loaded when first needed: the sign-in screen is the first screen of a new client.
+  startChannel: async () =>
+    (await import('../../../services/socket')).SocketUtils.instance.trigerSocket(),
+  stopChannel: () =>
+    void import('../../../services/socket').then((m) => m.SocketUtils.instance.disconnect()),
+  startLocationTracking: async () =>
+    (await import('../../../services/location')).GeolocatorService.instance.startUpdatingMyLoc(),
   languageCode: () => translationStore().language,
   setIdentityLanguage: (code) => identityServices().setLanguageCode(code),
   showLoading: (text) => LoadingUtils.shared.showLoading(text),

@@ -50,7 +50,7 @@ export function BookingRecipientSection({
         }}
       />
       {on && (
-        <div className={styles.scroll} style={{ padding: '8px 0 0', height: 'auto' }}>
+        <div className={styles.stack} style={{ paddingTop: 8 }}>
           <QELTextField
             value={working.name}
             hintText="Name"

@@ -4,16 +4,17 @@ import { navigator } from '../../../config/navigator';
 import { QELTextField } from '../../../core/components';
 import { Icon } from '../../../core/components';
 import { TaskLocationType, type LocationAddress } from '../../../models';
+import { GetAddressScreenArgs } from '../../address_screen';
 import styles from '../screens/booking.module.css';
 import { BookingIcon } from './booking-icons';
 
 /** What the address screen is opened with. */
-export const pickUpAddressArgs = {
+export const pickUpAddressArgs = new GetAddressScreenArgs({
   title: 'Pick up',
   confirmText: 'Confirm',
   zoom: 15,
   markerAsset: 'assets/Icons/point_a.png',
-} as const;
+});
 
 export interface ServiceLocationSelectorProps {
   locationType: TaskLocationType;
@@ -27,7 +28,7 @@ export interface ServiceLocationSelectorProps {
 }
 
 const openAddressScreen = () =>
-  navigator.push<LocationAddress | undefined>('/get-address', { ...pickUpAddressArgs });
+  navigator.push<LocationAddress | undefined>('/get-address', pickUpAddressArgs);
 
 /** "inPerson" with an address picked on the map, or "online" with instructions. */
 export function ServiceLocationSelector({
@@ -54,7 +55,7 @@ export function ServiceLocationSelector({
   };
 
   return (
-    <div className={styles.scroll} style={{ padding: 0, height: 'auto' }}>
+    <div className={styles.stack}>
       <div className={styles.toggleGroup} role="group" aria-label={t('location')}>
         {[TaskLocationType.inPerson, TaskLocationType.online].map((type) => (
           <button

@@ -12,6 +12,7 @@ import {
   TaskLocationType,
   TaskTimeType,
   type BookingRecipient,
+  type LocationAddress,
 } from '../../../models';
 import { CloudinaryService } from '../../../services/upload';
 import { BookingIcon } from '../components/booking-icons';
@@ -83,6 +84,9 @@ export interface CreateTaskViewProps {
   /** The route's argument: the home menu's tile, for the category prefill. */
   routeArg?: unknown;
   drafts?: TaskDraftStore;
+  /** The gallery and the address screen; replaced in tests. */
+  pickImages?: () => Promise<File[]>;
+  pickAddress?: () => Promise<LocationAddress | undefined>;
 }
 
 /** The booking form: what, when, where and for whom; sends it with its pictures. */
@@ -90,6 +94,8 @@ export function CreateTaskView({
   passengerId,
   routeArg,
   drafts = taskDraftStore,
+  pickImages,
+  pickAddress,
 }: CreateTaskViewProps) {
   const { t, i18n } = useTranslation();
   const cubit = useHolder(TaskCubit);
@@ -290,6 +296,7 @@ export function CreateTaskView({
         />
         <TaskImages
           initial={pictures}
+          pick={pickImages}
           onAdded={(file) => setPictures((list) => [...list, file])}
           onRemoved={(index) => setPictures((list) => list.filter((_, i) => i !== index))}
         />
@@ -319,6 +326,7 @@ export function CreateTaskView({
           locationType={task.location.locationType}
           extraInfo={task.location.extraInfo}
           instructionsError={errors.instructions}
+          pickAddress={pickAddress}
           onChanged={(locationType, extraInfo) =>
             setTask((current) =>
               current.copyWith({ location: new TaskLocation(locationType, extraInfo) }),

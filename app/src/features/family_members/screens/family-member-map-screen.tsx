@@ -5,6 +5,7 @@ import { useHolder } from '../../../config/holders';
 import { useRouteArg } from '../../../config/page-context';
 import { BaseLayout, CustomAppBar } from '../../../core/components';
 import { GeolocatorService, PositionExt } from '../../../services/location';
+import { SocketUtils } from '../../../services/socket/socket-utils';
 import { FamilyMemberList } from '../components/family-member-list';
 import styles from '../components/family.module.css';
 import { FamilysafetyCubit } from '../cubit/familysafety-cubit';
@@ -44,8 +45,19 @@ export function FamilyMemberMapScreen() {
         setVersion((v) => v + 1);
       }
     });
-    cubit.fetchList().catch((error: unknown) => console.warn('family list not loaded', error));
-    return stop;
+    const load = () =>
+      cubit.fetchList().catch((error: unknown) => console.warn('family list not loaded', error));
+    void load();
+    // Positions sent while the channel was down or the app was away are gone: load again.
+    const socket = SocketUtils.instance.socket;
+    socket.on('connect', load);
+    const onVisible = () => document.visibilityState === 'visible' && void load();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      stop();
+      socket.off('connect', load);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
   }, [cubit]);
 
   // Once the map is ready, centre on the named member when the circle holds them with a position.

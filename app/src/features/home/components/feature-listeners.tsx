@@ -5,6 +5,8 @@ import { TaskListener } from '../../booking';
 import { ChatListener } from '../../chat';
 import { FamilyMemberListener } from '../../family_members';
 import { MyProfileListener } from '../../my_profile';
+import { ServiceFeedbackListener, SPReviewsListener } from '../../reviews';
+import { SPProfileListener } from '../../sp_profile';
 import { ReferralListener } from '../../referral';
 import { HomeListener } from '../cubit/home-listener';
 
@@ -22,6 +24,9 @@ export function FeatureListeners() {
       <TaskListener />
       <UtilsListener />
       <MyProfileListener />
+      <SPProfileListener />
+      <SPReviewsListener />
+      <ServiceFeedbackListener />
       <ChatListener />
       <AddressListener />
       <FamilyMemberListener />

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GlobalProvider } from '../../../config/global-provider';
+import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { navigator } from '../../../config/navigator';
 import { useBaseLayout } from '../../../core/components';
 import { Icon } from '../../../core/components/icons';
@@ -21,8 +22,12 @@ export function HomeAppBar() {
   const layout = useBaseLayout();
   const passenger = useSessionPassenger();
   const name = passenger ? passenger.firstName : t('User');
+  const isDark = useSyncExternalStore(
+    ThemeNotifier.instance.subscribe,
+    () => ThemeNotifier.instance.isDark,
+  );
   return (
-    <header className={styles.appBar}>
+    <header className={styles.appBar} data-light={isDark ? undefined : true}>
       <button
         type="button"
         className={styles.roundButton}

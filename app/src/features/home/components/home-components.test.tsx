@@ -7,7 +7,7 @@ import { registerHolder, resetHolders } from '../../../config/holders';
 import { DateTime, TaskStatus } from '../../../models';
 import { makeTask, quoteMap } from '../../../../test/fixtures/records';
 import * as Dialog from '@radix-ui/react-dialog';
-import { TaskCubit, TaskError, type TaskChannel } from '../../booking';
+import { TaskCubit, TaskError, TaskLoading, type TaskChannel } from '../../booking';
 import { HomeBookings } from './home-bookings';
 import { HomeDrawer, unreadBadge } from './home-drawer';
 import { statusLabels, taskCardHead, timelineGroups } from './home-tasks';
@@ -152,9 +152,12 @@ describe('HomeBookings', () => {
     expect(screen.queryByRole('heading', { name: 'My Bookings' })).toBeNull();
     act(() => cubit.setAllTasks([makeTask({ title: 'Fix the sink' })]));
     expect(screen.getByText('Fix the sink')).toBeTruthy();
-    act(() =>
-      (cubit as unknown as { emit(s: unknown): void }).emit(new TaskError('Booking not found')),
-    );
+    const emit = (state: unknown) =>
+      act(() => (cubit as unknown as { emit(s: unknown): void }).emit(state));
+    // A booking's details emit their own states: the list stays.
+    emit(new TaskLoading());
+    expect(screen.getByText('Fix the sink')).toBeTruthy();
+    emit(new TaskError('Booking not found'));
     expect(screen.getByRole('alert').textContent).toBe('Booking not found');
     expect(screen.getByText('Fix the sink')).toBeTruthy();
   });

@@ -11,7 +11,6 @@ import { badgeCounter } from '../../../utils/format/badge-counter';
 import { canOpenOutsideLink, openOutsideLink } from '../../../utils/outside-links';
 import { AuthCubit } from '../../auth';
 import { ChatRepo } from '../../chat';
-import { FamilyMapEntry } from '../../family_members';
 import { useSessionPassenger } from './home-app-bar';
 import { RatingStars } from './rating-stars';
 import { shareApp } from './share-app';
@@ -126,6 +125,7 @@ export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
           onPress={open('/chat-list')}
         />
         <Tile label="My Profile" icon={glyph('settings')} onPress={open('/profile-settings')} />
+        <Tile label="Family Safety" icon={glyph('family')} onPress={open('/family-member-map')} />
         <Tile label="myDiscounts" icon={glyph('wallet')} onPress={open('/referral-home')} />
         <Tile label="Support" icon={glyph('support')} onPress={open('/support')} />
         <Tile
@@ -148,7 +148,6 @@ export function HomeDrawer({ unreadCount = chatUnreadCount }: HomeDrawerProps) {
           onPress={then(() => void openProviderApp())}
         />
       </div>
-      <FamilyMapEntry />
       <button
         type="button"
         className={styles.logout}

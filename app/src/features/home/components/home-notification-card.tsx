@@ -70,7 +70,7 @@ function NotificationDetails({
         <Title className={styles.detailsTitle}>{t('notificationDetails')}</Title>
       </header>
       <div className={styles.detailsBody}>
-        <h2 className={styles.detailsHeading}>{t(notification.title)}</h2>
+        <h2 className={styles.detailsHeading}>{notification.title}</h2>
         <p>{notification.body}</p>
         <p className={styles.time}>{IntlUtils.getRelativeTime(notification.createdAt.toDate())}</p>
       </div>
@@ -125,12 +125,12 @@ export function HomeNotificationCard() {
             type="button"
             className={styles.notificationPage}
             onClick={() => void showNotificationDetails(list[rotation.currentPage] ?? n)}
-            aria-label={`${t(n.title)}. ${n.body}`}
+            aria-label={`${n.title}. ${n.body}`}
             data-page={i}
           >
             <CachedCircleAvatar imageUrl={n.leading} radius={28} />
             <span className={styles.notificationTexts}>
-              <span className={styles.notificationTitle}>{t(n.title)}</span>
+              <span className={styles.notificationTitle}>{n.title}</span>
               <span className={styles.notificationBody}>{n.body}</span>
               <span className={styles.time}>{IntlUtils.getRelativeTime(n.createdAt.toDate())}</span>
             </span>

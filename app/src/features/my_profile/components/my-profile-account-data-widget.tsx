@@ -17,6 +17,7 @@ export interface AccountDataActions {
   onGender: () => void;
   onBirthDate: () => void;
   onAddress: () => void;
+  onReviews: () => void;
 }
 
 /** Picture, name, figures and the five rows of personal data. */
@@ -56,11 +57,19 @@ export function MyProfileAccountDataWidget({
               value={client?.getTrips ?? '0'}
               icon="assets/Icons/trip.png"
             />
-            <UserRatingWidget
-              label="Rating"
-              value={client?.getRatingString ?? '0'}
-              icon="assets/Icons/star.png"
-            />
+            {/* The rating opens the reviews providers wrote about the client. */}
+            <button
+              type="button"
+              className={styles.figureButton}
+              aria-label={`${t('Rating')} ${client?.getRatingString ?? '0'}: ${t('Reviews')}`}
+              onClick={actions.onReviews}
+            >
+              <UserRatingWidget
+                label="Rating"
+                value={client?.getRatingString ?? '0'}
+                icon="assets/Icons/star.png"
+              />
+            </button>
           </div>
         </div>
       </div>

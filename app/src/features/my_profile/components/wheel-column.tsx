@@ -41,16 +41,21 @@ export function WheelColumn({
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  // The timer below runs after later renders: it must read their values, not its own render's.
+  const latest = useRef({ items, selected, onChange });
+  latest.current = { items, selected, onChange };
+
   const onScroll = () => {
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const element = list.current;
+      const now = latest.current;
       if (!element) return;
       const at = Math.min(
-        items.length - 1,
+        now.items.length - 1,
         Math.max(0, Math.round(element.scrollTop / ITEM_HEIGHT)),
       );
-      if (items[at] && items[at].value !== selected) onChange(items[at].value);
+      if (now.items[at] && now.items[at].value !== now.selected) now.onChange(now.items[at].value);
     }, 120);
   };
 

@@ -1,10 +1,12 @@
 import { registerHolder } from '../../../config/holders';
 import { Cubit } from '../../../core/cubit';
+import { ProgressValue } from '../../../core/dialogs/progress-value';
 import { UserRepository } from '../../../core/user';
 import type { ClientPersonalInfo } from '../../../models';
 import { QELException } from '../../../services/api';
 import { identityServices } from '../../../services/identity';
 import { CloudinaryService } from '../../../services/upload';
+import { ReviewRes } from '../../reviews';
 import {
   AccountDeleted,
   MyProfileError,
@@ -16,18 +18,20 @@ import {
   type MyProfileState,
 } from './my-profile-state';
 
+export const UPLOADING_IMAGE = 'Uploading image';
 export const DELETE_ACCOUNT_FAILED = 'There was a problem deleting the account';
 export const RATINGS_FAILED = 'There was a problem loading your ratings';
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type MyReviews = any;
-
 export const IMAGE_UPLOAD_FAILED = 'The image could not be uploaded';
 
 /** What the profile holder needs besides its repository; tests pass fakes. */
 export interface MyProfileDeps {
   repository: UserRepository;
   /** Stores the picture under `name`; answers its secure address, or nothing on failure. */
-  uploadImage: (file: Blob, name: string | undefined) => Promise<string | undefined>;
+  uploadImage: (
+    file: Blob,
+    name: string | undefined,
+    onProgress: (fraction: number) => void,
+  ) => Promise<string | undefined>;
   /** The identity user id of the signed-in user. */
   uid: () => string | undefined;
   /** A fresh identity token of the signed-in user; nothing without one. */
@@ -35,7 +39,7 @@ export interface MyProfileDeps {
   deleteIdentityUser: () => Promise<void>;
   googleDisconnect: () => Promise<void>;
   /** Reads the "reviews" of an own-ratings answer. */
-  readReviews: (value: unknown) => MyReviews;
+  readReviews: (value: unknown) => ReviewRes;
 }
 
 function errorText(error: unknown): string {
@@ -44,6 +48,9 @@ function errorText(error: unknown): string {
 
 /** The signed-in client's own profile: personal info, picture, own reviews, account deletion. */
 export class MyProfileCubit extends Cubit<MyProfileState> {
+  /** How much of the picture being uploaded is sent; the loading overlay shows it. */
+  readonly uploadProgress = new ProgressValue();
+
   constructor(private readonly deps: MyProfileDeps) {
     super(new ProfileSettingsInitial());
   }
@@ -70,10 +77,13 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
   /** Uploads `file` as the profile picture, then saves `info` with it. */
   async setProfileImage(file: Blob, info: ClientPersonalInfo | undefined): Promise<boolean> {
     if (!info) return false;
-    this.emit(new ProfileLoading('Uploading image'));
+    this.emit(new ProfileLoading(UPLOADING_IMAGE));
     let url: string | undefined;
     try {
-      url = await this.deps.uploadImage(file, this.deps.uid());
+      this.uploadProgress.set(undefined);
+      url = await this.deps.uploadImage(file, this.deps.uid(), (share) =>
+        this.uploadProgress.set(share),
+      );
       // A failed upload keeps the old picture: nothing is saved.
       if (!url) throw new QELException(IMAGE_UPLOAD_FAILED);
     } catch (error) {
@@ -86,7 +96,7 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
   }
 
   /** One page of the client's own reviews (`page` = how many are loaded); failures reach the caller. */
-  async getMyRatings(page: number): Promise<MyReviews> {
+  async getMyRatings(page: number): Promise<ReviewRes> {
     const reviews = await this.deps.repository.getMyRatings(page, this.deps.readReviews);
     if (reviews === undefined || reviews === null) throw new QELException(RATINGS_FAILED);
     this.emit(new MyReviewsLoaded(reviews));
@@ -126,13 +136,13 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
 export function appMyProfileDeps(): MyProfileDeps {
   return {
     repository: new UserRepository(),
-    uploadImage: async (file, name) =>
-      (await CloudinaryService.instance.uploadImage(file, name)).secureUrl,
+    uploadImage: async (file, name, onProgress) =>
+      (await CloudinaryService.instance.uploadImage(file, name, onProgress)).secureUrl,
     uid: () => identityServices().getUid(),
     freshIdToken: () => identityServices().getIdToken(true),
     deleteIdentityUser: () => identityServices().deleteUser(),
     googleDisconnect: () => identityServices().googleDisconnect(),
-    readReviews: (value) => value,
+    readReviews: (value) => ReviewRes.fromMap(value),
   };
 }
 

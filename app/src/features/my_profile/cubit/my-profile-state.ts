@@ -1,4 +1,5 @@
 import type { ClientPersonalInfo } from '../../../models';
+import type { ReviewRes } from '../../reviews';
 
 export abstract class MyProfileState {}
 
@@ -30,8 +31,8 @@ export class MyProfileError extends MyProfileState {
 export class AccountDeleted extends MyProfileState {}
 
 /** A page of the client's own reviews arrived. */
-export class MyReviewsLoaded<R = unknown> extends MyProfileState {
-  constructor(readonly reviews: R) {
+export class MyReviewsLoaded extends MyProfileState {
+  constructor(readonly reviews: ReviewRes) {
     super();
   }
 }

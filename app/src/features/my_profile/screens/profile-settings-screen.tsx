@@ -5,6 +5,7 @@ import { navigator } from '../../../config/navigator';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { BaseLayout, CustomAppBar } from '../../../core/components';
 import {
+  AlertUtils,
   DialogActions,
   DialogBody,
   DialogButton,
@@ -104,7 +105,8 @@ export function ProfileSettingsScreen() {
       );
       if (!ok) return;
       const file = await Get.imagePicker().catch((error: unknown) => {
-        ignore(error);
+        console.warn('image picker', error);
+        void AlertUtils.snackBar('The picture could not be read');
         return undefined;
       });
       if (file && stillShown()) {
@@ -126,6 +128,7 @@ export function ProfileSettingsScreen() {
       const date = await showDatePickerBottomSheet();
       if (date) edit({ dob: DateTime.fromDate(date) });
     },
+    onReviews: () => void navigator.push('/my-reviews'),
     onAddress: async () => {
       const result = await navigator.push('/get-address', homeAddressArgs);
       if (result instanceof LocationAddress) edit({ address: result });

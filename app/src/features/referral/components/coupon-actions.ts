@@ -31,20 +31,37 @@ export function setCouponPlatform(next: CouponPlatform | undefined): void {
   platform = next ?? capacitorCouponPlatform;
 }
 
-/** Puts `code` on the clipboard and says so; a refused clipboard says that instead. */
-export async function copyCode(code: string): Promise<void> {
+/** Puts `text` on the clipboard and says `copiedKey`; a refused clipboard says that instead. */
+async function copyAndSay(text: string, copiedKey: string): Promise<void> {
   try {
-    await platform.copy(code);
-    void AlertUtils.snackBar('couponCodeCopied');
+    await platform.copy(text);
+    void AlertUtils.snackBar(copiedKey);
   } catch (error) {
-    console.warn('the clipboard refused the code', error);
+    console.warn('the clipboard refused the text', error);
     void AlertUtils.snackBar('couponCodeNotCopied');
   }
 }
 
+export function copyCode(code: string): Promise<void> {
+  return copyAndSay(code, 'couponCodeCopied');
+}
+
+/** The text goes on the clipboard instead of a share sheet, with a snack bar saying so. */
+function copyInstead(text: string): Promise<void> {
+  return copyAndSay(text, 'shareTextCopied');
+}
+
+/** A share sheet the user closed without sharing. */
+function isCancel(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = String((error as { message?: unknown } | null)?.message ?? '');
+  return name === 'AbortError' || /cancel/i.test(message);
+}
+
 /**
- * Opens the share sheet with `text`; where there is none (a browser without
- * Web Share), the text goes on the clipboard instead, with a snack bar.
+ * Opens the share sheet with `text`. Where there is none (a browser without
+ * Web Share), or it cannot open (a browser refusing it), the text goes on the
+ * clipboard instead, with a snack bar; closing the sheet is no failure.
  */
 export async function shareText(text: string, subject: string): Promise<void> {
   let available = false;
@@ -53,19 +70,10 @@ export async function shareText(text: string, subject: string): Promise<void> {
   } catch {
     available = false;
   }
-  if (!available) {
-    try {
-      await platform.copy(text);
-      void AlertUtils.snackBar('shareTextCopied');
-    } catch (error) {
-      console.warn('the clipboard refused the share text', error);
-      void AlertUtils.snackBar('couponCodeNotCopied');
-    }
-    return;
-  }
+  if (!available) return copyInstead(text);
   try {
     await platform.share(text, subject);
-  } catch {
-    // Closing the share sheet without sharing is no failure.
+  } catch (error) {
+    if (!isCancel(error)) await copyInstead(text);
   }
 }

@@ -1,9 +1,11 @@
 import { useTranslation } from 'react-i18next';
+import { Drawer } from 'vaul';
 import { holder } from '../../../config/holders';
 import { IntlUtils } from '../../../utils/intl-utils';
 import { ReferralCubit } from '../cubit/referral-cubit';
 import type { Referral } from '../models/referral';
 import { copyCode, shareText } from './coupon-actions';
+import { CopyIcon } from './referral-icons';
 import styles from './referral.module.css';
 
 function Label({ name, children }: { name: string; children: React.ReactNode }) {
@@ -41,7 +43,9 @@ export function CouponInfoBS({ referral, shared, close }: CouponInfoBSProps) {
   };
   return (
     <div className={styles.couponSheet}>
-      <h2 className={styles.sheetTitle}>{t(shared ? 'shareDiscountCoupon' : 'redeemCoupon')}</h2>
+      <Drawer.Title className={styles.sheetTitle}>
+        {t(shared ? 'shareDiscountCoupon' : 'redeemCoupon')}
+      </Drawer.Title>
       <Label name="offeredBy">{provider}</Label>
       <Label name="couponCode">
         {shared ? (
@@ -73,13 +77,5 @@ export function CouponInfoBS({ referral, shared, close }: CouponInfoBSProps) {
         </button>
       </div>
     </div>
-  );
-}
-
-function CopyIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor">
-      <path d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z" />
-    </svg>
   );
 }

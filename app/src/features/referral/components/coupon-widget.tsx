@@ -3,6 +3,7 @@ import { navigator } from '../../../config/navigator';
 import { CachedCircleAvatar } from '../../../core/components';
 import type { Referral } from '../models/referral';
 import { FitText } from './fit-text';
+import { CheckIcon } from './referral-icons';
 import styles from './referral.module.css';
 
 /** The part of a name before the first space. */
@@ -67,13 +68,5 @@ export function CouponWidget({ coupon }: { coupon: Referral }) {
         {status}
       </div>
     </article>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="#4caf50">
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
   );
 }

@@ -30,6 +30,8 @@ export function FitText({
       setSize(next);
     };
     fit();
+    // Without ResizeObserver (old web views) the text is fitted once.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,5 +1,5 @@
 import { registerHolder } from '../../../config/holders';
-import { Cubit } from '../../../core/cubit';
+import { Cubit, errorText } from '../../../core/cubit';
 import { ReferralRepo } from '../network/referral-repo';
 import {
   CouponInformation,
@@ -60,7 +60,7 @@ export class ReferralCubit extends Cubit<ReferralState> {
     try {
       await operation();
     } catch (error) {
-      this.emit(new ReferralError(this.state.referrals, this.state.coupons, String(error)));
+      this.emit(new ReferralError(this.state.referrals, this.state.coupons, errorText(error)));
     }
   }
 }

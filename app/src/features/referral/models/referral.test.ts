@@ -140,8 +140,8 @@ describe('discount texts', () => {
   it.each([
     ['en', 'en-US', 'BRL 1,500 discount', '15% discount'],
     ['pt', 'pt-BR', 'BRL 1.500 desconto', '15% desconto'],
-    ['fr', 'fr-FR', 'BRL 1\u202f500 de réduction', '15% de réduction'],
-    ['es', 'es-ES', 'BRL 1.500 de descuento', '15% de descuento'],
+    ['fr', 'fr-FR', 'BRL 1\u202f500 réduction', '15% réduction'],
+    ['es', 'es-ES', 'BRL 1.500 descuento', '15% descuento'],
   ])('in %s on a %s phone', async (language, locale, fixedText, pctText) => {
     await i18next.changeLanguage(language);
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);

@@ -57,7 +57,8 @@ function useAnimatedValue(target: number, durationMs: number, curve: (x: number)
 export function AnimatedRatingCounter({ value }: { value: number }) {
   const shown = useAnimatedValue(value, 800, standardEasing);
   return (
-    <span className={styles.counter} aria-label={`${value.toFixed(1)} /5`}>
+    <span className={styles.counter}>
+      <span className={styles.visuallyHidden}>{`${value.toFixed(1)} /5`}</span>
       <span className={styles.counterValue} aria-hidden="true">
         {shown.toFixed(1)}
       </span>

@@ -1,10 +1,9 @@
 import { overlayStore } from '../../../core/dialogs';
-import { DialogActions, DialogButton, DialogText, DialogTitle } from '../../../core/dialogs';
-import styles from './support.module.css';
+import { HomeTutorial } from '../../home';
 
 /**
- * The tutorial as a full-screen dialog over a 45 % black backdrop; a tap on
- * the backdrop (or the back key) closes it.
+ * The app's tutorial as a dialog over a 45 % black backdrop; a tap on the
+ * backdrop (or the back key, "Skip" and "Done") closes it.
  */
 export function showSupportTutorial(): Promise<void> {
   return overlayStore.open<void>({
@@ -13,15 +12,6 @@ export function showSupportTutorial(): Promise<void> {
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.45)',
     dismissResult: undefined,
-    render: (close) => (
-      <div className={styles.tutorial}>
-        <img className={styles.tutorialImage} src="assets/Images/tutorial4.png" alt="" />
-        <DialogTitle text={'Need help?\nOur support team is available 24 hours'} />
-        <DialogText text="We are here to help!" />
-        <DialogActions>
-          <DialogButton text="Close" onPressed={() => close()} />
-        </DialogActions>
-      </div>
-    ),
+    render: (close) => <HomeTutorial onClose={() => close()} />,
   }).result;
 }

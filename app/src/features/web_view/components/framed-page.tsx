@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { followsNavigation, isSameDocument } from '../models/navigation-rule';
-import type { ShownPageProps } from './page-events';
+import { useLatestEvents, type ShownPageProps } from './page-events';
 import styles from './web-view.module.css';
 
 /** Whether `url` is served from the app's own origin. */
@@ -30,8 +30,7 @@ export function FramedPage({
 }: ShownPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const own = isOwnOrigin(url);
-  const events = useRef({ onProgress, onPageFinished });
-  events.current = { onProgress, onPageFinished };
+  const events = useLatestEvents({ onProgress, onPageFinished });
 
   const guardLinks = useCallback(
     (doc: Document) => {
@@ -65,11 +64,11 @@ export function FramedPage({
       doc = null; // another origin: nothing of it is readable
     }
     if (doc) guardLinks(doc);
-  }, [guardLinks]);
+  }, [guardLinks, events]);
 
   useEffect(() => {
     events.current.onProgress(0);
-  }, [url]);
+  }, [url, events]);
 
   return (
     <iframe

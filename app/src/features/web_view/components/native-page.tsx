@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { navigator } from '../../../config/navigator';
 import { usePage } from '../../../config/page-context';
 import { QelWebView, type ViewFrame } from '../platform/native-web-view';
-import type { ShownPageProps } from './page-events';
+import { useLatestEvents, type ShownPageProps } from './page-events';
 import styles from './web-view.module.css';
 
 function frameOf(element: HTMLElement): ViewFrame {
@@ -24,8 +24,7 @@ export function NativePage({
 }: ShownPageProps) {
   const host = useRef<HTMLDivElement>(null);
   const id = useRef<number | undefined>(undefined);
-  const events = useRef({ onProgress, onPageFinished });
-  events.current = { onProgress, onPageFinished };
+  const events = useLatestEvents({ onProgress, onPageFinished });
   const page = usePage();
   const onTop = useSyncExternalStore(navigator.subscribe, () => {
     const pages = navigator.pages;
@@ -63,7 +62,7 @@ export function NativePage({
       void opened.then((made) => QelWebView.close({ id: made })).catch(() => undefined);
       id.current = undefined;
     };
-  }, [url, blockedPrefix]);
+  }, [url, blockedPrefix, events]);
 
   useEffect(() => {
     if (id.current !== undefined) void QelWebView.setVisible({ id: id.current, visible: onTop });

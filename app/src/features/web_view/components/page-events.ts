@@ -1,3 +1,5 @@
+import { useRef, type RefObject } from 'react';
+
 /** What a shown page reports to the screen. */
 export interface PageEvents {
   /** A load-progress report, in percent. */
@@ -13,4 +15,11 @@ export interface ShownPageProps extends PageEvents {
   blockedPrefix: string;
   /** A name for the page's content, for assistive technology. */
   label: string;
+}
+
+/** The latest page-event handlers, for callbacks registered once (frame loads, plugin events). */
+export function useLatestEvents({ onProgress, onPageFinished }: PageEvents): RefObject<PageEvents> {
+  const events = useRef<PageEvents>({ onProgress, onPageFinished });
+  events.current = { onProgress, onPageFinished };
+  return events;
 }

@@ -15,11 +15,13 @@ import styles from '../components/web-view.module.css';
 
 /** The load-progress bar: the holder's state as a fraction of 100, hidden above 99. */
 export function WebViewProgressBar() {
+  const { t } = useTranslation();
   const progress = useCubitState(useHolder(WebViewCubit));
   return (
     <div
       className={styles.progress}
       role="progressbar"
+      aria-label={t('pageLoadProgress')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={progress}

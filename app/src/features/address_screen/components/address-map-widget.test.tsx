@@ -1,0 +1,76 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAddress } from '../../../../test/fixtures';
+import { registerHolder, resetHolders } from '../../../config/holders';
+import { createTranslationStore } from '../../../config/i18n/i18n';
+import { PrefKeys, SharedPrefUtils, type PrefStore } from '../../../utils/shared-pref-utils';
+import { AddressCubit } from '../cubit/address-cubit';
+import { GetAddressScreenArgs } from '../models/get-address-screen-args';
+import type { GeocodeRepo } from '../network/geocode-repo';
+import { AddressMapWidget } from './address-map-widget';
+
+let i18n: I18n;
+const stored = new Map<string, string>();
+const memory: PrefStore = {
+  get: async ({ key }) => ({ value: stored.get(key) ?? null }),
+  set: async ({ key, value }) => void stored.set(key, value),
+  remove: async ({ key }) => void stored.delete(key),
+  clear: async () => stored.clear(),
+};
+const address = makeAddress({ placeId: 'addr:lx-augusta', formatedAddress: 'Rua Augusta 100' });
+const lookup = vi.fn(async () => address);
+
+beforeAll(async () => {
+  i18n = await createTranslationStore('en', { Confirm: 'Confirm', Portugal: 'Portugal' });
+});
+beforeEach(() => {
+  stored.clear();
+  SharedPrefUtils.useStore(memory);
+  resetHolders();
+  registerHolder(
+    AddressCubit,
+    () => new AddressCubit({ addressFromCoords: lookup } as unknown as GeocodeRepo),
+  );
+});
+afterEach(cleanup);
+
+async function show(args: GetAddressScreenArgs, onClose = vi.fn()) {
+  const view = render(
+    <I18nextProvider i18n={i18n}>
+      <AddressMapWidget args={args} onClose={onClose} />
+    </I18nextProvider>,
+  );
+  await act(async () => undefined);
+  return { view, onClose };
+}
+
+describe('AddressMapWidget', () => {
+  it('with a marker image, the centre and the panel show it; confirm closes with the address and remembers it', async () => {
+    const args = new GetAddressScreenArgs({
+      title: 'Pick up',
+      confirmText: 'Confirm',
+      markerAsset: 'assets/Icons/point_a.png',
+    });
+    const { view, onClose } = await show(args);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    const centre = screen.getByTestId('centre-marker');
+    expect(centre.querySelector('img')?.getAttribute('src')).toBe('assets/Icons/point_a.png');
+    const panel = screen.getByTestId('address-loaded');
+    expect(panel.querySelector('img')?.getAttribute('src')).toBe('assets/Icons/point_a.png');
+    expect(panel.textContent).toContain('Rua Augusta 100');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onClose).toHaveBeenCalledWith(address);
+    await act(async () => undefined);
+    expect(JSON.parse(stored.get(PrefKeys.recentAddresses)!)).toEqual([address.toJson()]);
+    view.unmount();
+  });
+
+  it('without one, the centre shows the dot and the panel no image', async () => {
+    await show(GetAddressScreenArgs.defaults);
+    expect(screen.getByTestId('centre-marker').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('centre-marker').querySelector('span')).not.toBeNull();
+    expect(screen.getByTestId('address-loaded').querySelector('img')).toBeNull();
+  });
+});
