@@ -452,10 +452,7 @@ test.describe('bookings', () => {
     await expect(home.getByRole('button', { name: `${t('view')}: Paint the hall` })).toHaveCount(0);
   });
 
-  test('in Portuguese: the form and the categories', async ({
-    page,
-    server,
-  }) => {
+  test('in Portuguese: the form and the categories', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'pt'));
     await signIn(page, server);
     await page.getByRole('button', { name: 'Jardinagem' }).click();
