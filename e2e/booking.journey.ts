@@ -88,6 +88,24 @@ async function fillBasics(page: Page, title: string) {
     .fill('The kitchen tap drips all night.');
 }
 
+/** Sends an online booking from a menu tile; resolves on its quotes screen. */
+async function sendOnlineBooking(page: Page, tile: string, title: string) {
+  await openForm(page, tile);
+  await fillBasics(page, title);
+  await form(page)
+    .getByRole('button', { name: t('online') })
+    .click();
+  await form(page)
+    .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
+    .fill('Details by email');
+  await form(page)
+    .getByRole('button', { name: t('letsGetSomeQuotes') })
+    .click();
+  const quotes = page.locator('[data-route="/task_offers"]');
+  await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+  return quotes;
+}
+
 /** What the server received for each create request. */
 function createRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -263,19 +281,7 @@ test.describe('bookings', () => {
   }) => {
     const session = await signIn(page, server);
     const creates = createRequests(page);
-    await openForm(page, 'Marketing');
-    await fillBasics(page, 'A logo for my shop');
-    await form(page)
-      .getByRole('button', { name: t('online') })
-      .click();
-    await form(page)
-      .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
-      .fill('Send drafts by email');
-    await form(page)
-      .getByRole('button', { name: t('letsGetSomeQuotes') })
-      .click();
-    const quotes = page.locator('[data-route="/task_offers"]');
-    await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+    const quotes = await sendOnlineBooking(page, 'Marketing', 'A logo for my shop');
     const taskId = (await creates[0].response().then((r) => r!.json())).data._id as string;
 
     await server.control('provider/quote', { taskId, amount: 10, range: null });
@@ -410,19 +416,7 @@ test.describe('bookings', () => {
     server,
   }) => {
     await signIn(page, server);
-    await openForm(page, 'Painting');
-    await fillBasics(page, 'Paint the hall');
-    await form(page)
-      .getByRole('button', { name: t('online') })
-      .click();
-    await form(page)
-      .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
-      .fill('Send a colour chart');
-    await form(page)
-      .getByRole('button', { name: t('letsGetSomeQuotes') })
-      .click();
-    const quotes = page.locator('[data-route="/task_offers"]');
-    await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+    const quotes = await sendOnlineBooking(page, 'Painting', 'Paint the hall');
     await quotes.getByRole('button', { name: t('Back') }).click();
 
     const home = page.locator('[data-route="/home"]');
