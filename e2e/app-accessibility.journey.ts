@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
-import { drawer, route, settle } from './support/app-client';
-import { tutorialAlreadySeen } from './support/drawer';
+import { drawer, locatedInLisbon, route } from './support/app-client';
+import { settled, tutorialAlreadySeen } from './support/drawer';
 import { en, expect, t, test } from './support/fixtures';
 import type { DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
@@ -15,8 +15,7 @@ const texts = (code: string): Record<string, string> =>
 
 async function openHome(page: Page, server: DemoServer) {
   await tutorialAlreadySeen(page);
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  await locatedInLisbon(page.context());
   await openSignedIn(page, server, ANA);
 }
 
@@ -53,7 +52,7 @@ async function controlNames(page: Page): Promise<string[]> {
 
 /** Every control has a name, and none is a translation key shown as itself. */
 async function expectNamed(page: Page, lang: Record<string, string>) {
-  await settle(page);
+  await settled(page);
   await expectAccessible(page);
   const names = await controlNames(page);
   expect(
@@ -116,8 +115,7 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
   page,
   server,
 }) => {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  await locatedInLisbon(page.context());
   await openSignedIn(page, server, ANA);
   const tutorial = page.getByRole('dialog');
   await expect(tutorial.getByRole('heading', { name: t('How it works') })).toBeVisible();
@@ -226,7 +224,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
 test('text at 200 %: the main screens keep every text whole', async ({ page, server }) => {
   await openHome(page, server);
   const shots = async (name: string) => {
-    await settle(page);
+    await settled(page);
     await doubleText(page);
     await page.screenshot({ path: `/tmp/shots/text-200-${name}.png` });
     expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);

@@ -6,9 +6,10 @@ import {
   openBookingForm,
   picture,
   route,
-  settle,
+  locatedInLisbon,
   snackBar,
 } from './support/app-client';
+import { settled } from './support/drawer';
 import { en, expect, t, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 import ptTexts from '../app/public/Lang/pt.json' with { type: 'json' };
@@ -29,10 +30,7 @@ const PNG = Buffer.from(
 );
 const ANA_SOUSA = '65a1f0c2e4b0a1b2c3d40001';
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
-});
+test.beforeEach(({ context }) => locatedInLisbon(context));
 
 test('a new client from the first start to sign-out, through every main feature', async ({
   page,
@@ -75,7 +73,7 @@ test('a new client from the first start to sign-out, through every main feature'
   await form.getByRole('button', { name: t('Please add your phone number') }).click();
   const profile = route(page, '/profile-settings');
   await expect(profile).toBeVisible();
-  await settle(page);
+  await settled(page);
   await expectAccessible(page);
 
   const phone = profile.getByRole('textbox', { name: t('Phone number') });
@@ -213,7 +211,7 @@ test('a new client from the first start to sign-out, through every main feature'
   const reviews = page.locator('[data-section="reviews"]');
   await reviews.getByRole('button', { name: t('Write a review') }).click();
   const review = page.locator('[data-sheet="edit-review"]');
-  await settle(page);
+  await settled(page);
   await review.getByRole('radio', { name: /^5 / }).check({ force: true });
   await review.getByRole('textbox').fill('On time and careful with the papers.');
   await expectAccessible(page);

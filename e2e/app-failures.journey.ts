@@ -4,6 +4,7 @@ import {
   composeOnlineBooking,
   createdBookingId,
   drawer,
+  locatedInLisbon,
   openBookingForm,
   route,
   snackBar,
@@ -47,10 +48,7 @@ async function expectComposed(page: Page, title: string, description: string) {
   ).toHaveValue('Call me first');
 }
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
-});
+test.beforeEach(({ context }) => locatedInLisbon(context));
 
 test('the server is down at start and mid-booking: the app says so, keeps the booking and sends it once it is back', async ({
   page,
@@ -212,14 +210,22 @@ test('a malformed answer: the screen says it cannot read it, keeps working, and 
   await counted;
   const nav = page.getByRole('navigation', { name: t('Menu') });
   await expect(nav.getByRole('button', { name: new RegExp(t('My Messages')) })).toBeVisible();
-  // The drawer has read its unread count: the next chat request is the list's.
-  await server.control('fault', { path: '/passenger/chat', method: 'GET', body: 'malformed' });
+  // The drawer has read its unread count. Every chat answer is malformed until cleared, so
+  // the list's own reloads (the channel connecting, say) meet it too.
+  await server.control('fault', {
+    path: '/passenger/chat',
+    method: 'GET',
+    body: 'malformed',
+    times: null,
+  });
   await nav.getByRole('button', { name: new RegExp(t('My Messages')) }).click();
   const list = route(page, '/chat-list');
   const failure = list.getByRole('alert');
   await expect(failure).toContainText(t("Oops! Something doesn't seem right!"));
   await expectAccessible(page);
   await page.screenshot({ path: '/tmp/shots/app-malformed.png' });
+  await expect(list.locator('[data-provider]')).toHaveCount(0);
+  await server.control('clear-faults', {});
   await failure.getByRole('button', { name: t('retry') }).click();
   await expect(list.locator('[data-provider]')).toHaveCount(2);
   await expect(failure).toHaveCount(0);

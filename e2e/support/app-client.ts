@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { settled } from './drawer';
 import { t } from './fixtures';
 
 /** The page of a route; pages below the top stay mounted, so journeys look inside the one they mean. */
@@ -8,15 +9,10 @@ export const route = (page: Page, name: string): Locator => page.locator(`[data-
 
 export const snackBar = (page: Page): Locator => page.locator('[data-overlay="snack-bar"]');
 
-/** Waits until every finite animation (page slides, sheets) and the sheets' CSS rise are over. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+/** The phone can locate itself, in Lisbon, as the start-up's location check needs. */
+export async function locatedInLisbon(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
 }
 
 const screenshotDir = process.env.QEL_SCREENSHOTS
@@ -28,7 +24,7 @@ const screenshotDir = process.env.QEL_SCREENSHOTS
  * `npm run screenshots` runs the journeys, and to /tmp/shots otherwise.
  */
 export async function picture(page: Page, name: string): Promise<void> {
-  await settle(page);
+  await settled(page);
   const dir = screenshotDir ?? '/tmp/shots';
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${name}.png` });
