@@ -9,7 +9,6 @@ import { AlertUtils, LoadingUtils } from '../../../core/dialogs';
 import type { Client } from '../../../models';
 import { identityServices } from '../../../services/identity';
 import { GeolocatorService } from '../../../services/location';
-import { SocketUtils } from '../../../services/socket';
 import { SecureStorageUtils } from '../../../utils/secure-storage-utils';
 import { AuthCubit } from './auth-cubit';
 import {
@@ -47,8 +46,13 @@ export const appAuthListenerDeps: Omit<AuthListenerDeps, 'isMounted'> = {
   session: () => GlobalProvider.instance.loginInfo,
   setSession: (info) => GlobalProvider.instance.setLoginInfo(info),
   storeSession: (info) => SecureStorageUtils.setLoginInfo(info),
-  startChannel: async () => SocketUtils.instance.trigerSocket(),
-  stopChannel: () => SocketUtils.instance.disconnect(),
+  // The channel module is loaded on first use, so socket.io stays out of the sign-in page.
+  startChannel: async () =>
+    (await import('../../../services/socket')).SocketUtils.instance.trigerSocket(),
+  stopChannel: () =>
+    void import('../../../services/socket').then(({ SocketUtils }) =>
+      SocketUtils.instance.disconnect(),
+    ),
   startLocationTracking: () => GeolocatorService.instance.startUpdatingMyLoc(),
   languageCode: () => translationStore().language,
   setIdentityLanguage: (code) => identityServices().setLanguageCode(code),
