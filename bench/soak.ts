@@ -15,10 +15,9 @@ import { cpus, loadavg } from 'node:os';
 import type { CDPSession, Page } from '@playwright/test';
 import { encodeForm } from '../server/src/http/form';
 import { startDemoServer, type DemoServer } from '../e2e/support/server';
-import { storeSecureText } from '../e2e/support/session';
 import { t } from '../e2e/support/fixtures';
 import { buildApp } from './support/blank-react';
-import { launchChromium, phone } from './support/browser';
+import { launchChromium, signedInHome } from './support/browser';
 
 const minutes = Math.max(2, Number(process.argv[2] ?? 4) || 4);
 const TARGET_GROWTH = 0.1;
@@ -101,29 +100,9 @@ try {
   ).nearbyDrivers.map((d) => d._id);
   if (providers.length === 0) throw new Error('no provider near the passenger');
 
-  const context = await browser.newContext({ ...phone, locale: 'en-US', baseURL: server.url });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
-  await context.addInitScript('window.__name = (fn) => fn;');
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'),
-  );
-  const page = await context.newPage();
+  const { context, page } = await signedInHome(browser, server.url, me);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // No internet here: map tiles and outside pictures fail at once.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
-  await page.goto('/');
-  await page.waitForSelector('[data-route="/auth"]');
-  await storeSecureText(
-    page,
-    JSON.stringify({ passenger: me.user, token: me.token, isLoggedIn: true, address: null }),
-  );
-  await page.reload();
-  await page.waitForSelector('[data-route="/home"]');
   const cdp = await context.newCDPSession(page);
 
   const start = Date.now();
