@@ -12,7 +12,6 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { serverNode } from '../e2e/support/server';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, '.reports/bench');
@@ -58,7 +57,7 @@ const benches: Bench[] = [
 function run(bench: Bench): Promise<{ code: number; output: string }> {
   return new Promise((done) => {
     const child = spawn(
-      serverNode,
+      process.execPath,
       ['--import', 'tsx', join('bench', bench.script), ...(bench.args ?? [])],
       {
         cwd: root,

@@ -2,8 +2,10 @@
  * Opens a conversation of 5,000 messages in the app's conversation screen
  * and scrolls it from the newest message to the oldest, in headless Chromium
  * with the CPU slowed down 4×, beside a bare react-virtuoso list of the same
- * messages. Prints the time to first render (from the page's script start
- * to the frame showing the newest message) and the longest task and the
+ * messages. Prints the time to first render (from the moment the page,
+ * loaded and painted, starts rendering the conversation or the list, to the
+ * frame showing the newest message; for the app that includes reading the
+ * 5,000 records) and the longest task and the
  * longest frame during the scroll, for each run and as medians.
  *
  *   npm run bench:chat              (or: node --import tsx bench/chat-scroll.ts [messages] [runs])

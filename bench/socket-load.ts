@@ -11,7 +11,6 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { encodeForm } from '../server/src/http/form';
-import { serverNode } from '../e2e/support/server';
 
 const count = Number(process.argv[2] ?? 1000);
 const root = resolve(import.meta.dirname, '..');
@@ -19,7 +18,7 @@ const root = resolve(import.meta.dirname, '..');
 const controlSecret = randomBytes(24).toString('base64url');
 
 async function startServer(): Promise<{ url: string; stop(): void }> {
-  const child = spawn(serverNode, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

@@ -53,7 +53,10 @@ test.describe('launch', () => {
     await page.reload();
     await expectOnly(page, '/home');
     // The first home visit offers the tutorial; the back key would close it first.
-    await page.getByRole('dialog').getByRole('button', { name: t('Skip') }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('Skip') })
+      .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Back cannot return to the launch screen: with nothing to go back to, it leaves the app.
     await page.goBack();
@@ -81,6 +84,11 @@ test.describe('location permission at launch', () => {
     page,
     context,
   }) => {
+    // The browser's own prompt stays unanswered, as when the user looks away: how
+    // headless Chromium settles it (and how fast) would otherwise decide the journey.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
     await page.goto('/');
     const permissionPage = page.locator('[data-route="GrantLocationPermissionScreen"]');
     await expect(permissionPage.getByText(t('Location permission is required'))).toBeVisible();

@@ -58,7 +58,8 @@ async function recordLoading(page: Page) {
     (window as unknown as { qelLoading: string[] }).qelLoading = seen;
     new MutationObserver(() => {
       const text =
-        document.querySelector('[data-overlay="loading"] [role="status"]')?.textContent ?? '';
+        document.querySelector('[data-overlay="loading"] [role="status"] > span:nth-child(2)')
+          ?.textContent ?? '';
       const last = seen.length ? seen[seen.length - 1] : '';
       if (text !== last) seen.push(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -251,7 +252,14 @@ test.describe('profile settings', () => {
     await expect(avatar).toHaveAttribute('src', before!);
 
     const loading = await recordLoading(page);
+    // The host holds its answer a moment: the overlay shows how much was sent meanwhile.
+    await server.control('fault', { path: '/v1_1/', delayMs: 1500 });
     await pick();
+    const overlay = page.locator('[data-overlay="loading"]');
+    await expect(overlay.getByRole('progressbar')).toHaveAttribute('value', '100');
+    await expect(overlay.getByText('100 %')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/upload-progress.png' });
     await expect(avatar).toHaveAttribute('src', /\/images\//);
     // The two overlays may be drawn in one frame, so the gap between them is not asserted here
     // (the holder's unit test checks the whole state sequence).

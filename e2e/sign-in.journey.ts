@@ -51,6 +51,11 @@ test.describe('sign-in', () => {
     await expect(auth.getByRole('button', { name: t('Terms & Privacy Policy') })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/auth-home-signin-en.png' });
     await expectAccessible(page);
+    // The privacy policy opens in the app and closes back to sign-in.
+    await auth.getByRole('button', { name: t('Terms & Privacy Policy') }).click();
+    await expect(page.locator('[data-route="/web-view"]')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/auth']);
 
     await signIn(page, { email: 'ana.sousa@example.com' });
     await expect(page.locator('[data-route="/home"]').getByText(welcome('Ana'))).toBeVisible();

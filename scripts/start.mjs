@@ -24,9 +24,7 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// The Node npm runs on: `node` on an npm script's PATH is the bundled Node 22 of the
-// Android tooling, for which better-sqlite3 is not built.
-const child = spawn(process.env.npm_node_execpath ?? process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { PORT: '8080', ...process.env },

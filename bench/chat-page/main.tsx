@@ -73,9 +73,22 @@ observer.observe(document.body, { childList: true, subtree: true });
 
 const root = createRoot(document.getElementById('root')!);
 
+/**
+ * Waits until the page has painted and is idle: in the app a conversation
+ * opens in a page that is already on screen, so page loading is not part of
+ * opening it. Both variants start from this point.
+ */
+async function pageSettled(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  }
+  await new Promise((r) => setTimeout(r, 300));
+}
+
 if (variant === 'bare') {
-  window.__bench.started = performance.now();
   const messages = messageMaps();
+  await pageSettled();
+  window.__bench.started = performance.now();
   root.render(
     <Virtuoso
       style={{ height: '100%' }}
@@ -144,6 +157,8 @@ if (variant === 'bare') {
     });
   });
   const page: PageEntry = { key: 1, name: '/chat', arg: PROVIDER };
+  await pageSettled();
+  window.__bench.started = performance.now();
   root.render(
     <div data-route="/chat" style={{ height: '100%' }}>
       <PageContext.Provider value={page}>

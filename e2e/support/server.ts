@@ -12,20 +12,13 @@ export interface DemoServer {
 const root = resolve(import.meta.dirname, '../..');
 
 /**
- * The Node that runs the demo server: the one npm itself runs on. Inside npm
- * scripts and npx, `node` on the PATH is the bundled Node 22 that the Android
- * tooling needs, for which better-sqlite3 is not built.
- */
-export const serverNode = process.env.npm_node_execpath ?? process.execPath;
-
-/**
  * Starts the demo server in a child process on a free port with a fresh
  * in-memory database and the test control interface turned on.
  */
 export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
   // A secret of this server's own: the control interface answers only requests that carry it.
   const secret = randomBytes(24).toString('base64url');
-  const child: ChildProcess = spawn(serverNode, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

@@ -182,4 +182,49 @@ describe('"/pax-driver-account"', () => {
     expect(back.user._id).not.toBe(first.user._id);
     expect(back.user.personalInfo).toMatchObject({ address: null, dob: null });
   });
+
+  it("leaves nothing of a seeded passenger's data in any table but the tombstone", async () => {
+    const { token, idToken, user } = await s.signIn(ANA);
+    const id = user._id as string;
+    const db = (s.app as unknown as { qel: { db: import('better-sqlite3').Database } }).qel.db;
+    /** Every table and column whose text mentions the id, with the number of rows. */
+    const mentions = () => {
+      const found: string[] = [];
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[];
+      for (const { name } of tables) {
+        const columns = db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[];
+        for (const column of columns) {
+          const where =
+            name === 'passengers'
+              ? `AND id <> ?`
+              : name === 'sessions'
+                ? `AND passenger_id <> ?`
+                : '';
+          const params = where ? [`%${id}%`, id] : [`%${id}%`];
+          const { n } = db
+            .prepare(
+              `SELECT count(*) AS n FROM "${name}" WHERE CAST("${column.name}" AS TEXT) LIKE ? ${where}`,
+            )
+            .get(...params) as { n: number };
+          if (n > 0) found.push(`${name}.${column.name}`);
+        }
+      }
+      return found;
+    };
+    // The seed gives her bookings, chats, family, referrals, reviews and notifications.
+    expect(mentions().length).toBeGreaterThan(5);
+    const res = await s.call('DELETE', '/pax-driver-account', { token: idToken }, token);
+    expect(res.body).toMatchObject({ success: true });
+    expect(mentions()).toEqual([]);
+    const tombstone = db.prepare('SELECT email, record FROM passengers WHERE id = ?').get(id);
+    expect(tombstone).toEqual({ email: null, record: JSON.stringify({ _id: id }) });
+    const kept = db
+      .prepare(
+        'SELECT fcm, device, revoked_at IS NOT NULL AS revoked FROM sessions WHERE passenger_id = ?',
+      )
+      .all(id) as { fcm: unknown; device: unknown; revoked: number }[];
+    expect(kept.every((r) => r.fcm === null && r.device === null && r.revoked === 1)).toBe(true);
+  });
 });

@@ -1,3 +1,4 @@
 export { ConnectivityBar } from './connectivity-bar';
 export { networkConnectivity, type Connectivity, type ConnectivitySource } from './connectivity';
-export { QELPhoneField, type QELPhoneFieldProps } from './qel-phone-field';
+export { QELPhoneField } from './qel-phone-field-lazy';
+export type { QELPhoneFieldProps } from './qel-phone-field';

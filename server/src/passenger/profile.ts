@@ -7,6 +7,7 @@ import {
   setPassengerLanguage,
   updatePassenger,
 } from '../db/passengers';
+import { forgetPassenger } from '../db/forget-passenger';
 import { revokePassengerSessions } from '../db/sessions';
 import { requirePassenger } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
@@ -181,6 +182,7 @@ export function profileFeature(
           const ids = revokePassengerSessions(db, passengerId);
           deletePassenger(db, passengerId);
           images.removePassengerImages(db, passengerId);
+          forgetPassenger(db, passengerId);
           return ids;
         })();
         for (const id of sessions) ctx.realtime.disconnectSession(id);

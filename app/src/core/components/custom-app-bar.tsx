@@ -10,13 +10,15 @@ export interface CustomAppBarProps {
   title?: string;
   /** Controls at the end, before the closing space. */
   actions?: ReactNode;
+  /** Shown as the title instead of a translated key (a name with a picture, say). */
+  titleContent?: ReactNode;
 }
 
 /**
  * The transparent app bar with the centred title: a back button when the page
  * can go back, the drawer's menu button when its frame has a drawer.
  */
-export function CustomAppBar({ title, actions }: CustomAppBarProps) {
+export function CustomAppBar({ title, actions, titleContent }: CustomAppBarProps) {
   const { t } = useTranslation();
   const layout = useBaseLayout();
   const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
@@ -47,7 +49,7 @@ export function CustomAppBar({ title, actions }: CustomAppBarProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{leading}</div>
-      <h1 className={styles.title}>{title ? t(title) : ''}</h1>
+      <h1 className={styles.title}>{titleContent ?? (title ? t(title) : '')}</h1>
       <div className={styles.trailing}>{actions}</div>
     </header>
   );

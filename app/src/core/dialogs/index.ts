@@ -8,6 +8,7 @@
 // The root mounts <OverlayHost /> once; the back key closes the top overlay first.
 export { OverlayHost } from './overlay-host';
 export { LoadingUtils } from './loading-utils';
+export { ProgressValue, type ProgressSource } from './progress-value';
 export { AlertUtils } from './alert-utils';
 export { Get } from './get';
 export {

@@ -1,5 +1,6 @@
 import { LazyLoadingView } from './lazy-views';
 import { overlayStore } from './overlay-store';
+import type { ProgressSource } from './progress-value';
 
 /**
  * A modal loading overlay with its own flag. Two instances live for the whole
@@ -18,14 +19,17 @@ export class LoadingUtils {
     return this.overlayId !== undefined;
   }
 
-  /** Opens the overlay with the translation key `text` under a spinner. */
-  showLoading(text: string): void {
+  /**
+   * Opens the overlay with the translation key `text` under a spinner; with
+   * `progress`, it also shows how far the work has come.
+   */
+  showLoading(text: string, progress?: ProgressSource): void {
     // A second show while one is up replaces it rather than stacking a veil
     // that no removeLoading could take away.
     if (this.overlayId !== undefined) overlayStore.close(this.overlayId);
     const { id } = overlayStore.open<void>({
       kind: 'loading',
-      render: () => <LazyLoadingView text={text} />,
+      render: () => <LazyLoadingView text={text} progress={progress} />,
       dismissResult: undefined,
       barrierDismissible: false,
       backDismissible: false,

@@ -72,6 +72,32 @@ async function fetchWithTimeout(
   }
 }
 
+// The same under XMLHttpRequest, whose upload events tell how much of the body is sent.
+function postWithProgress(
+  url: string,
+  body: FormData,
+  timeoutMs: number,
+  onProgress: (fraction: number) => void,
+): Promise<ReadAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', url);
+    request.timeout = timeoutMs;
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    request.onload = () =>
+      resolve({
+        status: request.status,
+        ok: request.status >= 200 && request.status < 300,
+        text: request.responseText,
+      });
+    request.onerror = () => reject(new Error('upload failed'));
+    request.ontimeout = () => reject(new Error('upload timed out'));
+    request.send(body);
+  });
+}
+
 function jsonObject(text: string): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(text);
@@ -104,9 +130,16 @@ export class CloudinaryService {
 
   constructor(private readonly env: CloudinaryEnvironment = appCloudinaryEnvironment) {}
 
-  /** The profile photo, stored under `name`. */
-  uploadImage(file: Blob, name?: string): Promise<UploadResult> {
-    return this.upload(file, PROFILE_PHOTO_FOLDER, name);
+  /**
+   * The profile photo, stored under `name`; `onProgress` hears the share of
+   * the picture sent so far (0 to 1) where the platform reports it.
+   */
+  uploadImage(
+    file: Blob,
+    name?: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<UploadResult> {
+    return this.upload(file, PROFILE_PHOTO_FOLDER, name, onProgress);
   }
 
   /**
@@ -149,7 +182,12 @@ export class CloudinaryService {
     };
   }
 
-  private async upload(file: Blob, folder: string, publicId?: string): Promise<UploadResult> {
+  private async upload(
+    file: Blob,
+    folder: string,
+    publicId?: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<UploadResult> {
     let signed: UploadSignature;
     try {
       signed = await this.sign(folder, publicId);
@@ -165,11 +203,14 @@ export class CloudinaryService {
     form.append('signature', signed.signature);
     let response: ReadAnswer;
     try {
-      response = await fetchWithTimeout(
-        this.env.uploadUrl(),
-        { method: 'POST', body: form },
-        this.env.timeoutMs(),
-      );
+      response =
+        onProgress && typeof XMLHttpRequest !== 'undefined'
+          ? await postWithProgress(this.env.uploadUrl(), form, this.env.timeoutMs(), onProgress)
+          : await fetchWithTimeout(
+              this.env.uploadUrl(),
+              { method: 'POST', body: form },
+              this.env.timeoutMs(),
+            );
     } catch (error) {
       return { statusCode: 0, error: String(error) };
     }

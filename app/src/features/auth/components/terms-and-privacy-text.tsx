@@ -1,17 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { navigator } from '../../../config/navigator';
 import { settings } from '../../../config/settings';
-import { WebViewArgs } from '../../web_view';
 import styles from './auth-components.module.css';
 
 /** "By proceeding, you agree to our" and, below it, the link to the privacy policy. */
 export function TermsAndPrivacyText() {
   const { t } = useTranslation();
+  // The web view reads `{title, url}` as its WebViewArgs.
   const open = () =>
-    void navigator.push(
-      '/web-view',
-      new WebViewArgs('Privacy policy', settings().privacyPolicyUrl),
-    );
+    void navigator.push('/web-view', { title: 'Privacy policy', url: settings().privacyPolicyUrl });
   return (
     <p className={styles.terms}>
       <span>{t('By proceeding, you agree to our')}</span>

@@ -8,7 +8,6 @@ import { isPageOpen, usePage } from '../../../config/page-context';
 import { AlertUtils, LoadingUtils } from '../../../core/dialogs';
 import type { Client } from '../../../models';
 import { identityServices } from '../../../services/identity';
-import { GeolocatorService } from '../../../services/location';
 import { SecureStorageUtils } from '../../../utils/secure-storage-utils';
 import { AuthCubit } from './auth-cubit';
 import {
@@ -46,14 +45,13 @@ export const appAuthListenerDeps: Omit<AuthListenerDeps, 'isMounted'> = {
   session: () => GlobalProvider.instance.loginInfo,
   setSession: (info) => GlobalProvider.instance.setLoginInfo(info),
   storeSession: (info) => SecureStorageUtils.setLoginInfo(info),
-  // The channel module is loaded on first use, so socket.io stays out of the sign-in page.
+  // Loaded when first needed: the sign-in screen is the first screen of a new client.
   startChannel: async () =>
     (await import('../../../services/socket')).SocketUtils.instance.trigerSocket(),
   stopChannel: () =>
-    void import('../../../services/socket').then(({ SocketUtils }) =>
-      SocketUtils.instance.disconnect(),
-    ),
-  startLocationTracking: () => GeolocatorService.instance.startUpdatingMyLoc(),
+    void import('../../../services/socket').then((m) => m.SocketUtils.instance.disconnect()),
+  startLocationTracking: async () =>
+    (await import('../../../services/location')).GeolocatorService.instance.startUpdatingMyLoc(),
   languageCode: () => translationStore().language,
   setIdentityLanguage: (code) => identityServices().setLanguageCode(code),
   showLoading: (text) => LoadingUtils.shared.showLoading(text),

@@ -3,7 +3,6 @@ import { Client, ClientAccountCreds, type LocationAddress } from '../../../model
 import { requireSuccess } from '../../../services/api';
 import type { AuthToken } from '../../../services/identity';
 import { GeolocatorService, PositionExt, type LatLng } from '../../../services/location';
-import { addressFromCoords } from './address-at';
 import { AuthDataSrc } from './auth-data-src';
 
 /** Where a new session is: the phone's last known position (or the default point) and its address. */
@@ -14,7 +13,10 @@ export interface SessionPlace {
 
 export const appSessionPlace: SessionPlace = {
   lastPosition: () => PositionExt.getLatlng(GeolocatorService.instance.getLastKnownPosition()),
-  addressAt: addressFromCoords,
+  addressAt: async (point) => {
+    const { GeocodeRepo } = await import('../../address_screen');
+    return new GeocodeRepo().addressFromCoords(point);
+  },
 };
 
 /** Reads the envelopes of the account calls and builds the session records. */

@@ -24,7 +24,12 @@ export function TaskOfferCard({ quote, onCall, onAccept }: TaskOfferCardProps) {
   const name = provider.personalInfo.name;
   const about = provider.invoice.about;
   return (
-    <article className={styles.offer} data-requested={quote.requested} aria-label={name}>
+    <article
+      className={styles.offer}
+      data-requested={quote.requested}
+      data-quote-id={quote.id}
+      aria-label={name}
+    >
       <div className={styles.offerTop}>
         <CachedCircleAvatar imageUrl={provider.personalInfo.profileUrl} radius={30} alt={name} />
         <div className={styles.offerWho}>

@@ -12,6 +12,7 @@ import {
   TaskLocationType,
   TaskTimeType,
   type BookingRecipient,
+  type LocationAddress,
 } from '../../../models';
 import { CloudinaryService } from '../../../services/upload';
 import { BookingIcon } from '../components/booking-icons';
@@ -83,6 +84,9 @@ export interface CreateTaskViewProps {
   /** The route's argument: the home menu's tile, for the category prefill. */
   routeArg?: unknown;
   drafts?: TaskDraftStore;
+  /** The gallery and the address screen; replaced in tests. */
+  pickImages?: () => Promise<File[]>;
+  pickAddress?: () => Promise<LocationAddress | undefined>;
 }
 
 /** The booking form: what, when, where and for whom; sends it with its pictures. */
@@ -90,6 +94,8 @@ export function CreateTaskView({
   passengerId,
   routeArg,
   drafts = taskDraftStore,
+  pickImages,
+  pickAddress,
 }: CreateTaskViewProps) {
   const { t, i18n } = useTranslation();
   const cubit = useHolder(TaskCubit);
@@ -99,7 +105,7 @@ export function CreateTaskView({
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
   const [ready, setReady] = useState(false);
-  const scroller = useRef<HTMLFormElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const sent = useRef(false);
   const latest = useRef({ task, pictures });
   latest.current = { task, pictures };
@@ -229,13 +235,8 @@ export function CreateTaskView({
           <span className={styles.spinner} role="progressbar" aria-label={t('Loading...')} />
         </div>
       )}
-      <form
-        ref={scroller}
-        className={styles.scroll}
-        hidden={loading}
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-      >
+      {/* Not a <form>: its switches would turn into form controls and report each tap twice. */}
+      <div ref={scroller} className={styles.scroll} hidden={loading}>
         <BookingRecipientSection
           task={task}
           errors={errors}
@@ -290,6 +291,7 @@ export function CreateTaskView({
         />
         <TaskImages
           initial={pictures}
+          pick={pickImages}
           onAdded={(file) => setPictures((list) => [...list, file])}
           onRemoved={(index) => setPictures((list) => list.filter((_, i) => i !== index))}
         />
@@ -319,13 +321,14 @@ export function CreateTaskView({
           locationType={task.location.locationType}
           extraInfo={task.location.extraInfo}
           instructionsError={errors.instructions}
+          pickAddress={pickAddress}
           onChanged={(locationType, extraInfo) =>
             setTask((current) =>
               current.copyWith({ location: new TaskLocation(locationType, extraInfo) }),
             )
           }
         />
-      </form>
+      </div>
       {!loading && (
         <div className={styles.bottomBar}>
           <QELButton

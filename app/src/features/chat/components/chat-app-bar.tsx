@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigator } from '../../../config/navigator';
-import { CachedCircleAvatar, Icon, ShimmerBox } from '../../../core/components';
+import { CachedCircleAvatar, CustomAppBar, ShimmerBox } from '../../../core/components';
+// The app bar's own round icon button, for the menu button in its actions.
+import barStyles from '../../../core/components/custom-app-bar.module.css';
 import type { DriverChatInfo } from '../models/driver-chat-info';
 import { ChatIcon } from './chat-icons';
 import styles from '../screens/chat-screens.module.css';
@@ -61,58 +63,54 @@ export function ChatAppBar({
   }, [open]);
 
   return (
-    <header className={styles.bar}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={t('Back')}
-        onClick={() => navigator.pop()}
-      >
-        <Icon name="back" />
-      </button>
-      <h1 className={styles.title}>
-        {driver ? (
-          <>
+    <CustomAppBar
+      titleContent={
+        driver ? (
+          <span className={styles.title}>
             <CachedCircleAvatar imageUrl={driver.personalInfo.profileUrl} radius={20} />
             <span className={styles.titleName}>{driver.personalInfo.name}</span>
-          </>
+          </span>
         ) : (
-          <span className={styles.shimmerTitle} aria-label={t('Loading...')} role="img">
+          <span className={styles.title} aria-label={t('Loading...')} role="img">
             <ShimmerBox width={40} height={40} radius={20} />
             <ShimmerBox width={120} height={16} />
           </span>
-        )}
-      </h1>
-      <button
-        ref={toggleRef}
-        type="button"
-        className={styles.iconButton}
-        aria-label={t('chat.moreOptions')}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((v) => !v)}
-      >
-        <ChatIcon name="more" />
-      </button>
-      {open && (
-        <ul ref={menuRef} className={styles.menu} role="menu">
-          {MENU.map((item) => (
-            <li key={item.value} role="none">
-              <button
-                type="button"
-                role="menuitem"
-                className={styles.menuItem}
-                onClick={() => {
-                  setOpen(false);
-                  onMenu(item.value);
-                }}
-              >
-                {t(item.label)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </header>
+        )
+      }
+      actions={
+        <span className={styles.menuAnchor}>
+          <button
+            ref={toggleRef}
+            type="button"
+            className={barStyles.iconButton}
+            aria-label={t('chat.moreOptions')}
+            aria-haspopup="menu"
+            aria-expanded={open}
+            onClick={() => setOpen((v) => !v)}
+          >
+            <ChatIcon name="more" />
+          </button>
+          {open && (
+            <ul ref={menuRef} className={styles.menu} role="menu">
+              {MENU.map((item) => (
+                <li key={item.value} role="none">
+                  <button
+                    type="button"
+                    role="menuitem"
+                    className={styles.menuItem}
+                    onClick={() => {
+                      setOpen(false);
+                      onMenu(item.value);
+                    }}
+                  >
+                    {t(item.label)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </span>
+      }
+    />
   );
 }

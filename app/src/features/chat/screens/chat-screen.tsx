@@ -18,7 +18,12 @@ import { ChatCubit } from '../cubit/chat-cubit';
 import type { DriverChatInfo } from '../models/driver-chat-info';
 import type { ChatMessage } from '../models/chat-message';
 import { OutgoingMessage } from '../models/outgoing-message';
-import { conversationView, messageFlags, READ_ONLY_PROVIDER_ID } from '../utils/chat-view';
+import {
+  conversationView,
+  messageFlags,
+  READ_ONLY_PROVIDER_ID,
+  type MessageFlags,
+} from '../utils/chat-view';
 import componentStyles from '../components/chat-components.module.css';
 import styles from './chat-screens.module.css';
 
@@ -74,11 +79,19 @@ function Conversation({ providerId }: { providerId: string }) {
   const driver = view.kind === 'shown' ? view.chat?.driver : undefined;
   const me = GlobalProvider.instance.loginInfo.passenger?.id ?? '';
   const shownMessages = view.kind === 'shown' ? view.messages : undefined;
-  // Worked out once per list, so that tiles whose neighbours did not change are not drawn again.
-  const flags = useMemo(
-    () => shownMessages?.map((_, index) => messageFlags(shownMessages, index, me)) ?? [],
-    [shownMessages, me],
-  );
+  // Worked out once per message and list, on first use, so that tiles whose
+  // neighbours did not change are not drawn again (and 5,000 messages cost nothing up front).
+  const flagsOf = useMemo(() => {
+    const cache = new Map<number, MessageFlags>();
+    return (index: number): MessageFlags => {
+      let flags = cache.get(index);
+      if (flags === undefined && shownMessages !== undefined) {
+        flags = messageFlags(shownMessages, index, me);
+        cache.set(index, flags);
+      }
+      return flags!;
+    };
+  }, [shownMessages, me]);
   const retry = useCallback((clientId: string) => void cubit.retry(clientId), [cubit]);
 
   const onMenu = (value: ChatMenuValue) => {
@@ -111,7 +124,7 @@ function Conversation({ providerId }: { providerId: string }) {
           itemContent={(index, message) => (
             <MessageTile
               message={message}
-              flags={flags[index]}
+              flags={flagsOf(index)}
               providerImageUrl={driver?.personalInfo.profileUrl}
               onRetry={retry}
             />

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { Client } from '../../../models';
-import { QELPhoneField } from '../../../ui_widgets/qel-phone-field';
+import { QELPhoneField } from '../../../ui_widgets';
 import { Glyph } from './glyphs';
 import styles from './profile.module.css';
 

@@ -1,5 +1,6 @@
 import { registerHolder } from '../../../config/holders';
 import { Cubit } from '../../../core/cubit';
+import { ProgressValue } from '../../../core/dialogs/progress-value';
 import { UserRepository } from '../../../core/user';
 import type { ClientPersonalInfo } from '../../../models';
 import { QELException } from '../../../services/api';
@@ -17,6 +18,7 @@ import {
   type MyProfileState,
 } from './my-profile-state';
 
+export const UPLOADING_IMAGE = 'Uploading image';
 export const DELETE_ACCOUNT_FAILED = 'There was a problem deleting the account';
 export const RATINGS_FAILED = 'There was a problem loading your ratings';
 export const IMAGE_UPLOAD_FAILED = 'The image could not be uploaded';
@@ -25,7 +27,11 @@ export const IMAGE_UPLOAD_FAILED = 'The image could not be uploaded';
 export interface MyProfileDeps {
   repository: UserRepository;
   /** Stores the picture under `name`; answers its secure address, or nothing on failure. */
-  uploadImage: (file: Blob, name: string | undefined) => Promise<string | undefined>;
+  uploadImage: (
+    file: Blob,
+    name: string | undefined,
+    onProgress: (fraction: number) => void,
+  ) => Promise<string | undefined>;
   /** The identity user id of the signed-in user. */
   uid: () => string | undefined;
   /** A fresh identity token of the signed-in user; nothing without one. */
@@ -42,6 +48,9 @@ function errorText(error: unknown): string {
 
 /** The signed-in client's own profile: personal info, picture, own reviews, account deletion. */
 export class MyProfileCubit extends Cubit<MyProfileState> {
+  /** How much of the picture being uploaded is sent; the loading overlay shows it. */
+  readonly uploadProgress = new ProgressValue();
+
   constructor(private readonly deps: MyProfileDeps) {
     super(new ProfileSettingsInitial());
   }
@@ -68,10 +77,13 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
   /** Uploads `file` as the profile picture, then saves `info` with it. */
   async setProfileImage(file: Blob, info: ClientPersonalInfo | undefined): Promise<boolean> {
     if (!info) return false;
-    this.emit(new ProfileLoading('Uploading image'));
+    this.emit(new ProfileLoading(UPLOADING_IMAGE));
     let url: string | undefined;
     try {
-      url = await this.deps.uploadImage(file, this.deps.uid());
+      this.uploadProgress.set(undefined);
+      url = await this.deps.uploadImage(file, this.deps.uid(), (share) =>
+        this.uploadProgress.set(share),
+      );
       // A failed upload keeps the old picture: nothing is saved.
       if (!url) throw new QELException(IMAGE_UPLOAD_FAILED);
     } catch (error) {
@@ -124,8 +136,8 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
 export function appMyProfileDeps(): MyProfileDeps {
   return {
     repository: new UserRepository(),
-    uploadImage: async (file, name) =>
-      (await CloudinaryService.instance.uploadImage(file, name)).secureUrl,
+    uploadImage: async (file, name, onProgress) =>
+      (await CloudinaryService.instance.uploadImage(file, name, onProgress)).secureUrl,
     uid: () => identityServices().getUid(),
     freshIdToken: () => identityServices().getIdToken(true),
     deleteIdentityUser: () => identityServices().deleteUser(),

@@ -5,9 +5,10 @@ import type { LoginInfo } from '../../../config/login-info';
 import { navigator } from '../../../config/navigator';
 import { AlertUtils } from '../../../core/dialogs/alert-utils';
 import { LoadingUtils } from '../../../core/dialogs/loading-utils';
+import type { ProgressSource } from '../../../core/dialogs/progress-value';
 import { AppUtils } from '../../../utils/app-utils';
 import { SecureStorageUtils } from '../../../utils/secure-storage-utils';
-import { MyProfileCubit } from './my-profile-cubit';
+import { MyProfileCubit, UPLOADING_IMAGE } from './my-profile-cubit';
 import {
   AccountDeleted,
   MyProfileError,
@@ -19,7 +20,9 @@ import {
 
 /** What the profile listener drives; tests pass fakes. */
 export interface MyProfileListenerDeps {
-  showLoading: (key: string) => void;
+  /** `progress` goes with the picture upload's overlay. */
+  showLoading: (key: string, progress?: ProgressSource) => void;
+  uploadProgress: () => ProgressSource | undefined;
   removeLoading: () => void;
   snackBar: (text: string) => void;
   loginInfo: () => LoginInfo;
@@ -31,7 +34,8 @@ export interface MyProfileListenerDeps {
 }
 
 export const appMyProfileListenerDeps: MyProfileListenerDeps = {
-  showLoading: (key) => LoadingUtils.profile.showLoading(key),
+  showLoading: (key, progress) => LoadingUtils.profile.showLoading(key, progress),
+  uploadProgress: () => holder(MyProfileCubit).uploadProgress,
   removeLoading: () => LoadingUtils.profile.removeLoading(),
   snackBar: (text) => void AlertUtils.snackBar(text),
   loginInfo: () => GlobalProvider.instance.loginInfo,
@@ -46,8 +50,11 @@ export async function myProfileListener(
   state: MyProfileState,
   deps: MyProfileListenerDeps = appMyProfileListenerDeps,
 ): Promise<void> {
-  if (state instanceof ProfileLoading) deps.showLoading(state.message);
-  else if (state instanceof ProfileRemoveLoading) deps.removeLoading();
+  if (state instanceof ProfileLoading) {
+    if (state.message === UPLOADING_IMAGE) {
+      deps.showLoading(state.message, deps.uploadProgress());
+    } else deps.showLoading(state.message);
+  } else if (state instanceof ProfileRemoveLoading) deps.removeLoading();
   else if (state instanceof MyProfileError) deps.snackBar(state.message);
   else if (state instanceof PersonalInfoUpdate) {
     const login = deps.loginInfo();

@@ -4,6 +4,7 @@ import type { UserRepository } from '../../../core/user';
 import type { ClientPersonalInfo } from '../../../models';
 import { QELException } from '../../../services/api';
 import { makeClient } from '../../../../test/fixtures/records';
+import { ProgressValue } from '../../../core/dialogs/progress-value';
 import { MyProfileCubit, type MyProfileDeps } from './my-profile-cubit';
 import { myProfileListener, type MyProfileListenerDeps } from './my-profile-listener';
 import {
@@ -93,7 +94,7 @@ describe('MyProfileCubit.setProfileImage', () => {
   it('uploads under the identity uid, then saves the info with the new picture', async () => {
     const { cubit, deps, repository, states } = build();
     await cubit.setProfileImage(file, info);
-    expect(deps.uploadImage).toHaveBeenCalledWith(file, 'uid-1');
+    expect(vi.mocked(deps.uploadImage).mock.calls[0].slice(0, 2)).toEqual([file, 'uid-1']);
     expect(vi.mocked(repository.setPersonalInfo).mock.calls[0][0].profilePic).toBe(
       'https://img.test/p.jpg',
     );
@@ -104,6 +105,22 @@ describe('MyProfileCubit.setProfileImage', () => {
       'PersonalInfoUpdate',
       'ProfileRemoveLoading',
     ]);
+  });
+
+  it('publishes how much of the picture is sent', async () => {
+    const seen: (number | undefined)[] = [];
+    const { cubit } = build(
+      {},
+      {
+        uploadImage: async (_file, _name, onProgress) => {
+          for (const share of [0.25, 0.5, 1.4]) onProgress(share);
+          return 'https://img.test/p.jpg';
+        },
+      },
+    );
+    cubit.uploadProgress.subscribe(() => seen.push(cubit.uploadProgress.get()));
+    await cubit.setProfileImage(file, info);
+    expect(seen).toEqual([0.25, 0.5, 1]);
   });
 
   it('does nothing without personal info', async () => {
@@ -196,7 +213,8 @@ describe('myProfileListener', () => {
     const calls: string[] = [];
     let current = login;
     const d: MyProfileListenerDeps = {
-      showLoading: (k) => calls.push(`show ${k}`),
+      showLoading: (k, progress) => calls.push(progress ? `show ${k} with progress` : `show ${k}`),
+      uploadProgress: () => new ProgressValue(),
       removeLoading: () => calls.push('remove'),
       snackBar: (t) => calls.push(`snack ${t}`),
       loginInfo: () => current,
@@ -213,6 +231,7 @@ describe('myProfileListener', () => {
 
   it.each([
     [new ProfileLoading('Please wait...'), ['show Please wait...']],
+    [new ProfileLoading('Uploading image'), ['show Uploading image with progress']],
     [new ProfileRemoveLoading(), ['remove']],
     [new MyProfileError('Refused'), ['snack Refused']],
     [new AccountDeleted(), ['logout', 'replaceAll /auth']],

@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import type { ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeQuote, makeTask, providerMap } from '../../../../test/fixtures';
+import { registerHolder, resetHolders } from '../../../config/holders';
+import { createTranslationStore } from '../../../config/i18n/i18n';
+import { resolveSettings, setSettings } from '../../../config/settings';
+import type { Task, TaskQuote } from '../../../models';
+import type { TaskChannel } from '../cubit/task-channel';
+import { TaskCubit } from '../cubit/task-cubit';
+import type { TaskRepoImpl } from '../network/task-repo-impl';
+import { TaskDetailsScreen } from './task-details-screen';
+import { TaskQuotesScreen } from './task-quotes-screen';
+
+let i18n: I18n;
+let details: (id: string) => Promise<Task>;
+let quotes: (id: string) => Promise<TaskQuote[]>;
+let accept: () => Promise<TaskQuote[]>;
+let cubit: TaskCubit;
+
+const silentChannel: TaskChannel = { on() {}, onConnect() {}, onResume() {}, connect() {} };
+
+beforeAll(async () => {
+  setSettings(resolveSettings({}, 'http://localhost:1'));
+  i18n = await createTranslationStore('en', {
+    online: 'Online',
+    images: 'Images',
+    taskUpdates: 'Booking updates',
+    quotesReceived: 'Quotes received',
+    requestSent: 'Request sent',
+    reviewsCount: 'Rating {{rating}}',
+    anytimeSoon: 'Anytime soon',
+  });
+});
+
+beforeEach(() => {
+  resetHolders();
+  details = () => new Promise(() => {});
+  quotes = () => Promise.resolve([]);
+  accept = () => new Promise(() => {});
+  const repo = {
+    getTaskDetails: (id: string) => details(id),
+    getTaskQuotes: (id: string) => quotes(id),
+    acceptTaskQuote: () => accept(),
+  } as unknown as TaskRepoImpl;
+  registerHolder(TaskCubit, () => new TaskCubit(repo, silentChannel));
+});
+afterEach(cleanup);
+
+const show = async (ui: ReactElement) => {
+  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+  // The quotes screen asks after its first frame; answers settle in the next ticks.
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+};
+
+describe('TaskDetailsScreen', () => {
+  it.each([
+    [
+      'a pending booking in person',
+      {
+        status: 'pending',
+        location: { locationType: 'inPerson', extraInfo: 'Rua Augusta 100' },
+        timeType: 'anytimeSoon',
+      },
+      { address: true, time: true, online: false, bar: true },
+    ],
+    [
+      'an accepted online booking',
+      { status: 'accepted', location: { locationType: 'online', extraInfo: 'Call me' } },
+      { address: false, time: false, online: true, bar: false },
+    ],
+  ])('shows %s', async (_, over, expected) => {
+    details = (id) => Promise.resolve(makeTask({ _id: id, ...over }));
+    await show(<TaskDetailsScreen taskId="t1" />);
+    expect(screen.queryByText('Rua Augusta 100') !== null).toBe(expected.address);
+    expect(screen.queryByText('Anytime soon') !== null).toBe(expected.time);
+    expect(screen.queryByText('Online') !== null).toBe(expected.online);
+    expect(screen.queryByRole('button', { name: 'Quotes received' }) !== null).toBe(expected.bar);
+  });
+
+  it('shows neither heading for a booking without images and updates', async () => {
+    details = (id) => Promise.resolve(makeTask({ _id: id, images: [], updates: [] }));
+    await show(<TaskDetailsScreen taskId="t1" />);
+    expect(screen.getByText(makeTask().title)).toBeTruthy();
+    expect(screen.queryByText('Images')).toBeNull();
+    expect(screen.queryByText('Booking updates')).toBeNull();
+  });
+
+  it('takes only the booking it was opened for', async () => {
+    details = () => Promise.resolve(makeTask({ _id: 'other', title: 'Not this one' }));
+    await show(<TaskDetailsScreen taskId="t1" />);
+    expect(screen.queryByText('Not this one')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('TaskQuotesScreen', () => {
+  const named = (id: string, name: string, extra = {}) =>
+    makeQuote({ _id: id, serviceProvider: providerMap({ personalInfo: { name } }), ...extra });
+
+  it('lists the newest quote first and marks an accepted one at once', async () => {
+    quotes = () => Promise.resolve([named('a', 'Ana'), named('b', 'Bruno'), named('c', 'Carla')]);
+    await show(<TaskQuotesScreen taskId="t1" />);
+    const cards = screen.getAllByRole('article');
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Carla', 'Bruno', 'Ana']);
+    fireEvent.click(within(cards[1]).getByRole('button', { name: 'Accept' }));
+    await act(() => Promise.resolve());
+    const bruno = screen.getByRole('article', { name: 'Bruno' });
+    expect(within(bruno).getByText('Request sent')).toBeTruthy();
+    expect(bruno.getAttribute('data-requested')).toBe('true');
+    expect(
+      within(screen.getByRole('article', { name: 'Ana' })).getByRole('button', { name: 'Accept' }),
+    ).toBeTruthy();
+  });
+
+  it('shows "0.0" for a provider without a rating', async () => {
+    quotes = () =>
+      Promise.resolve([
+        makeQuote({
+          serviceProvider: providerMap({ rating: null, personalInfo: { name: 'Nova' } }),
+        }),
+      ]);
+    await show(<TaskQuotesScreen taskId="t1" />);
+    expect(screen.getByText('Rating 0.0')).toBeTruthy();
+  });
+
+  it("does not show another booking's quotes while its own load", async () => {
+    quotes = (id) => (id === 'A' ? Promise.resolve([named('a1', 'Ana')]) : new Promise(() => {}));
+    cubit = (await import('../../../config/holders')).holder(TaskCubit);
+    await cubit.getTaskQuotes('A');
+    await show(<TaskQuotesScreen taskId="B" />);
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});

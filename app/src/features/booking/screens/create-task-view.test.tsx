@@ -1,0 +1,200 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAddress } from '../../../../test/fixtures';
+import { registerHolder, resetHolders } from '../../../config/holders';
+import { createTranslationStore } from '../../../config/i18n/i18n';
+import { resolveSettings, setSettings } from '../../../config/settings';
+import type { Task } from '../../../models';
+import { CloudinaryService, type UploadResult } from '../../../services/upload';
+import type { TaskChannel } from '../cubit/task-channel';
+import { TaskCubit } from '../cubit/task-cubit';
+import type { TaskDraftStore } from '../models/task-draft';
+import type { TaskRepoImpl } from '../network/task-repo-impl';
+import { CreateTaskView } from './create-task-view';
+
+let i18n: I18n;
+let sent: { task: Task; key?: string }[];
+let uploads: (files: readonly Blob[], folder: string) => Promise<UploadResult[]>;
+const silentChannel: TaskChannel = { on() {}, onConnect() {}, onResume() {}, connect() {} };
+const noDrafts = {
+  load: async () => undefined,
+  save: async () => {},
+  clear: async () => {},
+} as unknown as TaskDraftStore;
+
+beforeAll(async () => {
+  // The switches measure themselves; jsdom has no layout to measure.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+  setSettings(resolveSettings({}, 'http://localhost:1'));
+  i18n = await createTranslationStore('en', {});
+  // The submission scrolls with animation frames; jsdom has no layout, so it ends at once.
+  vi.spyOn(CloudinaryService.instance, 'uploadImages').mockImplementation((f, folder) =>
+    uploads(f, folder),
+  );
+});
+
+beforeEach(() => {
+  resetHolders();
+  sent = [];
+  uploads = async (files) =>
+    files.map((_, i) => ({ statusCode: 200, secureUrl: `https://img/${i}` }));
+  const repo = {
+    createTask: async (task: Task, key?: string) => {
+      sent.push({ task, key });
+      return task;
+    },
+  } as unknown as TaskRepoImpl;
+  registerHolder(TaskCubit, () => new TaskCubit(repo, silentChannel));
+});
+afterEach(cleanup);
+
+const file = (name: string) => new File(['x'], name, { type: 'image/png' });
+
+async function openForm(pickImages = async () => [] as File[]) {
+  render(
+    <I18nextProvider i18n={i18n}>
+      <CreateTaskView
+        passengerId="p1"
+        drafts={noDrafts}
+        pickImages={pickImages}
+        pickAddress={async () => makeAddress({ formatedAddress: 'Rua Augusta 100, Lisbon' })}
+      />
+    </I18nextProvider>,
+  );
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+const type = (hint: string, value: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value } });
+
+async function settle(ms = 10) {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+async function submit() {
+  fireEvent.click(screen.getByRole('button', { name: 'letsGetSomeQuotes' }));
+  await settle(50);
+}
+
+async function fillValid() {
+  type('privateDriverTutorPainter', 'Paint the fence');
+  type('description', 'White, two coats');
+  fireEvent.click(screen.getByRole('button', { name: /selectAddress/ }));
+  await settle();
+}
+
+describe('CreateTaskView submission', () => {
+  it('sends the booking with its own id as the key', async () => {
+    await openForm();
+    await fillValid();
+    await submit();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].key).toBe(sent[0].task.id);
+    expect(sent[0].task.toCreateTask()).toMatchObject({
+      title: 'Paint the fence',
+      time: null,
+      location: { locationType: 'inPerson', extraInfo: 'Rua Augusta 100, Lisbon' },
+      recipient: null,
+    });
+  });
+
+  it.each([
+    ['an empty title', () => type('privateDriverTutorPainter', ''), 'thisFieldIsRequired'],
+    ['an empty description', () => type('description', ''), 'descriptionIsRequired'],
+  ])('with %s shows the error and sends nothing', async (_, spoil, error) => {
+    await openForm();
+    await fillValid();
+    spoil();
+    await submit();
+    expect(sent).toEqual([]);
+    expect(screen.getAllByText(error).length).toBeGreaterThan(0);
+    expect(
+      screen.getByRole('button', { name: 'letsGetSomeQuotes' }).getAttribute('aria-disabled'),
+    ).toBeNull();
+  });
+
+  it('in person without an address sends nothing; online needs its instructions', async () => {
+    await openForm();
+    type('privateDriverTutorPainter', 'Paint');
+    type('description', 'Fence');
+    await submit();
+    expect(sent).toEqual([]);
+    expect(screen.getByText('Select location')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'online' }));
+    await submit();
+    expect(sent).toEqual([]);
+    expect(screen.getByText('thisFieldIsRequired')).toBeTruthy();
+  });
+
+  it('uploads the pictures shown, in order, into the booking folder', async () => {
+    const picks = [[file('a.png'), file('b.png')], [file('c.png')]];
+    await openForm(async () => picks.shift() ?? []);
+    await fillValid();
+    const folders: string[] = [];
+    uploads = async (files, folder) => {
+      folders.push(folder);
+      return files.map((f) => ({ statusCode: 200, secureUrl: `https://img/${(f as File).name}` }));
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'addPictures' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'addPictures' }));
+    await settle();
+    expect(screen.getAllByRole('img')).toHaveLength(3);
+    fireEvent.click(screen.getAllByRole('button', { name: 'removePictureNumber' })[1]);
+    await settle();
+    await submit();
+    expect(sent[0].task.images).toEqual(['https://img/a.png', 'https://img/c.png']);
+    expect(folders).toEqual([`tasks/${sent[0].task.id}`]);
+  });
+
+  it('stops without a request when fewer pictures upload than were chosen', async () => {
+    await openForm(async () => [file('a.png'), file('b.png'), file('c.png')]);
+    await fillValid();
+    fireEvent.click(screen.getByRole('button', { name: 'addPictures' }));
+    await settle();
+    uploads = async () => [
+      { statusCode: 200, secureUrl: 'https://img/1' },
+      { statusCode: 0 },
+      { statusCode: 200, secureUrl: 'https://img/3' },
+    ];
+    await submit();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends no time after going back to "anytimeSoon", and a local time for a date', async () => {
+    await openForm();
+    await fillValid();
+    fireEvent.click(screen.getByRole('switch', { name: 'beforeThisDate' }));
+    await submit();
+    expect(sent[0].task.toCreateTask().time).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/,
+    );
+    fireEvent.click(screen.getByRole('switch', { name: 'anytimeSoon' }));
+    await submit();
+    expect(sent[1].task.toCreateTask().time).toBeNull();
+  });
+
+  it('keeps the relation when the phone is edited afterwards', async () => {
+    await openForm();
+    await fillValid();
+    fireEvent.click(screen.getByRole('switch', { name: 'isThisBookingForSomeoneElse' }));
+    await settle();
+    type('Name', 'Rita');
+    fireEvent.change(screen.getByRole('combobox', { name: 'relation' }), {
+      target: { value: 'family' },
+    });
+    type('Phone number', '+351911');
+    await submit();
+    expect(sent[0].task.toCreateTask().recipient).toEqual({
+      name: 'Rita',
+      phoneNumber: '+351911',
+      relation: 'family',
+    });
+  });
+});
