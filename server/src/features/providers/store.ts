@@ -227,8 +227,7 @@ export function nearbyProviders(
       // The record comes from the parse cache (it is parsed again only when its text
       // changed), so a home answer parses no provider that an earlier one parsed.
       const r = db.prepare('SELECT id, record FROM providers WHERE id = ?').get(id) as
-        | Pick<Row, 'id' | 'record'>
-        | undefined;
+        Pick<Row, 'id' | 'record'> | undefined;
       if (!r) return [];
       const record = storedRecord(db, r);
       const location = (record.location as Json | undefined) ?? {};
