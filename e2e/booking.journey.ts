@@ -321,7 +321,9 @@ test.describe('bookings', () => {
     await form(page)
       .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
       .fill('Call before coming');
-    await form(page).getByText(t('isThisBookingForSomeoneElse')).click();
+    await form(page)
+      .getByRole('switch', { name: t('isThisBookingForSomeoneElse') })
+      .click();
     await form(page).getByRole('textbox', { name: 'Name' }).fill('Rita Silva');
     await form(page)
       .getByRole('combobox', { name: t('relation') })

@@ -3,20 +3,21 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
+import { storeSecureText } from '../../e2e/support/session';
 
-/** Debian's Chromium, headless, with the flags this machine's closed network needs. */
+/** The flags this machine's closed network needs. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Debian's Chromium, headless, with those flags. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
 }
 
 /** Serves a built folder compressed, the way the demo server serves the app. */
@@ -112,4 +113,43 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * A phone-sized page of the app at `baseURL`, signed in with `session` the way
+ * the app stores a session, on the home page, past the first-run tutorial
+ * (which would cover the drawer's button). Nothing outside loopback loads.
+ */
+export async function signedInHome(
+  browser: Browser,
+  baseURL: string,
+  session: { token: string; user: unknown },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, locale: 'en-US', baseURL });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'),
+  );
+  const page = await context.newPage();
+  // No internet here: tiles and outside pictures fail at once.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await page.waitForSelector('[data-route="/auth"]');
+  await storeSecureText(
+    page,
+    JSON.stringify({
+      passenger: session.user,
+      token: session.token,
+      isLoggedIn: true,
+      address: null,
+    }),
+  );
+  await page.reload();
+  await page.waitForSelector('[data-route="/home"]');
+  return { context, page };
 }
