@@ -1,5 +1,15 @@
-import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useMemo,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { BaseLayoutContext } from './base-layout-context';
+import { cx } from './css-vars';
 import styles from './base-layout.module.css';
 
 const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.SideDrawer })));
@@ -7,14 +17,14 @@ const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.
 /** The screens' background image, relative to the page. */
 export const backgroundImage = 'assets/Images/bg.webp';
 
-export interface BaseLayoutProps {
+export interface BaseLayoutProps extends HTMLAttributes<HTMLDivElement> {
   children?: ReactNode;
   appBar?: ReactNode;
   drawer?: ReactNode;
   /** Identifies the screen in the page (its element id). */
   screenKey?: string;
   floatingActionButton?: ReactNode;
-  className?: string;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
@@ -29,6 +39,8 @@ export function BaseLayout({
   screenKey,
   floatingActionButton,
   className,
+  id,
+  ...native
 }: BaseLayoutProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerLoaded, setDrawerLoaded] = useState(false);
@@ -44,7 +56,7 @@ export function BaseLayout({
 
   return (
     <BaseLayoutContext.Provider value={context}>
-      <div id={screenKey} className={[styles.frame, className].filter(Boolean).join(' ')}>
+      <div {...native} id={screenKey ?? id} className={cx(styles.frame, className)}>
         <div
           className={styles.background}
           style={{ backgroundImage: `url("${backgroundImage}")` }}

@@ -1,11 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { settings } from '../../config/settings';
+import { cssVars, cx } from './css-vars';
 import styles from './cached-circle-avatar.module.css';
 
 /** Shown while a picture loads and when it cannot be loaded. */
 export const invalidImage = 'assets/Images/invalid_image.png';
 
-export interface CachedCircleAvatarProps {
+export interface CachedCircleAvatarProps extends HTMLAttributes<HTMLSpanElement> {
   /** Picture address; an empty one shows the default avatar. */
   imageUrl?: string | null;
   radius?: number;
@@ -17,6 +18,7 @@ export interface CachedCircleAvatarProps {
   /** Accessible label of the badge's button. */
   badgeLabel?: string;
   alt?: string;
+  ref?: Ref<HTMLSpanElement>;
 }
 
 /** The address to load: the given one, or the default avatar when it is empty. */
@@ -38,6 +40,9 @@ export function CachedCircleAvatar({
   onBadgeTap,
   badgeLabel,
   alt = '',
+  className,
+  style,
+  ...native
 }: CachedCircleAvatarProps) {
   const source = avatarSource(imageUrl);
   const [state, setState] = useState<{ source: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -50,8 +55,18 @@ export function CachedCircleAvatar({
   const badgeSize = radius * 0.6;
   return (
     <span
-      className={styles.avatar}
-      style={{ width: size + borderWidth * 2, height: size + borderWidth * 2, borderWidth }}
+      {...native}
+      className={cx(styles.avatar, className)}
+      style={cssVars(
+        {
+          '--avatar-size': `${size + borderWidth * 2}px`,
+          '--avatar-border': `${borderWidth}px`,
+          '--badge-size': `${badgeSize}px`,
+          '--badge-color': badgeColor,
+          '--badge-font-size': `${radius * 0.35}px`,
+        },
+        style,
+      )}
       data-status={status}
     >
       {status !== 'loaded' && (
@@ -70,7 +85,7 @@ export function CachedCircleAvatar({
           src={source}
           alt={alt}
           data-role="avatar"
-          style={status === 'loading' ? { opacity: 0, position: 'absolute' } : undefined}
+          data-loading={status === 'loading' || undefined}
           onLoad={() => setState({ source, status: 'loaded' })}
           onError={() => setState({ source, status: 'failed' })}
         />
@@ -79,12 +94,6 @@ export function CachedCircleAvatar({
         <button
           type="button"
           className={styles.badge}
-          style={{
-            width: badgeSize,
-            height: badgeSize,
-            background: badgeColor,
-            fontSize: radius * 0.35,
-          }}
           aria-label={badgeLabel}
           onClick={onBadgeTap}
           disabled={!onBadgeTap}

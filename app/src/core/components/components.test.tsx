@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { useState } from 'react';
+import { createRef, useState, type ReactElement, type RefObject } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../config/global-provider';
@@ -9,7 +9,11 @@ import { LoginInfo } from '../../config/login-info';
 import { settings } from '../../config/settings';
 import { makeClient } from '../../../test/fixtures/records';
 import { ConnectivityBar, type Connectivity, type ConnectivitySource } from '../../ui_widgets';
+import { BaseLayout } from './base-layout';
 import { CachedCircleAvatar } from './cached-circle-avatar';
+import { CustomAppBar } from './custom-app-bar';
+import { QELContainer } from './qel-container';
+import { QELSwitch } from './qel-switch';
 import { MyImage } from './my-image';
 import { NameWidget } from './name-widget';
 import { QELButton } from './qel-button';
@@ -208,5 +212,107 @@ describe('ConnectivityBar', () => {
     await act(async () => undefined);
     expect(container.innerHTML).toBe('');
     warn.mockRestore();
+  });
+});
+
+describe('native props of the drawn element', () => {
+  // Each component hands `aria-label`, data attributes and `ref` to the element it draws.
+  const cases: [string, (ref: RefObject<HTMLElement | null>) => ReactElement, string][] = [
+    [
+      'QELButton',
+      (ref) => <QELButton ref={ref as never} text="greeting" aria-label="Go" data-kind="x" />,
+      'BUTTON',
+    ],
+    [
+      'QELTextField',
+      (ref) => (
+        <QELTextField
+          ref={ref as never}
+          value=""
+          onChange={() => undefined}
+          aria-label="Go"
+          data-kind="x"
+        />
+      ),
+      'INPUT',
+    ],
+    [
+      'TextWidget',
+      (ref) => <TextWidget ref={ref} as="p" text="t" aria-label="Go" data-kind="x" />,
+      'P',
+    ],
+    [
+      'QELContainer',
+      (ref) => <QELContainer ref={ref as never} aria-label="Go" data-kind="x" />,
+      'DIV',
+    ],
+    [
+      'QELSwitch',
+      (ref) => <QELSwitch ref={ref as never} value={false} aria-label="Go" data-kind="x" />,
+      'BUTTON',
+    ],
+    [
+      'QELSwitchListTile',
+      (ref) => (
+        <QELSwitchListTile
+          ref={ref as never}
+          title="t"
+          value={false}
+          aria-label="Go"
+          data-kind="x"
+        />
+      ),
+      'DIV',
+    ],
+    [
+      'CachedCircleAvatar',
+      (ref) => <CachedCircleAvatar ref={ref as never} aria-label="Go" data-kind="x" />,
+      'SPAN',
+    ],
+    [
+      'CustomAppBar',
+      (ref) => <CustomAppBar ref={ref as never} title="t" aria-label="Go" data-kind="x" />,
+      'HEADER',
+    ],
+    ['BaseLayout', (ref) => <BaseLayout ref={ref as never} aria-label="Go" data-kind="x" />, 'DIV'],
+  ];
+  it.each(cases)('%s', (_name, ui, tag) => {
+    const ref = createRef<HTMLElement>();
+    show(ui(ref));
+    expect(ref.current?.tagName).toBe(tag);
+    expect(ref.current?.getAttribute('aria-label')).toBe('Go');
+    expect(ref.current?.getAttribute('data-kind')).toBe('x');
+  });
+
+  it('a disabled button or switch ignores taps', () => {
+    const pressed = vi.fn();
+    const changed = vi.fn();
+    show(
+      <>
+        <QELButton text="greeting" disabled onPressed={pressed} />
+        <QELSwitch value={false} disabled onChanged={changed} aria-label="s" />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Hello there' }));
+    fireEvent.click(screen.getByRole('switch', { name: 's' }));
+    expect(pressed).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('looks given as props reach the style sheet as its values, and only when given', () => {
+    const { container } = show(
+      <>
+        <QELButton text="greeting" color="red" margin={0} />
+        <TextWidget text="plain" />
+        <TextWidget text="sized" fontSize={12} color="blue" />
+      </>,
+    );
+    const [button, plain, sized] = [...container.children] as HTMLElement[];
+    expect(button.style.getPropertyValue('--button-margin')).toBe('0px');
+    expect(button.style.getPropertyValue('--button-background')).toBe('red');
+    expect(plain.getAttribute('style')).toBeNull();
+    expect(sized.style.getPropertyValue('--text-size')).toBe('12px');
+    expect(sized.style.getPropertyValue('--text-color')).toBe('blue');
+    expect(sized.style.fontSize).toBe('');
   });
 });

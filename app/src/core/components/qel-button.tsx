@@ -1,17 +1,22 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { cssLength, cssVars, cx } from './css-vars';
 import styles from './qel-button.module.css';
 
-export interface QELButtonProps {
+export interface QELButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'color' | 'type' | 'onClick'
+> {
   /** Translation key of the label. */
   text: string;
   /** Without an action the button shows normally and ignores taps. */
   onPressed?: () => void;
+  /** The fill instead of the frosted card colour. */
   color?: string;
   margin?: CSSProperties['margin'];
   icon?: ReactNode;
   type?: 'button' | 'submit';
-  className?: string;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The frosted button: what is behind it blurred, the label on one line. */
@@ -23,17 +28,18 @@ export function QELButton({
   icon,
   type = 'button',
   className,
+  style,
+  ...native
 }: QELButtonProps) {
   const { t } = useTranslation();
   const inert = !onPressed;
   return (
     <button
+      {...native}
       type={type}
-      className={[styles.button, icon ? styles.withIcon : undefined, className]
-        .filter(Boolean)
-        .join(' ')}
-      style={{ margin, background: color }}
-      aria-disabled={inert || undefined}
+      className={cx(styles.button, icon ? styles.withIcon : undefined, className)}
+      style={cssVars({ '--button-margin': cssLength(margin), '--button-background': color }, style)}
+      aria-disabled={native['aria-disabled'] ?? (inert || undefined)}
       data-inert={inert || undefined}
       onClick={inert ? undefined : () => onPressed()}
     >

@@ -1,4 +1,5 @@
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
+import { cssLength, cssVars, cx } from './css-vars';
 import styles from './qel-container.module.css';
 
 export interface QELContainerProps extends Omit<HTMLAttributes<HTMLDivElement>, 'color'> {
@@ -8,6 +9,7 @@ export interface QELContainerProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   color?: string;
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A card with rounded corners that clips its content. */
@@ -20,13 +22,30 @@ export function QELContainer({
   height,
   className,
   style,
-  ...rest
+  ...native
 }: QELContainerProps) {
   return (
     <div
-      {...rest}
-      className={[styles.container, className].filter(Boolean).join(' ')}
-      style={{ padding, margin, background: color, width, height, ...style }}
+      {...native}
+      className={cx(
+        styles.container,
+        padding !== undefined && styles.padding,
+        margin !== undefined && styles.margin,
+        color !== undefined && styles.color,
+        width !== undefined && styles.width,
+        height !== undefined && styles.height,
+        className,
+      )}
+      style={cssVars(
+        {
+          '--container-padding': cssLength(padding),
+          '--container-margin': cssLength(margin),
+          '--container-color': color,
+          '--container-width': cssLength(width),
+          '--container-height': cssLength(height),
+        },
+        style,
+      )}
     >
       {children}
     </div>

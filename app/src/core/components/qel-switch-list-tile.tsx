@@ -1,14 +1,19 @@
-import { useId } from 'react';
+import { useId, type HTMLAttributes, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { cssLength, cssVars, cx } from './css-vars';
 import { QELSwitch } from './qel-switch';
 import styles from './qel-switch-list-tile.module.css';
 
-export interface QELSwitchListTileProps {
+export interface QELSwitchListTileProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'title' | 'onChange'
+> {
   /** Translation key of the title. */
   title: string;
   value: boolean;
   onChanged?: (value: boolean) => void;
   borderRadius?: number;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A row with a title and a switch; a tap anywhere on it flips the value. */
@@ -17,15 +22,21 @@ export function QELSwitchListTile({
   value,
   onChanged,
   borderRadius,
+  className,
+  style,
+  onClick,
+  ...native
 }: QELSwitchListTileProps) {
   const { t } = useTranslation();
   const id = useId();
   return (
     <div
-      className={styles.tile}
+      {...native}
+      className={cx(styles.tile, borderRadius !== undefined && styles.rounded, className)}
       data-disabled={!onChanged || undefined}
-      style={borderRadius !== undefined ? { borderRadius } : undefined}
+      style={cssVars({ '--tile-radius': cssLength(borderRadius) }, style)}
       onClick={(event) => {
+        onClick?.(event);
         // The switch reports its own taps; the rest of the row flips it here.
         if ((event.target as HTMLElement).closest('button')) return;
         onChanged?.(!value);

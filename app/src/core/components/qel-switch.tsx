@@ -1,37 +1,43 @@
 import * as Switch from '@radix-ui/react-switch';
+import type { ComponentProps } from 'react';
+import { cssVars, cx } from './css-vars';
 import styles from './qel-switch.module.css';
 
-export interface QELSwitchProps {
+export interface QELSwitchProps extends Omit<
+  ComponentProps<typeof Switch.Root>,
+  'checked' | 'onCheckedChange' | 'value'
+> {
   value: boolean;
   onChanged?: (value: boolean) => void;
   /** Colour of the track's outline. */
   trackOutlineColor?: string;
   /** Accessible name when no label is linked to it. */
   label?: string;
-  id?: string;
-  /** Leaves the switch out of the tab order when a surrounding row takes the taps. */
-  tabIndex?: number;
 }
 
-/** The switch, drawn at 70 % of its size: green thumb when on, white when off. */
+/**
+ * The switch, drawn at 70 % of its size: green thumb when on, white when off.
+ * Without `onChanged` it is disabled.
+ */
 export function QELSwitch({
   value,
   onChanged,
   trackOutlineColor,
   label,
-  id,
-  tabIndex,
+  className,
+  style,
+  disabled,
+  ...native
 }: QELSwitchProps) {
   return (
     <Switch.Root
-      id={id}
-      className={styles.root}
-      checked={value}
-      disabled={!onChanged}
-      onCheckedChange={(checked) => onChanged?.(checked)}
       aria-label={label}
-      tabIndex={tabIndex}
-      style={trackOutlineColor ? { borderColor: trackOutlineColor } : undefined}
+      {...native}
+      className={cx(styles.root, trackOutlineColor !== undefined && styles.outlined, className)}
+      checked={value}
+      disabled={disabled ?? !onChanged}
+      onCheckedChange={(checked) => onChanged?.(checked)}
+      style={cssVars({ '--switch-outline': trackOutlineColor }, style)}
     >
       <Switch.Thumb className={styles.thumb} />
     </Switch.Root>

@@ -2,15 +2,33 @@ import {
   useId,
   useState,
   type ChangeEvent,
+  type CSSProperties,
   type FocusEvent,
   type HTMLAttributes,
+  type InputHTMLAttributes,
   type Ref,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { cssLength, cssVars, cx } from './css-vars';
 import { Icon } from './icons';
 import styles from './qel-text-field.module.css';
 
-export interface QELTextFieldProps {
+/** The field element's own attributes (`aria-*`, `data-*`, `disabled`, `autoComplete`…), passed to it. */
+type NativeFieldProps = Omit<
+  InputHTMLAttributes<HTMLInputElement & HTMLTextAreaElement>,
+  | 'value'
+  | 'onChange'
+  | 'type'
+  | 'onFocus'
+  | 'onBlur'
+  | 'onSubmit'
+  | 'inputMode'
+  | 'className'
+  | 'style'
+  | 'ref'
+>;
+
+export interface QELTextFieldProps extends NativeFieldProps {
   value: string;
   onChange: (value: string) => void;
   /** The field element, for moving the focus from outside. */
@@ -38,7 +56,16 @@ export interface QELTextFieldProps {
   onFocus?: (event: FocusEvent) => void;
   onBlur?: (event: FocusEvent) => void;
   onSubmit?: () => void;
+  /** On the field's frame (with its error line), like `style`. */
   className?: string;
+  style?: CSSProperties;
+  /** The field element, as `inputRef`. */
+  ref?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
 }
 
 /** A filled field without visible borders, a grey hint, vertically centred text. */
@@ -63,6 +90,9 @@ export function QELTextField({
   onBlur,
   onSubmit,
   className,
+  style,
+  ref,
+  ...native
 }: QELTextFieldProps) {
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
@@ -76,15 +106,23 @@ export function QELTextField({
     setEdited(true);
     onChange(event.target.value);
   };
+  const fieldRef =
+    ref && inputRef
+      ? (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {
+          setRef(ref, element);
+          setRef(inputRef, element);
+        }
+      : (ref ?? inputRef);
   const common = {
+    ...native,
     value,
     name,
     maxLength,
     placeholder: hint,
     autoFocus,
-    'aria-label': label ? t(label) : hint,
-    'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-label': native['aria-label'] ?? (label ? t(label) : hint),
+    'aria-invalid': error ? true : native['aria-invalid'],
+    'aria-describedby': error ? errorId : native['aria-describedby'],
     className: [styles.input, centred ? styles.centred : undefined].filter(Boolean).join(' '),
     onChange: change,
     onFocus: (event: FocusEvent) => {
@@ -98,22 +136,23 @@ export function QELTextField({
   };
 
   return (
-    <div className={[styles.wrapper, className].filter(Boolean).join(' ')}>
+    <div className={cx(styles.wrapper, className)} style={style}>
       <div
-        className={styles.field}
+        className={cx(styles.field, borderRadius !== undefined && styles.rounded)}
         data-focused={focused || undefined}
         data-invalid={error ? true : undefined}
-        style={borderRadius !== undefined ? { borderRadius } : undefined}
+        style={cssVars({ '--field-radius': cssLength(borderRadius) })}
       >
         {multiline ? (
-          <textarea {...common} ref={inputRef} rows={lines} />
+          <textarea {...common} ref={fieldRef} rows={lines} />
         ) : (
           <input
             {...common}
-            ref={inputRef}
+            ref={fieldRef}
             type={type}
             inputMode={inputMode}
             onKeyDown={(event) => {
+              native.onKeyDown?.(event as Parameters<NonNullable<typeof native.onKeyDown>>[0]);
               if (event.key === 'Enter' && onSubmit) {
                 event.preventDefault();
                 onSubmit();

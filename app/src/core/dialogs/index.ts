@@ -20,5 +20,5 @@ export {
 } from './overlay-store';
 export { Language, JsonUtils, languageAssetPath } from './language';
 export { pickImage, fitWithin, pickedImageLimits, type ImageSource } from './image-picker';
-export { showDialog, showBottomSheet, type ShowOptions } from './show-overlay';
+export { showDialog, openDialog, showBottomSheet, type ShowOptions } from './show-overlay';
 export { DialogBody, DialogTitle, DialogText, DialogActions, DialogButton } from './dialog-parts';

@@ -19,6 +19,8 @@ export interface OverlayOptions<T> {
   frame?: 'card' | 'bare';
   /** The colour of the dimmed screen behind it, when not the theme's scrim. */
   barrierColor?: string;
+  /** "alertdialog" for a dialog that interrupts to say something must be done. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export interface OverlayEntry {
@@ -30,6 +32,7 @@ export interface OverlayEntry {
   label?: string;
   frame: 'card' | 'bare';
   barrierColor?: string;
+  role?: 'dialog' | 'alertdialog';
   close: (result: unknown) => void;
   dismiss: () => void;
 }
@@ -96,6 +99,7 @@ class OverlayStore {
       label: options.label,
       frame: options.frame ?? 'card',
       barrierColor: options.barrierColor,
+      role: options.role,
       close,
       dismiss: () => close(options.dismissResult),
     };

@@ -48,6 +48,8 @@ function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }
           className={loading || entry.frame === 'bare' ? styles.loadingFrame : styles.dialogFrame}
           aria-describedby={undefined}
           aria-label={entry.label}
+          // Only when given: an undefined role would wipe the primitive's own "dialog".
+          {...(entry.role ? { role: entry.role } : {})}
           data-overlay={entry.kind}
           onPointerDownOutside={(event) => {
             if (!entry.barrierDismissible || !isTop) event.preventDefault();

@@ -10,13 +10,15 @@ export interface ShowOptions<T> {
   backDismissible?: boolean;
   /** Accessible name when the body has no `DialogTitle`. */
   label?: string;
+  /** "alertdialog" for a dialog that interrupts to say something must be done. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 function openOverlay<T>(
   kind: 'dialog' | 'sheet',
   render: (close: (result: T) => void) => ReactNode,
   options: ShowOptions<T>,
-): Promise<T> {
+): { id: number; result: Promise<T> } {
   return overlayStore.open<T>({
     kind,
     render,
@@ -24,7 +26,8 @@ function openOverlay<T>(
     barrierDismissible: options.barrierDismissible ?? true,
     backDismissible: options.backDismissible ?? true,
     label: options.label,
-  }).result;
+    role: options.role,
+  });
 }
 
 /**
@@ -36,6 +39,18 @@ export function showDialog<T = void>(
   render: (close: (result: T) => void) => ReactNode,
   options: ShowOptions<T> = {},
 ): Promise<T> {
+  return openOverlay('dialog', render, options).result;
+}
+
+/**
+ * `showDialog` for a caller that may have to take the dialog down itself (a
+ * screen that closes while its dialog is up): also gives the overlay's id for
+ * `overlayStore.close(id)`.
+ */
+export function openDialog<T = void>(
+  render: (close: (result: T) => void) => ReactNode,
+  options: ShowOptions<T> = {},
+): { id: number; result: Promise<T> } {
   return openOverlay('dialog', render, options);
 }
 
@@ -44,5 +59,5 @@ export function showBottomSheet<T = void>(
   render: (close: (result: T) => void) => ReactNode,
   options: ShowOptions<T> = {},
 ): Promise<T> {
-  return openOverlay('sheet', render, options);
+  return openOverlay('sheet', render, options).result;
 }

@@ -1,5 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../config/navigator';
+import { overlayStore } from '../../core/dialogs/overlay-store';
+import { renderWithApp } from '../../../test/testing/render';
 import { showAccountPicker, type PickerAccount } from './account-picker';
 
 const accounts: PickerAccount[] = [
@@ -8,39 +11,54 @@ const accounts: PickerAccount[] = [
 ];
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  cleanup();
+  for (const entry of [...overlayStore.entries()]) entry.dismiss();
 });
 
+function open(load: () => Promise<PickerAccount[]>) {
+  renderWithApp(null);
+  let result!: ReturnType<typeof showAccountPicker>;
+  act(() => {
+    result = showAccountPicker(load);
+  });
+  return result;
+}
+
 describe('account picker', () => {
-  it('lists the accounts and resolves with the one tapped', async () => {
-    const result = showAccountPicker(async () => accounts);
+  it('lists the accounts in a sheet of the overlay host and resolves with the one tapped', async () => {
+    const result = open(async () => accounts);
     const row = await screen.findByRole('button', { name: /Ana Lima/ });
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    const sheet = screen.getByRole('dialog', { name: 'Choose an account' });
+    expect(sheet.getAttribute('data-overlay')).toBe('sheet');
     // A photo address that is not an image link is not loaded.
     expect(document.querySelector('img')).toBeNull();
     fireEvent.click(row);
     await expect(result).resolves.toEqual({ email: 'ana@example.com' });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
     ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the back key', () => void navigator.handleBack()],
     [
       'a tap beside the sheet',
-      () => fireEvent.click(document.querySelector('.qel-account-picker-backdrop')!),
+      () => fireEvent.pointerDown(document.querySelector('[data-vaul-overlay]')!),
     ],
   ])('gives nothing when closed with %s', async (_name, close) => {
-    const result = showAccountPicker(async () => accounts);
+    const result = open(async () => accounts);
     await screen.findByRole('button', { name: /Rui/ });
-    close();
+    act(close);
     await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('takes another account only with a valid e-mail and a name', async () => {
-    const result = showAccountPicker(async () => []);
-    fireEvent.click(await screen.findByRole('button', { name: /Use another account/ }));
+    const result = open(async () => []);
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('No accounts on this device yet'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Use another account/ }));
     const email = screen.getByLabelText('Email');
     const name = screen.getByLabelText('Name');
     const submit = screen.getByRole('button', { name: 'Continue' });
@@ -59,18 +77,18 @@ describe('account picker', () => {
   });
 
   it('keeps the keyboard inside the sheet', async () => {
-    void showAccountPicker(async () => accounts);
+    void open(async () => accounts);
     const first = await screen.findByRole('button', { name: /Ana Lima/ });
     const cancel = screen.getByRole('button', { name: 'Cancel' });
     cancel.focus();
-    fireEvent.keyDown(document, { key: 'Tab' });
+    fireEvent.keyDown(cancel, { key: 'Tab' });
     expect(document.activeElement).toBe(first);
-    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(cancel);
   });
 
   it('still offers another account when the list cannot be loaded', async () => {
-    const result = showAccountPicker(async () => {
+    const result = open(async () => {
       throw new Error('offline');
     });
     await waitFor(() =>

@@ -1,14 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTranslationStore } from '../../../config/i18n/i18n';
-import { PageStack } from '../../../config/app/my-app';
 import { navigator } from '../../../config/navigator';
+import { overlayStore } from '../../../core/dialogs/overlay-store';
+import { renderWithApp } from '../../../../test/testing/render';
 import type { LocationPermission, LocationPermissionPlatform } from '../location-permission';
 import { GrantLocationPermissionScreen, nextStepFor } from './grant-location-permission-screen';
 
 afterEach(() => {
   cleanup();
+  for (const entry of [...overlayStore.entries()]) entry.dismiss();
   void navigator.replaceAll('/reset');
 });
 
@@ -24,12 +24,7 @@ function platform(...states: LocationPermission[]) {
 }
 
 async function open(p: LocationPermissionPlatform) {
-  const i18n = await createTranslationStore('en', {});
-  render(
-    <I18nextProvider i18n={i18n}>
-      <PageStack />
-    </I18nextProvider>,
-  );
+  renderWithApp(null, { pages: true });
   let result!: Promise<unknown>;
   act(() => {
     void navigator.replaceAll('base');
@@ -60,6 +55,19 @@ describe('nextStepFor', () => {
 });
 
 describe('GrantLocationPermissionScreen', () => {
+  it('a tap beside the settings dialog leaves it up; the dialog goes with the page', async () => {
+    await open(platform('deniedForever'));
+    await next();
+    await screen.findByRole('alertdialog');
+    fireEvent.pointerDown(
+      document.querySelector('[data-overlay="dialog"]')!.previousElementSibling!,
+    );
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    act(() => void navigator.replaceAll('base'));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(overlayStore.entries()).toEqual([]);
+  });
+
   it('closes with the permission once it is granted', async () => {
     const { result } = await open(platform('whileInUse'));
     await next();
@@ -89,11 +97,12 @@ describe('GrantLocationPermissionScreen', () => {
     const p = platform('deniedForever', 'deniedForever', 'whileInUse');
     const { result } = await open(p);
     await next();
-    expect(screen.getByRole('alertdialog').textContent).toContain('Location permission denied');
+    const dialog = await screen.findByRole('alertdialog', { name: 'Location permission denied' });
+    expect(dialog.getAttribute('data-overlay')).toBe('dialog');
     expect(p.request).not.toHaveBeenCalled();
     await next(); // the dialog's own button
     expect(p.openAppSettings).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('alertdialog')).toBeTruthy(); // still denied forever: shown again
+    expect(await screen.findByRole('alertdialog')).toBeTruthy(); // still denied forever: shown again
     await next();
     await expect(result).resolves.toBe('whileInUse');
   });
@@ -101,8 +110,9 @@ describe('GrantLocationPermissionScreen', () => {
   it('the back key closes the dialog before anything else', async () => {
     await open(platform('deniedForever'));
     await next();
+    await screen.findByRole('alertdialog');
     act(() => void navigator.handleBack());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(navigator.currentName()).toBe('GrantLocationPermissionScreen');
   });
 });

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigator } from '../../../config/navigator';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { BaseLayout } from '../../../core/components/base-layout';
+import { DialogBody, DialogText, DialogTitle } from '../../../core/dialogs/dialog-parts';
+import { overlayStore } from '../../../core/dialogs/overlay-store';
+import { openDialog } from '../../../core/dialogs/show-overlay';
 import { SignInBTN } from '../../auth';
 import {
   locationPermission,
@@ -39,12 +42,14 @@ export function GrantLocationPermissionScreen({
 }) {
   const { t } = useTranslation();
   const page = usePage();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  /** The settings dialog while it is up: it goes when the page goes. */
+  const dialog = useRef<number | undefined>(undefined);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      if (dialog.current !== undefined) overlayStore.close(dialog.current);
     };
   }, []);
   const shown = useCallback(
@@ -53,46 +58,52 @@ export function GrantLocationPermissionScreen({
   );
 
   /**
+   * Explains where to grant the permission; its "Next" opens the app's
+   * settings and checks again. The back key closes it (as for any dialog),
+   * a tap beside it does not.
+   */
+  async function settingsDialog(): Promise<void> {
+    if (dialog.current !== undefined) return;
+    const opened = openDialog<boolean>(
+      (close) => (
+        <DialogBody>
+          <DialogTitle text="Location permission denied" />
+          <DialogText text="Please provide the location permission under settings otherwise the app might not work properly" />
+          <SignInBTN label="Next" action={() => close(true)} />
+        </DialogBody>
+      ),
+      { dismissResult: false, barrierDismissible: false, role: 'alertdialog' },
+    );
+    dialog.current = opened.id;
+    const next = await opened.result;
+    dialog.current = undefined;
+    if (!next) return;
+    await platform.openAppSettings();
+    if (shown()) await checkPermission();
+  }
+
+  /**
    * "Next": close when granted, explain the settings when it can no longer be
    * asked, otherwise ask. After asking, the state is checked once more; a
    * user who refuses again stays on this page (asking again at once would
    * loop without end where a refusal leaves the state askable).
    */
-  const checkPermission = useCallback(
-    async (mayRequest = true): Promise<void> => {
-      const permission = await platform.check();
-      if (!shown()) return;
-      switch (nextStepFor(permission)) {
-        case 'close':
-          if (page && navigator.currentName() === page.name) navigator.pop(permission);
-          return;
-        case 'settingsDialog':
-          setDialogOpen(true);
-          return;
-        case 'request':
-          if (!mayRequest) return;
-          await platform.request();
-          if (shown()) await checkPermission(false);
-      }
-    },
-    [platform, page, shown],
-  );
-
-  const onDialogNext = useCallback(async () => {
-    setDialogOpen(false);
-    await new Promise((next) => setTimeout(next, 0));
-    await platform.openAppSettings();
-    if (shown()) await checkPermission();
-  }, [platform, shown, checkPermission]);
-
-  useEffect(() => {
-    if (!dialogOpen) return;
-    // Going back closes the dialog first, as the back key does for any dialog.
-    return navigator.addBackInterceptor(() => {
-      setDialogOpen(false);
-      return true;
-    });
-  }, [dialogOpen]);
+  async function checkPermission(mayRequest = true): Promise<void> {
+    const permission = await platform.check();
+    if (!shown()) return;
+    switch (nextStepFor(permission)) {
+      case 'close':
+        if (page && navigator.currentName() === page.name) navigator.pop(permission);
+        return;
+      case 'settingsDialog':
+        await settingsDialog();
+        return;
+      case 'request':
+        if (!mayRequest) return;
+        await platform.request();
+        if (shown()) await checkPermission(false);
+    }
+  }
 
   return (
     <BaseLayout>
@@ -110,24 +121,6 @@ export function GrantLocationPermissionScreen({
           </p>
         </div>
         <SignInBTN label="Next" action={() => void checkPermission()} />
-        {dialogOpen && (
-          <div className={styles.scrim}>
-            <div
-              className={styles.dialog}
-              role="alertdialog"
-              aria-modal="true"
-              aria-labelledby="location-denied-title"
-            >
-              <h2 id="location-denied-title">{t('Location permission denied')}</h2>
-              <p>
-                {t(
-                  'Please provide the location permission under settings otherwise the app might not work properly',
-                )}
-              </p>
-              <SignInBTN label="Next" action={() => void onDialogNext()} />
-            </div>
-          </div>
-        )}
       </div>
     </BaseLayout>
   );

@@ -1,0 +1,65 @@
+import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import en from '../../public/Lang/en.json';
+import { PageStack } from '../../src/config/app/my-app';
+import { createTranslationStore } from '../../src/config/i18n/i18n';
+import { OverlayHost } from '../../src/core/dialogs/overlay-host';
+
+/** The English texts of the app, as the translation file has them. */
+export const englishTexts: Readonly<Record<string, string>> = en;
+
+const english = await createTranslationStore('en', { ...en });
+
+/** A translation store with the app's English texts, plus `extra` texts a test needs. */
+export async function translationsWith(extra: Record<string, string>): Promise<I18n> {
+  return createTranslationStore('en', { ...en, ...extra });
+}
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The translation store; the app's English texts by default. */
+  i18n?: I18n;
+  /** Also mount the page stack, for screens opened through the navigator. */
+  pages?: boolean;
+}
+
+/** The providers the app's root puts around every screen: texts and the overlay host. */
+export function AppProviders({
+  i18n = english,
+  pages = false,
+  children,
+}: {
+  i18n?: I18n;
+  pages?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      {children}
+      {pages && <PageStack />}
+      <OverlayHost />
+    </I18nextProvider>
+  );
+}
+
+/**
+ * Renders `ui` the way the app would: inside the translation store (real
+ * English texts unless told otherwise) with the overlay host mounted, and the
+ * page stack when `pages` is set. The test setup resets the navigator, the
+ * overlays and the other app-wide singletons after every test.
+ */
+export function renderWithApp(
+  ui: ReactElement | null,
+  options: AppRenderOptions = {},
+): RenderResult {
+  const { i18n, pages, ...rest } = options;
+  return render(ui ?? <></>, {
+    ...rest,
+    wrapper: ({ children }) => (
+      <AppProviders i18n={i18n} pages={pages}>
+        {children}
+      </AppProviders>
+    ),
+  });
+}
