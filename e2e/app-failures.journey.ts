@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import {
   composeOnlineBooking,
@@ -26,15 +26,8 @@ async function openHome(page: Page, server: DemoServer) {
   await openSignedIn(page, server, ANA);
 }
 
-/** Every request to the passenger interface fails as if the server had gone. */
-async function serverDown(page: Page) {
-  await page.route('**/passenger/**', (r) => r.abort('connectionrefused'));
-  await page.routeWebSocket(/\/socket\.io\//, (ws) => ws.close());
-}
-
-async function serverBack(page: Page) {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-}
+/** Every request to the passenger interface is refused, as by a server that has gone. */
+const refuse = (r: Route) => r.abort('connectionrefused');
 
 /** The booking form's fields hold what the client typed. */
 async function expectComposed(page: Page, title: string, description: string) {
@@ -67,7 +60,9 @@ test('the server is down at start and mid-booking: the app says so, keeps the bo
     .getByRole('button')
     .filter({ hasText: ANA.email })
     .click();
-  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toBeVisible();
+  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText(
+    'Error while connecting to server',
+  );
   await expect(route(page, '/auth')).toBeVisible();
   await expectAccessible(page);
   await page.screenshot({ path: '/tmp/shots/app-down-at-sign-in.png' });
@@ -75,21 +70,39 @@ test('the server is down at start and mid-booking: the app says so, keeps the bo
   await page.keyboard.press('Escape');
   await signIn(page, ANA);
 
+  // The app starts again while the server is down: home says so in its snack bar.
+  await page.route('**/passenger/**', refuse);
+  await page.reload();
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(snackBar(page)).toContainText('Error while connecting to server');
+  await expectAccessible(page);
+  await page.unroute('**/passenger/**', refuse);
+  await page.reload();
+  await expect(route(page, '/home').getByText(t('My Bookings'))).toBeVisible();
+
   const form = await openBookingForm(page, 'Delivery');
   await composeOnlineBooking(form, 'Keys to my neighbour', 'Under the mat is not an option.');
-  await serverDown(page);
+  // Mid-booking the machine loses the server: nothing answers, the channel drops.
+  await page.context().setOffline(true);
+  await server.control('drop-sockets', { passengerId: ANA_ID });
   await form.getByRole('button', { name: t('letsGetSomeQuotes') }).click();
-  await expect(snackBar(page)).toContainText('Error while connecting to server');
+  await expect(snackBar(page)).toContainText('No internet connection');
   await expectComposed(page, 'Keys to my neighbour', 'Under the mat is not an option.');
   await expectAccessible(page);
   await page.screenshot({ path: '/tmp/shots/app-down-mid-booking.png' });
 
-  await serverBack(page);
+  await page.context().setOffline(false);
   const created = createdBookingId(page);
   await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 });
   await form.getByRole('button', { name: t('letsGetSomeQuotes') }).click();
   await expect(route(page, '/task_offers')).toBeVisible();
   const taskId = await created;
+  // The channel is back too (its socket bound to Ana again) before the provider quotes.
+  await expect
+    .poll(async () => (await server.control('presence', { passengerId: ANA_ID })).online, {
+      timeout: 20_000,
+    })
+    .toBe(true);
   await server.control('provider/quote', { taskId, providerId: TIAGO, amount: 9, range: null });
   await expect(route(page, '/task_offers').getByRole('article')).toHaveCount(1);
 });
