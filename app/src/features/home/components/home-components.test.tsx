@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTranslationStore } from '../../../config/i18n/i18n';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { DateTime, TaskStatus } from '../../../models';
 import { makeTask, quoteMap } from '../../../../test/fixtures/records';
 import * as Dialog from '@radix-ui/react-dialog';
@@ -22,8 +22,6 @@ beforeAll(async () => {
   i18n = await createTranslationStore('en', { Next: 'Next', Done: 'Done', Skip: 'Skip' });
 });
 afterEach(() => {
-  cleanup();
-  resetHolders();
   vi.useRealTimers();
 });
 

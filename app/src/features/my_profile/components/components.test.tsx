@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -16,7 +16,6 @@ beforeAll(async () => {
   i18n = await createTranslationStore('en', { Yes: 'Yes', Cancel: 'Cancel' });
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

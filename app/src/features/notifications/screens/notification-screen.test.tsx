@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTranslationStore } from '../../../config/i18n/i18n';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { overlayStore } from '../../../core/dialogs';
 import { QELException } from '../../../services/api';
 import { NotificationCubit } from '../cubit/notification-cubit';
@@ -14,10 +14,6 @@ import { NotificationScreen } from './notification-screen';
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTranslationStore('en', { 'Nothing found': 'Nothing found', Done: 'Done' });
-});
-afterEach(() => {
-  cleanup();
-  resetHolders();
 });
 
 const note = (id: string, createdAt: string) =>
