@@ -48,6 +48,7 @@ const benches: Bench[] = [
     script: 'chat-scroll.ts',
     keep: /^(conversation|app \/ bare|bare |app |  +first)/,
   },
+  { name: 'quotes', script: 'quotes-latency.ts', keep: /^(Live quote| {2})/ },
   { name: 'family', script: 'family-burst.ts', keep: /^ {2}|^Family/ },
   { name: 'profile', script: 'profile-render.ts', keep: /^(home|profile|ratio|video)/ },
   { name: 'parse', script: 'parse-bookings.ts', keep: /^(answer|records|JSON|goal)/ },
@@ -147,6 +148,11 @@ const rows: [string, string, string][] = [
     'booking → first quote (1,000)',
     figure('socket', /first quote:\s+(.*)$/m),
     'p95 ≤ providers’ wait + 150 ms',
+  ],
+  [
+    'live quote → card painted, p95 gap',
+    figure('quotes', /app p95 within 10 ms of the floor → (-?[\d.]+ ms)/),
+    '≤ 10 ms',
   ],
   ['heap growth after the first minute', figure('soak', /first minute: (-?[\d.]+ %)/), '≤ 10 %'],
 ];

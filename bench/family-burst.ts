@@ -51,7 +51,10 @@ async function main() {
       members.push(m.user._id);
     }
 
-    const { context, page } = await signedInHome(browser, server.url, me);
+    const { context, page } = await signedInHome(browser, server, {
+      email: 'burst@example.com',
+      name: 'Burst Bench',
+    });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Family Safety' }).click();
     await page.waitForFunction(

@@ -100,7 +100,10 @@ try {
   ).nearbyDrivers.map((d) => d._id);
   if (providers.length === 0) throw new Error('no provider near the passenger');
 
-  const { context, page } = await signedInHome(browser, server.url, me);
+  const { context, page } = await signedInHome(browser, server, {
+    email: 'soak@example.com',
+    name: 'Soak Bench',
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);

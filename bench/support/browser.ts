@@ -3,7 +3,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
-import { storeSecureText } from '../../e2e/support/session';
+import type { DemoServer } from '../../e2e/support/server';
+import { openSignedIn, type SignedInSession } from '../../e2e/support/session';
 
 /** The flags this machine's closed network needs. */
 export const chromiumFlags = [
@@ -116,18 +117,17 @@ export function median(values: number[]): number {
 }
 
 /**
- * A phone-sized page of the app at `baseURL`, signed in with `session` the way
- * the app stores a session, on the home page, past the first-run tutorial
- * (which would cover the drawer's button). Nothing outside loopback loads.
+ * A phone-sized page of the app, signed in as `account` through the journeys'
+ * own helper (the session stored the way the app stores it), on the home page,
+ * past the first-run tutorial (which would cover the drawer's button).
+ * Nothing outside loopback loads.
  */
 export async function signedInHome(
   browser: Browser,
-  baseURL: string,
-  session: { token: string; user: unknown },
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...phone, locale: 'en-US', baseURL });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  server: DemoServer,
+  account: { email: string; name?: string },
+): Promise<{ context: BrowserContext; page: Page; session: SignedInSession }> {
+  const context = await browser.newContext({ ...phone, locale: 'en-US', baseURL: server.url });
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'),
@@ -138,18 +138,6 @@ export async function signedInHome(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('internetdisconnected'),
   );
-  await page.goto('/');
-  await page.waitForSelector('[data-route="/auth"]');
-  await storeSecureText(
-    page,
-    JSON.stringify({
-      passenger: session.user,
-      token: session.token,
-      isLoggedIn: true,
-      address: null,
-    }),
-  );
-  await page.reload();
-  await page.waitForSelector('[data-route="/home"]');
-  return { context, page };
+  const session = await openSignedIn(page, server, account);
+  return { context, page, session };
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { hasHolder, holder, registerHolder, resetHolders, useHolder } from './holders';
+import { describe, expect, it } from 'vitest';
+import { hasHolder, holder, registerHolder, useHolder } from './holders';
 
 class PlainCubit {
   static created = 0;
@@ -12,8 +12,6 @@ class PlainCubit {
 class RepoCubit {
   constructor(readonly repo: string) {}
 }
-
-afterEach(() => resetHolders());
 
 describe('holders', () => {
   it('creates a holder on first use and keeps it', () => {

@@ -1,12 +1,14 @@
 import { showAmount } from '../utils/format/amount';
-import { JsonReader, type JsonMap } from './json';
+import { JsonReader, type JsonMap, JsonRecord } from './json';
 
 /** The price range of a quote. */
-export class AmountRange {
+export class AmountRange extends JsonRecord {
   constructor(
     readonly min: number = 0,
     readonly max: number = 0,
-  ) {}
+  ) {
+    super();
+  }
 
   /** "min" and "max" from the text form of whatever stands there; 0 when it is not a number. */
   static fromMap(value: unknown, path = 'range'): AmountRange {
@@ -20,20 +22,18 @@ export class AmountRange {
   toMap(): JsonMap {
     return { min: this.min, max: this.max };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** A price in a currency, possibly with a range. */
-export class Amount {
+export class Amount extends JsonRecord {
   constructor(
     readonly amount: number = 0,
     /** An ISO 4217 code, in any case. */
     readonly currency: string = 'usd',
     readonly range?: AmountRange,
-  ) {}
+  ) {
+    super();
+  }
 
   /** 0 in "usd". */
   static readonly zero = new Amount();
@@ -54,10 +54,6 @@ export class Amount {
 
   toMap(): JsonMap {
     return { amount: this.amount, currency: this.currency };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** One value in this amount's currency ("$12.00" for 12 in "usd" on an English phone). */

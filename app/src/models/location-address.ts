@@ -1,4 +1,4 @@
-import { JsonReader, numberItem, parseJsonText, type JsonMap, frozenList } from './json';
+import { JsonReader, numberItem, type JsonMap, frozenList, JsonRecord } from './json';
 
 export interface LocationAddressFields {
   formatedAddress: string;
@@ -15,7 +15,7 @@ export interface LocationAddressFields {
 }
 
 /** A postal address with a position. */
-export class LocationAddress {
+export class LocationAddress extends JsonRecord {
   readonly formatedAddress: string;
   readonly latitude: number;
   readonly longitude: number;
@@ -28,6 +28,7 @@ export class LocationAddress {
   readonly city: string;
 
   constructor(f: LocationAddressFields) {
+    super();
     this.formatedAddress = f.formatedAddress;
     this.latitude = f.latitude;
     this.longitude = f.longitude;
@@ -64,10 +65,7 @@ export class LocationAddress {
     });
   }
 
-  /** Parses the JSON text of `toJson`. */
-  static fromJson(text: string): LocationAddress | undefined {
-    return parseJsonText(text, LocationAddress.fromMap, 'address');
-  }
+  static override readonly jsonPath = 'address';
 
   toMap(): JsonMap {
     return {
@@ -82,10 +80,6 @@ export class LocationAddress {
       isoCode: this.isoCode,
       city: this.city,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   copyWith(f: Partial<LocationAddressFields>): LocationAddress {

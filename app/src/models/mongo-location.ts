@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, numberItem, type JsonMap, frozenList } from './json';
+import { DateTime, JsonReader, numberItem, type JsonMap, frozenList, JsonRecord } from './json';
 
 /** A position on the map. */
 export interface MapLatLng {
@@ -16,7 +16,7 @@ export interface MongoLocationFields {
 }
 
 /** A GeoJSON point with heading, speed and the time it was taken. */
-export class MongoLocation {
+export class MongoLocation extends JsonRecord {
   /** Longitude, latitude. */
   readonly coordinates: readonly number[];
   /** Local time. */
@@ -27,6 +27,7 @@ export class MongoLocation {
   readonly speed: number;
 
   constructor(f: MongoLocationFields) {
+    super();
     this.coordinates = frozenList(f.coordinates);
     this.updatedAt = f.updatedAt?.toLocal();
     this.heading = f.heading ?? 0;
@@ -70,10 +71,6 @@ export class MongoLocation {
       longitude: this.longitude,
       speed: this.speed,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   copyWith(f: Partial<MongoLocationFields>): MongoLocation {

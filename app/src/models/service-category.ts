@@ -1,11 +1,12 @@
-import { JsonReader, textItem, type JsonMap, frozenList } from './json';
+import { JsonReader, textItem, type JsonMap, frozenList, JsonRecord } from './json';
 
 /** A chosen service category with its chosen subcategory keys. */
-export class ServiceCategory {
+export class ServiceCategory extends JsonRecord {
   readonly id: string;
   readonly children: readonly string[];
 
   constructor(id = '', children: readonly string[] = []) {
+    super();
     this.id = id;
     this.children = frozenList(children);
   }
@@ -23,10 +24,6 @@ export class ServiceCategory {
 
   toMap(): JsonMap {
     return { _id: this.id, children: [...this.children] };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   copyWith(f: { children: readonly string[]; id: string }): ServiceCategory {

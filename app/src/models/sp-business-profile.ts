@@ -1,13 +1,15 @@
 import { ProfileViewType } from './enums';
-import { DateTime, JsonReader, type JsonMap } from './json';
+import { DateTime, JsonReader, type JsonMap, JsonRecord } from './json';
 import { LocationAddress } from './location-address';
 
 /** A piece of text the provider may show or hide. */
-export class SPProfileDisplayText {
+export class SPProfileDisplayText extends JsonRecord {
   constructor(
     readonly show = false,
     readonly text = '',
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'about'): SPProfileDisplayText {
     const r = JsonReader.optional(value, path);
@@ -22,11 +24,7 @@ export class SPProfileDisplayText {
     return { show: this.show, text: this.text };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
+  override toString(): string {
     return `ProfileDisplayText(show: ${this.show}, text: ${this.text})`;
   }
 }
@@ -39,7 +37,7 @@ export interface SPTermsAndConditionsFields {
   updatedAt?: DateTime;
 }
 
-export class SPTermsAndConditions {
+export class SPTermsAndConditions extends JsonRecord {
   readonly show: boolean;
   readonly terms: string;
   readonly requireAcceptance: boolean;
@@ -47,6 +45,7 @@ export class SPTermsAndConditions {
   readonly updatedAt: DateTime | undefined;
 
   constructor(f: SPTermsAndConditionsFields = {}) {
+    super();
     this.show = f.show ?? false;
     this.terms = f.terms ?? '';
     this.requireAcceptance = f.requireAcceptance ?? false;
@@ -67,7 +66,7 @@ export class SPTermsAndConditions {
         false,
         r.map.requireAcceptanceEverytime,
       ),
-      updatedAt: DateTime.tryParse(r.requireText('updatedAt', r.map.updatedAt)) ?? DateTime.now(),
+      updatedAt: r.requireDateOrNow('updatedAt', r.map.updatedAt),
     });
   }
 
@@ -80,10 +79,6 @@ export class SPTermsAndConditions {
       updatedAt: DateTime.now().toUtcText(),
       show: this.show,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -101,7 +96,7 @@ export interface SPBusinessProfileInfoFields {
 }
 
 /** The business profile a provider publishes. */
-export class SPBusinessProfileInfo {
+export class SPBusinessProfileInfo extends JsonRecord {
   readonly businessName: string | undefined;
   /** Image URL. */
   readonly logo: string | undefined;
@@ -115,6 +110,7 @@ export class SPBusinessProfileInfo {
   readonly serviceCompletionMessage: SPProfileDisplayText;
 
   constructor(f: SPBusinessProfileInfoFields = {}) {
+    super();
     this.businessName = f.businessName;
     this.logo = f.logo;
     this.businessAddress = f.businessAddress;
@@ -177,10 +173,6 @@ export class SPBusinessProfileInfo {
       termsAndConditions: this.termsAndConditions.toMap(),
       serviceCompletionMessage: this.serviceCompletionMessage.toMap(),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** Equal when name, logo, address, phone and e-mail are equal. */

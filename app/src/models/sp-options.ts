@@ -1,14 +1,24 @@
 import { RideshareOptsExtras } from './enums';
-import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap, frozenList } from './json';
+import {
+  enumByName,
+  FormatError,
+  JsonReader,
+  jsonTypeOf,
+  type JsonMap,
+  frozenList,
+  JsonRecord,
+} from './json';
 import { ServiceProviderPrices } from './sp-pricing';
 
 /** Wifi a provider offers. */
-export class WifiConfig {
+export class WifiConfig extends JsonRecord {
   constructor(
     readonly available = false,
     readonly name = '',
     readonly password = '',
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'wifiConfig'): WifiConfig {
     const r = JsonReader.optional(value, path);
@@ -22,10 +32,6 @@ export class WifiConfig {
 
   toMap(): JsonMap {
     return { available: this.available, name: this.name, password: this.password };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -172,7 +178,7 @@ export interface DriverSafetyFields {
   requireClientPictureBeforeAcceptingRequest?: boolean;
 }
 
-export class DriverSafety {
+export class DriverSafety extends JsonRecord {
   readonly restrictQuotesByGender: boolean;
   readonly restrictQuotesByAge: boolean;
   readonly receiveEmergencyRequests: boolean;
@@ -181,6 +187,7 @@ export class DriverSafety {
   readonly requireClientPictureBeforeAcceptingRequest: boolean;
 
   constructor(f: DriverSafetyFields = {}) {
+    super();
     this.restrictQuotesByGender = f.restrictQuotesByGender ?? false;
     this.restrictQuotesByAge = f.restrictQuotesByAge ?? false;
     this.receiveEmergencyRequests = f.receiveEmergencyRequests ?? true;
@@ -229,18 +236,16 @@ export class DriverSafety {
       requireClientPictureBeforeAcceptingRequest: this.requireClientPictureBeforeAcceptingRequest,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-export class RideshareService {
+export class RideshareService extends JsonRecord {
   constructor(
     readonly prices: ServiceProviderPrices = new ServiceProviderPrices(),
     readonly options: RideshareServiceOpts = new RideshareServiceOpts(),
     readonly driverSafety: DriverSafety = new DriverSafety(),
-  ) {}
+  ) {
+    super();
+  }
 
   /** The prices are read from "pricing" (and written under "prices"). */
   static fromMap(value: unknown, path = 'rideshare'): RideshareService {
@@ -260,14 +265,12 @@ export class RideshareService {
       driverSafety: this.driverSafety.toMap(),
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-export class DriverServices {
-  constructor(readonly rideshare: RideshareService = new RideshareService()) {}
+export class DriverServices extends JsonRecord {
+  constructor(readonly rideshare: RideshareService = new RideshareService()) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'services'): DriverServices {
     const r = JsonReader.optional(value, path);
@@ -277,9 +280,5 @@ export class DriverServices {
 
   toMap(): JsonMap {
     return { rideshare: this.rideshare.toMap() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

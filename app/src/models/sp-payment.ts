@@ -1,11 +1,21 @@
 import { PaymentMethod } from './enums';
-import { enumByName, FormatError, JsonReader, jsonTypeOf, type JsonMap, frozenList } from './json';
+import {
+  enumByName,
+  FormatError,
+  JsonReader,
+  jsonTypeOf,
+  type JsonMap,
+  frozenList,
+  JsonRecord,
+} from './json';
 
-export class DriverCryptoWalletDetails {
+export class DriverCryptoWalletDetails extends JsonRecord {
   constructor(
     readonly cryptoWalletAddress = '',
     readonly cryptoWalletName = '',
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'cryptoWalletDetails'): DriverCryptoWalletDetails {
     const r = JsonReader.of(value, path);
@@ -21,18 +31,16 @@ export class DriverCryptoWalletDetails {
       cryptoWalletName: this.cryptoWalletName,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-export class BankAccountDetails {
+export class BankAccountDetails extends JsonRecord {
   constructor(
     readonly accountNumber = '',
     readonly accountTitle = '',
     readonly bankName = '',
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'bankDetails'): BankAccountDetails {
     const r = JsonReader.of(value, path);
@@ -51,19 +59,17 @@ export class BankAccountDetails {
       bankName: this.bankName.trim(),
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** A payment method the provider describes in words. */
-export class CustomPaymentMethod {
+export class CustomPaymentMethod extends JsonRecord {
   constructor(
     readonly accountTitle = '',
     readonly instructions = '',
     readonly link?: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'customPaymentMethod'): CustomPaymentMethod {
     const r = JsonReader.of(value, path);
@@ -80,10 +86,6 @@ export class CustomPaymentMethod {
       instructions: this.instructions,
       link: this.link ?? null,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** Both the account title and the instructions are filled in. */
@@ -107,7 +109,7 @@ export interface DriverPaymentFields {
   customPaymentMethod?: CustomPaymentMethod;
 }
 
-export class DriverPayment {
+export class DriverPayment extends JsonRecord {
   readonly acceptedMethods: readonly PaymentMethod[];
   /** The currency of the provider's prices, such as "USD". */
   readonly currencyCode: string;
@@ -116,6 +118,7 @@ export class DriverPayment {
   readonly customPaymentMethod: CustomPaymentMethod;
 
   constructor(f: DriverPaymentFields) {
+    super();
     this.acceptedMethods = frozenList(f.acceptedMethods);
     this.currencyCode = f.currencyCode ?? 'USD';
     this.cryptoWalletDetails = f.cryptoWalletDetails ?? new DriverCryptoWalletDetails();
@@ -161,9 +164,5 @@ export class DriverPayment {
       cryptoWalletDetails: this.cryptoWalletDetails.toMap(),
       customPaymentMethod: this.customPaymentMethod.toMap(),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

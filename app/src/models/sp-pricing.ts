@@ -1,5 +1,5 @@
 import { PricingType } from './enums';
-import { JsonReader, type JsonMap } from './json';
+import { JsonReader, type JsonMap, JsonRecord } from './json';
 
 /** What the three pricing records share: a price and a surge multiplier (1 meaning none). */
 export interface PricingOption {
@@ -164,7 +164,7 @@ export interface OrganizationPricingFields {
   currency?: string;
 }
 
-export class OrganizationPricing {
+export class OrganizationPricing extends JsonRecord {
   readonly surge: number;
   readonly basePrice: number;
   readonly pricePerKM: number;
@@ -174,6 +174,7 @@ export class OrganizationPricing {
 
   /** Every number falls back to 0 here, the surge included. */
   constructor(f: OrganizationPricingFields = {}) {
+    super();
     this.surge = f.surge ?? 0;
     this.basePrice = f.basePrice ?? 0;
     this.pricePerKM = f.pricePerKM ?? 0;
@@ -205,10 +206,6 @@ export class OrganizationPricing {
       currency: this.currency,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 export interface ServiceProviderPricesFields {
@@ -220,7 +217,7 @@ export interface ServiceProviderPricesFields {
 }
 
 /** A provider's prices: three pricing records and which one is active. */
-export class ServiceProviderPrices {
+export class ServiceProviderPrices extends JsonRecord {
   readonly activeType: PricingType;
   readonly byDistance: PricingByDistance;
   readonly perBooking: PricePerBooking;
@@ -228,6 +225,7 @@ export class ServiceProviderPrices {
   readonly organizationPricing: OrganizationPricing | undefined;
 
   constructor(f: ServiceProviderPricesFields = {}) {
+    super();
     this.activeType = f.activeType ?? PricingType.byDistance;
     this.byDistance = f.byDistance ?? new PricingByDistance();
     this.perBooking = f.perBooking ?? new PricePerBooking();
@@ -257,10 +255,6 @@ export class ServiceProviderPrices {
       activeType: this.activeType,
       organizationPricing: this.organizationPricing?.toMap() ?? null,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /**

@@ -3,10 +3,10 @@ import {
   DateTime,
   isJsonMap,
   JsonReader,
-  parseJsonText,
   textItem,
   type JsonMap,
   frozenList,
+  JsonRecord,
 } from './json';
 import { Amount } from './amount';
 import { ServiceCategory } from './service-category';
@@ -21,12 +21,14 @@ import {
 } from './task-enums';
 
 /** Where a booking happens. */
-export class TaskLocation {
+export class TaskLocation extends JsonRecord {
   constructor(
     readonly locationType: TaskLocationType = TaskLocationType.inPerson,
     /** For an online service: the client's instructions. */
     readonly extraInfo?: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'location'): TaskLocation {
     const r = JsonReader.optional(value, path);
@@ -39,10 +41,6 @@ export class TaskLocation {
 
   toMap(): JsonMap {
     return { locationType: this.locationType, extraInfo: this.extraInfo ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** `extraInfo` is a producer, so that it can be cleared. */
@@ -58,12 +56,14 @@ export class TaskLocation {
 }
 
 /** Who made an update. Equal when the identifiers are equal. */
-export class UpdateUser {
+export class UpdateUser extends JsonRecord {
   constructor(
     readonly id = '',
     readonly profilePic = '',
     readonly name = '',
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'by'): UpdateUser {
     const r = JsonReader.of(value, path);
@@ -78,30 +78,28 @@ export class UpdateUser {
     return { id: this.id, profilePic: this.profilePic, name: this.name };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   equals(other: UpdateUser | undefined): boolean {
     return other !== undefined && other.id === this.id;
   }
 }
 
 /** One entry of a booking's history. */
-export class TaskUpdate {
+export class TaskUpdate extends JsonRecord {
   constructor(
     readonly id: string,
     readonly time: DateTime,
     readonly description = '',
     readonly by?: UpdateUser,
-  ) {}
+  ) {
+    super();
+  }
 
   /** "time" must be text; a text that does not parse reads as now. */
   static fromMap(value: unknown, path = 'updates'): TaskUpdate {
     const r = JsonReader.of(value, path);
     return new TaskUpdate(
       r.text('_id', '', r.map._id),
-      DateTime.tryParse(r.requireText('time', r.map.time)) ?? DateTime.now(),
+      r.requireDateOrNow('time', r.map.time),
       r.text('description', '', r.map.description),
       r.optRecord('by', UpdateUser.fromMap, r.map.by),
     );
@@ -115,19 +113,17 @@ export class TaskUpdate {
       by: this.by?.toMap() ?? null,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** The person the service is for, when the client books for someone else. */
-export class BookingRecipient {
+export class BookingRecipient extends JsonRecord {
   constructor(
     readonly name = '',
     readonly phoneNumber = '',
     readonly relation?: Relation,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'recipient'): BookingRecipient {
     const r = JsonReader.of(value, path);
@@ -140,10 +136,6 @@ export class BookingRecipient {
 
   toMap(): JsonMap {
     return { name: this.name, phoneNumber: this.phoneNumber, relation: this.relation ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** `relation` is a producer, so that it can be cleared. */
@@ -161,14 +153,16 @@ export class BookingRecipient {
 }
 
 /** A discount that a provider grants. */
-export class Discount {
+export class Discount extends JsonRecord {
   constructor(
     readonly hasDiscount = false,
     readonly type: DiscountType = DiscountType.percentage,
     /** The percentage or the fixed amount. */
     readonly discount?: number,
     readonly info?: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** No discount: false, percentage, 0, no info. */
   static readonly none = new Discount(false, DiscountType.percentage, 0);
@@ -192,10 +186,6 @@ export class Discount {
       info: this.info ?? null,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 export interface TaskQuoteFields {
@@ -208,7 +198,7 @@ export interface TaskQuoteFields {
 }
 
 /** One provider's answer to a booking. */
-export class TaskQuote {
+export class TaskQuote extends JsonRecord {
   readonly id: string;
   readonly serviceProvider: ServiceProvider;
   readonly discount: Discount;
@@ -217,6 +207,7 @@ export class TaskQuote {
   readonly price: Amount;
 
   constructor(f: TaskQuoteFields) {
+    super();
     this.id = f.id ?? '';
     this.serviceProvider = f.serviceProvider;
     this.discount = f.discount ?? Discount.none;
@@ -237,9 +228,7 @@ export class TaskQuote {
     });
   }
 
-  static fromJson(text: string): TaskQuote {
-    return parseJsonText(text, TaskQuote.fromMap, 'quote');
-  }
+  static override readonly jsonPath = 'quote';
 
   /** The price is not written. */
   toMap(): JsonMap {
@@ -250,10 +239,6 @@ export class TaskQuote {
       requested: this.requested,
       offerStatus: this.offerStatus,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** Marks the quote; everything else, the price included, is kept. */
@@ -280,7 +265,7 @@ export interface TaskFields {
 }
 
 /** A booking: what is needed, when, where and for whom, and the quote accepted. */
-export class Task {
+export class Task extends JsonRecord {
   readonly id: string;
   readonly title: string;
   readonly description: string;
@@ -299,6 +284,7 @@ export class Task {
   readonly serviceCategory: ServiceCategory;
 
   constructor(f: TaskFields) {
+    super();
     this.id = f.id;
     this.title = f.title ?? '';
     this.description = f.description ?? '';
@@ -350,9 +336,7 @@ export class Task {
     });
   }
 
-  static fromJson(text: string): Task {
-    return parseJsonText(text, Task.fromMap, 'task');
-  }
+  static override readonly jsonPath = 'task';
 
   toMap(): JsonMap {
     return {
@@ -371,10 +355,6 @@ export class Task {
       updates: this.updates.map((u) => u.toMap()),
       serviceCategory: this.serviceCategory.toMap(),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   /** The body that creates this booking on the server. */

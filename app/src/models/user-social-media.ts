@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { enumOf, JsonReader, type EnumMember, type JsonMap } from './json';
+import { enumOf, JsonReader, type EnumMember, type JsonMap, JsonRecord } from './json';
 
 export const SocialMediaPlatform = enumOf('facebook', 'instagram', 'twitter', 'tiktok');
 export type SocialMediaPlatform = EnumMember<typeof SocialMediaPlatform>;
@@ -38,7 +38,7 @@ export interface UserSocialMediaFields {
 }
 
 /** Social-media handles, and a link to an introduction video. */
-export class UserSocialMedia {
+export class UserSocialMedia extends JsonRecord {
   readonly facebook: string | undefined;
   readonly instagram: string | undefined;
   readonly twitter: string | undefined;
@@ -46,6 +46,7 @@ export class UserSocialMedia {
   readonly introVideoLink: string | undefined;
 
   constructor(f: UserSocialMediaFields = {}) {
+    super();
     this.facebook = f.facebook;
     this.instagram = f.instagram;
     this.twitter = f.twitter;
@@ -75,10 +76,6 @@ export class UserSocialMedia {
       tiktok: this.tiktok ?? null,
       introVideoLink: this.introVideoLink ?? null,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   copyWith(f: UserSocialMediaFields): UserSocialMedia {

@@ -22,7 +22,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setIdentityServicesForTesting(undefined);
   SecureStorageUtils.useStore(undefined);
   vi.restoreAllMocks();
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../public/Lang/en.json';
@@ -25,7 +25,6 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   setLinkLauncher(undefined);
   vi.restoreAllMocks();
 });

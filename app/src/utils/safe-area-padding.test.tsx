@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { safeAreaPadding, useSafeAreaPadding } from './safe-area-padding';
 
@@ -16,7 +16,6 @@ function reportInsets(insets: Record<string, string>) {
 }
 
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 

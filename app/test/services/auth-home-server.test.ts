@@ -27,24 +27,23 @@ let remoteLogouts = 0;
 beforeAll(async () => {
   server = await startDemoServer();
   setSettings(resolveSettings({}, server.url));
+  await identity.initialize();
+}, 30_000);
+
+beforeEach(() => {
+  // Put in place for every test: the test setup resets them after each one.
   setIdentityServicesForTesting(identity);
   DeviceInfoService.setPlatformForTesting({
     getId: async () => ({ identifier: 'TEST.1' }),
     getInfo: async () => ({ osVersion: '14', manufacturer: 'Google', model: 'Pixel 7' }),
     getLanguageTag: async () => ({ value: 'pt-PT' }),
   });
-  await identity.initialize();
-}, 30_000);
-
-beforeEach(() => {
   // The local sign-out of a 401 is counted, not run: it would clear this process's stores.
   setApiEnvironment({ ...appApiEnvironment, remoteLogout: async () => void remoteLogouts++ });
 });
 
 afterAll(async () => {
   setApiEnvironment(undefined);
-  setIdentityServicesForTesting(undefined);
-  DeviceInfoService.setPlatformForTesting(undefined);
   GlobalProvider.instance.setLoginInfo(LoginInfo.empty());
   await server?.stop();
 });

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installBackHandling } from '../back-button';
 import { PageStack } from './my-app';
 import { navigator } from '../navigator';
@@ -26,11 +26,6 @@ function routes() {
     hidden: el.getAttribute('aria-hidden') === 'true',
   }));
 }
-
-afterEach(() => {
-  cleanup();
-  void navigator.replaceAll('/reset');
-});
 
 describe('PageStack', () => {
   it('keeps pages below the top mounted with their state, hidden from the user', () => {

@@ -10,7 +10,6 @@ import { startUp } from './startup';
 import { ThemeNotifier } from '../theme/theme-notifier';
 
 afterEach(() => {
-  setIdentityServicesForTesting(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { createRef, useState, type ReactElement, type RefObject } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../config/global-provider';
 import { createTranslationStore } from '../../config/i18n/i18n';
 import { LoginInfo } from '../../config/login-info';
@@ -30,7 +30,6 @@ beforeAll(async () => {
     'No internet connection detected': 'Offline now',
   });
 });
-afterEach(cleanup);
 
 const show = (ui: React.ReactElement) =>
   render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);

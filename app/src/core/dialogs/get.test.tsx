@@ -16,7 +16,6 @@ function tapSource(source: ImageSource) {
 }
 
 afterEach(() => {
-  for (const entry of [...overlayStore.entries()]) entry.dismiss();
   pick.mockReset();
 });
 

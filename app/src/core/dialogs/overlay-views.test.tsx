@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay-host';
 import { overlayStore, type OverlayKind } from './overlay-store';
@@ -8,9 +8,6 @@ function Broken(): never {
 }
 
 afterEach(() => {
-  cleanup();
-  for (const entry of [...overlayStore.entries()]) entry.dismiss();
-  overlayStore.hideSnackBar();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { holder, resetHolders } from '../../config/holders';
+import { describe, expect, it } from 'vitest';
+import { holder } from '../../config/holders';
 import { WebViewCubit } from './cubit/web-view-cubit';
 import { WebViewProgressBar } from './screens/web-view-screen';
-
-afterEach(() => resetHolders());
 
 describe('WebViewProgressBar', () => {
   it('shows the progress, hides above 99, and shows again empty after the finish', () => {

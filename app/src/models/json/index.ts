@@ -14,3 +14,4 @@ export {
   frozenList,
   type JsonMap,
 } from './reader';
+export { JsonRecord } from './json-record';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from './date-time';
 import { enumByName, enumOf } from './enum';
 import { FormatError } from './format-error';
+import { JsonRecord } from './json-record';
 import { JsonReader } from './reader';
 
 const savedTz = process.env.TZ;
@@ -194,6 +195,68 @@ describe('JsonReader', () => {
   it('refuses a value that is not an object at the root', () => {
     for (const value of [null, 'x', 3, [], true]) {
       expect(errorOf(() => JsonReader.of(value, 'task')).path).toBe('task');
+    }
+  });
+});
+
+describe('date-or-now fields', () => {
+  const now = DateTime.tryParse('2030-01-02T03:04:05Z')!;
+  const clock = () => now;
+  const at = '2025-03-05T17:08:00.000Z';
+
+  it.each([
+    // field value, requireDateOrNow (text required), dateOrNow (lenient)
+    [at, at, at],
+    ['not a date', 'now', 'now'],
+    [undefined, 'throws', 'now'],
+    [null, 'throws', 'now'],
+    [42, 'throws', 'now'],
+  ] as const)('%s', (value, strict, lenient) => {
+    const r = JsonReader.of({ time: value }, 'task');
+    const read = (f: () => DateTime) => {
+      try {
+        const d = f();
+        return d === now ? 'now' : d.toIso();
+      } catch (e) {
+        expect(e).toBeInstanceOf(FormatError);
+        expect((e as FormatError).path).toBe('task.time');
+        return 'throws';
+      }
+    };
+    expect(read(() => r.requireDateOrNow('time', r.map.time, clock))).toBe(strict);
+    expect(read(() => r.dateOrNow('time', r.map.time, clock))).toBe(lenient);
+  });
+});
+
+describe('JsonRecord', () => {
+  class Point extends JsonRecord {
+    static override readonly jsonPath = 'point';
+    constructor(readonly x: number) {
+      super();
+    }
+    static fromMap(value: unknown, path = 'point'): Point {
+      const r = JsonReader.of(value, path);
+      return new Point(r.requireNumber('x', r.map.x));
+    }
+    toMap() {
+      return { x: this.x };
+    }
+  }
+
+  it('writes the JSON of the map and reads it back through fromMap', () => {
+    expect(new Point(3).toJson()).toBe('{"x":3}');
+    expect(Point.fromJson('{"x":4}')).toEqual(new Point(4));
+  });
+
+  it.each([
+    ['text that is no JSON', 'nope', 'point'],
+    ['a map with a wrong field', '{"x":"4"}', 'point.x'],
+  ])('%s is a FormatError naming the path', (_case, text, path) => {
+    expect(() => Point.fromJson(text)).toThrow(FormatError);
+    try {
+      Point.fromJson(text);
+    } catch (e) {
+      expect((e as FormatError).path).toBe(path);
     }
   });
 });

@@ -401,6 +401,22 @@ export class JsonReader {
     return DateTime.tryParse(text) ?? DateTime.parse(text, this.pathOf(key));
   }
 
+  /**
+   * A date-time text that must be there (missing or not text throws); a text
+   * that is not a date-time gives the current time.
+   */
+  requireDateOrNow(key: string, value?: unknown, now: () => DateTime = DateTime.now): DateTime {
+    return DateTime.tryParse(this.requireText(key, value)) ?? now();
+  }
+
+  /**
+   * A date-time read from the text form of whatever stands there; the current
+   * time when it is missing, null or does not parse.
+   */
+  dateOrNow(key: string, value?: unknown, now: () => DateTime = DateTime.now): DateTime {
+    return this.lenientDate(key, value) ?? now();
+  }
+
   /** A date-time read from the text form of whatever stands there; undefined when it does not parse. */
   lenientDate(key: string, value?: unknown): DateTime | undefined {
     const text = textForm(this.pick(key, value));

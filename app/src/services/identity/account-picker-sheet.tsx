@@ -1,5 +1,5 @@
 import { Title } from '@radix-ui/react-dialog';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PickedAccount, PickerAccount } from './account-picker';
 import styles from './account-picker-sheet.module.css';
@@ -19,6 +19,26 @@ function Avatar({ account }: { account: PickerAccount }) {
     <span className={styles.avatar} aria-hidden="true">
       {initial}
     </span>
+  );
+}
+
+function Field(props: {
+  label: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  type: 'email' | 'text';
+  name: 'email' | 'name';
+}) {
+  return (
+    <label className={styles.label}>
+      {props.label}
+      <input
+        ref={props.inputRef}
+        className={styles.input}
+        type={props.type}
+        name={props.name}
+        autoComplete={props.name}
+      />
+    </label>
   );
 }
 
@@ -113,26 +133,8 @@ export function AccountPickerSheet({
       </p>
       {typing && (
         <form className={styles.form} noValidate onSubmit={submit}>
-          <label className={styles.label}>
-            {t('accountPickerEmail')}
-            <input
-              ref={emailInput}
-              className={styles.input}
-              type="email"
-              name="email"
-              autoComplete="email"
-            />
-          </label>
-          <label className={styles.label}>
-            {t('accountPickerName')}
-            <input
-              ref={nameInput}
-              className={styles.input}
-              type="text"
-              name="name"
-              autoComplete="name"
-            />
-          </label>
+          <Field label={t('accountPickerEmail')} inputRef={emailInput} type="email" name="email" />
+          <Field label={t('accountPickerName')} inputRef={nameInput} type="text" name="name" />
           <p className={styles.error} role="alert">
             {error}
           </p>

@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../config/navigator';
-import { overlayStore } from '../../core/dialogs/overlay-store';
 import { renderWithApp } from '../../../test/testing/render';
 import { showAccountPicker, type PickerAccount } from './account-picker';
 
@@ -9,11 +8,6 @@ const accounts: PickerAccount[] = [
   { email: 'ana@example.com', name: 'Ana Lima', photoUrl: null },
   { email: 'rui@example.com', name: 'Rui', photoUrl: 'javascript:alert(1)' },
 ];
-
-afterEach(() => {
-  cleanup();
-  for (const entry of [...overlayStore.entries()]) entry.dismiss();
-});
 
 function open(load: () => Promise<PickerAccount[]>) {
   renderWithApp(null);

@@ -3,7 +3,6 @@ import { resolveSettings, setSettings } from '../../config/settings';
 import { identityServices, setIdentityServicesForTesting } from './index';
 
 afterEach(() => {
-  setIdentityServicesForTesting(undefined);
   setSettings(resolveSettings({}));
 });
 

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeAddress } from '../../../../test/fixtures';
 import { registerHolder, resetHolders } from '../../../config/holders';
 import { createTranslationStore } from '../../../config/i18n/i18n';
@@ -34,7 +34,6 @@ beforeEach(() => {
     () => new AddressCubit({ addressFromCoords: lookup } as unknown as GeocodeRepo),
   );
 });
-afterEach(cleanup);
 
 async function show(args: GetAddressScreenArgs, onClose = vi.fn()) {
   const view = render(

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Circle, Marker } from 'react-leaflet';
 import { QELMap } from '../../../core/map/qel-map';
-import type { FamilySafetyCircle } from '../../../models';
+import type { FamilySafetyCircle } from '../models/family-map-shapes';
 import type { LatLng } from '../../../services/location';
 import type { MemberIcon, MemberMarker } from '../cubit/familysafety-cubit';
 import { FAMILY_MARKER_SIZE } from '../../../core/map/marker-icons-utils';

@@ -1,14 +1,14 @@
 import { Cubit } from '../../../core/cubit';
-import {
-  Client,
-  DateTime,
-  MongoLocation,
-  type FamilySafetyCircle,
-  type FamilySafetyMarker,
-} from '../../../models';
+import { Client, DateTime, MongoLocation } from '../../../models';
 import { QELException } from '../../../services/api';
 import { PositionUtils } from '../../../services/location/position-utils';
 import { SocketUtils } from '../../../services/socket/socket-utils';
+import {
+  familySafetyBitmap,
+  familySafetyCircle,
+  type FamilySafetyCircle,
+  type FamilySafetyMarker,
+} from '../models/family-map-shapes';
 import { FamilysafetyRepo } from '../network/familysafety-repo';
 import { MarkerIconsUtils } from '../../../core/map/marker-icons-utils';
 import {
@@ -136,8 +136,8 @@ export class FamilysafetyCubit extends Cubit<FamilysafetyState> {
 
   /** The member's marker and circle replace the ones with the same ids. */
   private draw(member: Client): void {
-    const marker = member.familySafetyBitmap(this.icon());
-    const circle = member.familySafetyCircle;
+    const marker = familySafetyBitmap(member, this.icon());
+    const circle = familySafetyCircle(member);
     this.markers.delete(marker.markerId);
     this.circles.delete(circle.circleId);
     this.markers.set(marker.markerId, marker);

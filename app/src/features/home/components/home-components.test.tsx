@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTranslationStore } from '../../../config/i18n/i18n';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../../../test/testing';
+import { registerHolder } from '../../../config/holders';
 import { DateTime, TaskStatus } from '../../../models';
 import { makeTask, quoteMap } from '../../../../test/fixtures/records';
 import * as Dialog from '@radix-ui/react-dialog';
@@ -17,18 +15,11 @@ import type { LocationServiceSource, LocationServiceStatus } from './location-se
 import { NotificationRotation, ROTATION_MS } from './notification-rotation';
 import { starGlyphs } from './rating-stars';
 
-let i18n: I18n;
-beforeAll(async () => {
-  i18n = await createTranslationStore('en', { Next: 'Next', Done: 'Done', Skip: 'Skip' });
-});
 afterEach(() => {
-  cleanup();
-  resetHolders();
   vi.useRealTimers();
 });
 
-const show = (ui: React.ReactElement) =>
-  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+const show = (ui: React.ReactElement) => renderWithApp(ui);
 
 /** The tutorial draws its title as the title of the dialog it is shown in. */
 const inDialog = (ui: React.ReactElement) =>

@@ -1,9 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTranslationStore } from '../../../config/i18n/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../../../test/testing';
 import { PWD } from '../../../models';
 import { makeClient } from '../../../../test/fixtures/records';
 import { AccountSecurity } from './account-security';
@@ -11,12 +9,7 @@ import { clampBirthDate } from './date-picker-bottom-sheet';
 import { DeleteAccountConfirmationDialog } from './delete-account-confirmation-dialog';
 import { flipPwd } from './pwd-user';
 
-let i18n: I18n;
-beforeAll(async () => {
-  i18n = await createTranslationStore('en', { Yes: 'Yes', Cancel: 'Cancel' });
-});
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 
@@ -31,8 +24,7 @@ function InDialog({ children }: { children: React.ReactNode }) {
   );
 }
 
-const show = (ui: React.ReactElement) =>
-  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+const show = (ui: React.ReactElement) => renderWithApp(ui);
 
 describe('DeleteAccountConfirmationDialog', () => {
   it('cannot answer yes before ten seconds, then can', () => {

@@ -1,24 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTranslationStore } from '../../../config/i18n/i18n';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../../../test/testing';
+import { registerHolder } from '../../../config/holders';
 import { overlayStore } from '../../../core/dialogs';
 import { QELException } from '../../../services/api';
 import { NotificationCubit } from '../cubit/notification-cubit';
 import { NotificationModel } from '../models/notification-model';
 import type { NotificationRepo } from '../network/notification-repo';
 import { NotificationScreen } from './notification-screen';
-
-let i18n: I18n;
-beforeAll(async () => {
-  i18n = await createTranslationStore('en', { 'Nothing found': 'Nothing found', Done: 'Done' });
-});
-afterEach(() => {
-  cleanup();
-  resetHolders();
-});
 
 const note = (id: string, createdAt: string) =>
   NotificationModel.fromMap({
@@ -43,12 +32,7 @@ function withAnswers(...answers: Array<NotificationModel[] | Error>) {
   return fetch;
 }
 
-const show = () =>
-  render(
-    <I18nextProvider i18n={i18n}>
-      <NotificationScreen />
-    </I18nextProvider>,
-  );
+const show = () => renderWithApp(<NotificationScreen />);
 
 /** Pulls the list down from its top with the mouse, past the threshold. */
 function pull() {

@@ -1,16 +1,10 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../config/navigator';
 import { overlayStore } from '../../../core/dialogs/overlay-store';
 import { renderWithApp } from '../../../../test/testing/render';
 import type { LocationPermission, LocationPermissionPlatform } from '../location-permission';
 import { GrantLocationPermissionScreen, nextStepFor } from './grant-location-permission-screen';
-
-afterEach(() => {
-  cleanup();
-  for (const entry of [...overlayStore.entries()]) entry.dismiss();
-  void navigator.replaceAll('/reset');
-});
 
 /** A platform whose check answers `states` in turn (the last one repeats). */
 function platform(...states: LocationPermission[]) {

@@ -19,7 +19,6 @@ const snack = () => overlayStore.snackBar()?.text;
 beforeEach(() => overlayStore.hideSnackBar());
 afterEach(() => {
   setCouponPlatform(undefined);
-  overlayStore.hideSnackBar();
   vi.restoreAllMocks();
 });
 

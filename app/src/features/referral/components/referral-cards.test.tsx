@@ -13,7 +13,6 @@ beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: {}, keySeparator: false });
 });
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 

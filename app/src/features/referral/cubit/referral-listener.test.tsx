@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetHolders } from '../../../config/holders';
 import { overlayStore } from '../../../core/dialogs';
 import { Referral } from '../models/referral';
 import { openRedeemDialog } from '../screens/referral-home-screen';
@@ -22,8 +21,6 @@ const coupon = Referral.fromMap({
 
 afterEach(() => {
   for (const entry of overlayStore.entries()) entry.dismiss();
-  overlayStore.hideSnackBar();
-  resetHolders();
   vi.restoreAllMocks();
 });
 

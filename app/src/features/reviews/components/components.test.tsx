@@ -1,11 +1,11 @@
 import { Root as DialogRoot } from '@radix-ui/react-dialog';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import i18next from 'i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/Lang/en.json';
 import { makeProvider } from '../../../../test/fixtures';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { createTranslationStore } from '../../../config/i18n/i18n';
 import { QELException } from '../../../services/api';
 import { SPReviewsCubit } from '../cubit/sp-reviews-cubit';
@@ -17,10 +17,6 @@ import { SPRatingStarsInfo } from './sp-rating-stars-info';
 
 beforeAll(async () => {
   await createTranslationStore('en', en as Record<string, string>, i18next);
-});
-afterEach(() => {
-  cleanup();
-  resetHolders();
 });
 
 describe('SPRatingStarsInfo', () => {

@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/Lang/en.json';
 import { makeProvider } from '../../../../test/fixtures';
 import { GlobalProvider } from '../../../config/global-provider';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { createTranslationStore } from '../../../config/i18n/i18n';
 import { LoginInfo } from '../../../config/login-info';
 import { navigator } from '../../../config/navigator';
@@ -30,12 +30,9 @@ beforeAll(async () => {
   await createTranslationStore('en', en as Record<string, string>, i18next);
 });
 afterEach(() => {
-  cleanup();
-  overlayStore.hideSnackBar();
   for (const entry of overlayStore.entries()) entry.dismiss();
   setLinkLauncher(undefined);
   GlobalProvider.instance.setLoginInfo(LoginInfo.empty());
-  resetHolders();
 });
 
 const opened: string[] = [];

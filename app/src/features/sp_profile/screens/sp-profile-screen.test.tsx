@@ -1,9 +1,9 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import i18next from 'i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/Lang/en.json';
 import { makeProvider } from '../../../../test/fixtures';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { createTranslationStore } from '../../../config/i18n/i18n';
 import { PageContext } from '../../../config/page-context';
 import { ServiceProviderPrices } from '../../../models';
@@ -17,10 +17,6 @@ import { SPProfileScreen } from './sp-profile-screen';
 
 beforeAll(async () => {
   await createTranslationStore('en', en as Record<string, string>, i18next);
-});
-afterEach(() => {
-  cleanup();
-  resetHolders();
 });
 
 /** A repository whose profile answers wait until released, per provider. */
