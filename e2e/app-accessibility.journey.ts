@@ -97,7 +97,9 @@ for (const code of ['pt', 'fr', 'es']) {
       await expect(route(page, '/chat')).toBeVisible();
       await expectNamed(page, lang);
       await page.goBack();
+      await expect(route(page, '/chat')).toHaveCount(0);
       await page.goBack();
+      await expect(route(page, '/chat-list')).toHaveCount(0);
 
       await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
       await expect(route(page, '/create-booking')).toBeVisible();
@@ -234,12 +236,15 @@ test('text at 200 %: the main screens keep every text whole', async ({ page, ser
   await expect(route(page, '/profile-settings')).toBeVisible();
   await shots('profile');
   await page.goBack();
+  await expect(route(page, '/profile-settings')).toHaveCount(0);
   await drawer(page, 'My Messages', en);
   await route(page, '/chat-list').locator('[data-provider]').first().click();
   await expect(route(page, '/chat')).toBeVisible();
   await shots('chat');
   await page.goBack();
+  await expect(route(page, '/chat')).toHaveCount(0);
   await page.goBack();
+  await expect(route(page, '/chat-list')).toHaveCount(0);
   await route(page, '/home')
     .getByRole('button', { name: t('Plumbing') })
     .click();

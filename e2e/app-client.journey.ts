@@ -132,6 +132,7 @@ test('a new client from the first start to sign-out, through every main feature'
   await page.getByRole('button', { name: t('Back') }).click();
   await expect(form.getByRole('textbox', { name: t('privateDriverTutorPainter') })).toBeVisible();
   await page.getByRole('button', { name: t('Back') }).click();
+  await expect(route(page, '/create-booking')).toHaveCount(0);
 
   // The booking: composed, sent, quoted live by two providers, one accepted.
   form = await openBookingForm(page, 'Delivery');
@@ -181,7 +182,9 @@ test('a new client from the first start to sign-out, through every main feature'
   await picture(page, 'chat');
   await expectAccessible(page);
   await page.getByRole('button', { name: t('Back') }).click();
+  await expect(route(page, '/chat')).toHaveCount(0);
   await page.getByRole('button', { name: t('Back') }).click();
+  await expect(route(page, '/chat-list')).toHaveCount(0);
 
   // A coupon redeemed; its card leads to the provider's profile, where the client reviews him.
   await drawer(page, 'myDiscounts', en);
@@ -221,7 +224,9 @@ test('a new client from the first start to sign-out, through every main feature'
     'On time and careful with the papers.',
   );
   await page.getByRole('button', { name: t('Back') }).click();
+  await expect(provider).toHaveCount(0);
   await page.getByRole('button', { name: t('Back') }).click();
+  await expect(route(page, '/referral-home')).toHaveCount(0);
 
   // A family request arrives live over the home screen; the client accepts it.
   await server.control('family/request', { passengerId: carla, requesterId: ANA_SOUSA });
