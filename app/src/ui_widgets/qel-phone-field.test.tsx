@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTranslationStore } from '../config/i18n/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../test/testing';
 import { QELPhoneField } from './qel-phone-field';
 
-let i18n: I18n;
-beforeAll(async () => {
-  i18n = await createTranslationStore('en', { 'Phone number': 'Phone number', Country: 'Country' });
-});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -17,10 +11,8 @@ afterEach(() => {
 function show(props: { phone?: string; lookup?: () => Promise<string> }) {
   const onSave = vi.fn();
   const getCountryCode = vi.fn(props.lookup ?? (async () => 'PT'));
-  const view = render(
-    <I18nextProvider i18n={i18n}>
-      <QELPhoneField phone={props.phone} onSave={onSave} getCountryCode={getCountryCode} />
-    </I18nextProvider>,
+  const view = renderWithApp(
+    <QELPhoneField phone={props.phone} onSave={onSave} getCountryCode={getCountryCode} />,
   );
   return { onSave, getCountryCode, view };
 }

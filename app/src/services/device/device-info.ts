@@ -1,5 +1,6 @@
+import { JsonRecord } from '../../models/json';
 /** The description of the phone sent at sign-in. */
-export class DeviceInfo {
+export class DeviceInfo extends JsonRecord {
   constructor(
     readonly id: string,
     readonly type: string,
@@ -9,7 +10,9 @@ export class DeviceInfo {
     readonly platformId: string,
     readonly timeZoneName: string,
     readonly locale: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Keys in the order the server expects. */
   toMap(): {
@@ -32,10 +35,6 @@ export class DeviceInfo {
       timeZoneName: this.timeZoneName,
       locale: this.locale,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 

@@ -1,14 +1,17 @@
+import { JsonRecord } from '../../models/json';
 import type { DeviceInfo } from '../device/device-info';
 
 /** What the sign-in call receives about this session. */
-export class AuthToken {
+export class AuthToken extends JsonRecord {
   constructor(
     readonly firebaseToken: string,
     readonly fcm: string,
     readonly deviceInfo: DeviceInfo,
     readonly language: string,
     readonly provider: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Keys in the order the server expects; the device as a nested object. */
   toMap(): {
@@ -25,9 +28,5 @@ export class AuthToken {
       language: this.language,
       provider: this.provider,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTranslationStore } from '../../../config/i18n/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../../../test/testing';
 import { registerHolder, resetHolders } from '../../../config/holders';
 import { AddressCubit } from '../cubit/address-cubit';
 import {
@@ -12,11 +10,6 @@ import {
 } from '../models/place-prediction';
 import type { GeocodeRepo } from '../network/geocode-repo';
 import { SearchAddressWidget } from './search-address-widget';
-
-let i18n: I18n;
-beforeAll(async () => {
-  i18n = await createTranslationStore('en', { 'Search Address': 'Search Address', Clear: 'Clear' });
-});
 
 /** Searches that answer only when the test says so, in any order. */
 const pending = new Map<string, (res: PredictionsLoadedRes) => void>();
@@ -40,11 +33,7 @@ beforeEach(() => {
   predictions.mockClear();
   resetHolders();
   registerHolder(AddressCubit, () => new AddressCubit({ predictions } as unknown as GeocodeRepo));
-  render(
-    <I18nextProvider i18n={i18n}>
-      <SearchAddressWidget />
-    </I18nextProvider>,
-  );
+  renderWithApp(<SearchAddressWidget />);
 });
 afterEach(() => {
   vi.useRealTimers();

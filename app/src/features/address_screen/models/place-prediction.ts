@@ -1,3 +1,4 @@
+import { JsonRecord } from '../../../models/json';
 import { JsonReader, textItem, type JsonMap } from '../../../models';
 
 /** The texts a place suggestion shows: a first line and the line below it. */
@@ -24,11 +25,13 @@ export class StructuredFormatting {
 }
 
 /** One suggestion of the place search. */
-export class PlacePrediction {
+export class PlacePrediction extends JsonRecord {
   constructor(
     readonly placeId: string | undefined,
     readonly structuredFormatting: StructuredFormatting,
-  ) {}
+  ) {
+    super();
+  }
 
   /** "description", "reference" and "types" are only checked for their types, not kept. */
   static fromMap(value: unknown, path = 'prediction'): PlacePrediction {
@@ -47,10 +50,6 @@ export class PlacePrediction {
       place_id: this.placeId ?? null,
       structured_formatting: this.structuredFormatting.toMap(),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 

@@ -1,3 +1,4 @@
+import { JsonRecord } from '../../../models/json';
 import { DateTime, JsonReader, type JsonMap } from '../../../models';
 
 export interface NotificationFields {
@@ -14,7 +15,7 @@ export interface NotificationFields {
 }
 
 /** One of the client's app notifications. */
-export class NotificationModel {
+export class NotificationModel extends JsonRecord {
   readonly id: string;
   /** Shown through the translation store. */
   readonly title: string;
@@ -30,6 +31,7 @@ export class NotificationModel {
   readonly important: boolean;
 
   constructor(f: NotificationFields) {
+    super();
     this.id = f.id;
     this.title = f.title;
     this.body = f.body;
@@ -72,10 +74,6 @@ export class NotificationModel {
       seen: this.seen,
       important: this.important,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 

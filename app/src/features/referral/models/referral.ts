@@ -1,3 +1,4 @@
+import { JsonRecord } from '../../../models/json';
 import i18next from 'i18next';
 import {
   DateTime,
@@ -36,7 +37,7 @@ export function formatDiscountText(d: Discount, driver?: SPBasicInfo): string {
 }
 
 /** A discount coupon, or a referral programme the client may pass on. */
-export class Referral {
+export class Referral extends JsonRecord {
   readonly id: string;
   readonly title: string;
   /** Invitations left. */
@@ -55,6 +56,7 @@ export class Referral {
   readonly driver: SPBasicInfo | undefined;
 
   constructor(f: ReferralFields) {
+    super();
     this.id = f.id;
     this.title = f.title ?? '';
     this.maxShareCount = f.maxShareCount;
@@ -99,10 +101,6 @@ export class Referral {
       theyRideYouGet: this.theyRideYouGet.toMap(),
       code: this.code,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   copyWith(change: Partial<ReferralFields>): Referral {

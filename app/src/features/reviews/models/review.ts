@@ -1,10 +1,10 @@
+import { JsonRecord } from '../../../models/json';
 import { GlobalProvider } from '../../../config/global-provider';
 import {
   DateTime,
   frozenList,
   JsonReader,
   parseDecimal,
-  parseJsonText,
   textForm,
   type JsonMap,
 } from '../../../models';
@@ -17,7 +17,7 @@ function signedInAuthor(): { name?: string; profilePic?: string } {
 }
 
 /** The author of a review. */
-export class ReviewUserInfo {
+export class ReviewUserInfo extends JsonRecord {
   readonly id: string;
   readonly name: string | undefined;
   readonly profilePic: string | undefined;
@@ -26,6 +26,7 @@ export class ReviewUserInfo {
   private readonly myProfilePic: string | undefined;
 
   constructor(f: { id?: string; name?: string; profilePic?: string } = {}) {
+    super();
     this.id = f.id ?? '';
     this.name = f.name;
     this.profilePic = f.profilePic;
@@ -58,10 +59,6 @@ export class ReviewUserInfo {
   toMap(): JsonMap {
     return { _id: this.id, name: this.name ?? null, profilePic: this.profilePic ?? null };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 export interface ReviewFields {
@@ -74,7 +71,7 @@ export interface ReviewFields {
 }
 
 /** A client's review of a provider (or, in the client's own list, a provider's of the client). */
-export class Review {
+export class Review extends JsonRecord {
   readonly id: string;
   readonly comment: string;
   /** Whole stars; 1 to 5 when written by this app. */
@@ -86,6 +83,7 @@ export class Review {
   readonly createdAt: DateTime | undefined;
 
   constructor(f: ReviewFields) {
+    super();
     this.id = f.id ?? '';
     this.comment = f.comment ?? '';
     this.rating = f.rating ?? 0;
@@ -106,9 +104,7 @@ export class Review {
     });
   }
 
-  static fromJson(text: string): Review {
-    return parseJsonText(text, Review.fromMap, 'review');
-  }
+  static override readonly jsonPath = 'review';
 
   /** Whether the signed-in client wrote it; false when nobody is signed in. */
   get isByMe(): boolean {
@@ -137,21 +133,19 @@ export class Review {
       ratedByUser: this.ratedByUser.toMap(),
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** How many reviews gave each number of stars. */
-export class RatingDistribution {
+export class RatingDistribution extends JsonRecord {
   constructor(
     readonly oneStar = 0,
     readonly twoStar = 0,
     readonly threeStar = 0,
     readonly fourStar = 0,
     readonly fiveStar = 0,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'ratingDistribution'): RatingDistribution {
     const r = JsonReader.optional(value, path);
@@ -185,10 +179,6 @@ export class RatingDistribution {
       fiveStar: this.fiveStar,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 export interface ReviewResFields {
@@ -199,13 +189,14 @@ export interface ReviewResFields {
 }
 
 /** A page of reviews with the statistics of all of them. */
-export class ReviewRes {
+export class ReviewRes extends JsonRecord {
   readonly reviews: readonly Review[];
   readonly totalReviews: number;
   readonly avgRating: number;
   readonly ratingDistribution: RatingDistribution;
 
   constructor(f: ReviewResFields) {
+    super();
     this.reviews = frozenList(f.reviews);
     this.totalReviews = f.totalReviews ?? 0;
     this.avgRating = f.avgRating;
@@ -254,9 +245,5 @@ export class ReviewRes {
       avgRating: this.avgRating,
       ratingDistribution: this.ratingDistribution.toMap(),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,3 +1,4 @@
+import { JsonRecord } from '../../../models/json';
 import i18next from 'i18next';
 import { Amount, enumOf, JsonReader, type EnumMember, type JsonMap } from '../../../models';
 
@@ -20,11 +21,13 @@ export const ServiceChargeRateExt = {
   },
 };
 
-export class AdditionalServicePricing {
+export class AdditionalServicePricing extends JsonRecord {
   constructor(
     readonly amount: Amount = Amount.zero,
     readonly chargeFrequency: ServiceChargeFrequency = ServiceChargeFrequency.fixed,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'pricing'): AdditionalServicePricing {
     const r = JsonReader.of(value, path);
@@ -47,19 +50,17 @@ export class AdditionalServicePricing {
   toMap(): JsonMap {
     return { amount: this.amount.toMap(), chargeFrequency: this.chargeFrequency };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** A service the provider offers besides the main one. */
-export class AdditionalService {
+export class AdditionalService extends JsonRecord {
   constructor(
     readonly title: string,
     readonly description: string,
     readonly pricing: AdditionalServicePricing,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'service'): AdditionalService {
     const r = JsonReader.of(value, path);
@@ -74,15 +75,13 @@ export class AdditionalService {
   toMap(): JsonMap {
     return { title: this.title, description: this.description, pricing: this.pricing.toMap() };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** The provider's additional services. */
-export class DriverServicesRes {
-  constructor(readonly additionalServices: readonly AdditionalService[] = []) {}
+export class DriverServicesRes extends JsonRecord {
+  constructor(readonly additionalServices: readonly AdditionalService[] = []) {
+    super();
+  }
 
   /** A missing or null object is an empty list; inside an object the list is required. */
   static fromMap(value: unknown, path = 'data'): DriverServicesRes {
@@ -95,9 +94,5 @@ export class DriverServicesRes {
 
   toMap(): JsonMap {
     return { additionalServices: this.additionalServices.map((s) => s.toMap()) };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

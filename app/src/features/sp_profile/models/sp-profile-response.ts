@@ -1,8 +1,11 @@
+import { JsonRecord } from '../../../models/json';
 import { JsonReader, ServiceProvider, type JsonMap } from '../../../models';
 
 /** The answer of the provider profile request. */
-export class SPProfileResponse {
-  constructor(readonly driver: ServiceProvider) {}
+export class SPProfileResponse extends JsonRecord {
+  constructor(readonly driver: ServiceProvider) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'response'): SPProfileResponse {
     const r = JsonReader.of(value, path);
@@ -12,9 +15,5 @@ export class SPProfileResponse {
 
   toMap(): JsonMap {
     return { driver: this.driver.toMap() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,3 +1,4 @@
+import { JsonRecord } from '../../../models/json';
 import { FormatError, JsonReader, jsonTypeOf, parseInteger, type JsonMap } from '../../../models';
 
 /** A time of day; hours above 23 and minutes above 59 are kept as the server sent them. */
@@ -42,11 +43,13 @@ export function readTimeOfDay(value: unknown, path: string): TimeOfDay {
 }
 
 /** One working period of a day. */
-export class WorkShift {
+export class WorkShift extends JsonRecord {
   constructor(
     readonly startTime: TimeOfDay = TimeOfDay.midnight,
     readonly endTime: TimeOfDay = TimeOfDay.midnight,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'shift'): WorkShift {
     const r = JsonReader.of(value, path);
@@ -59,17 +62,15 @@ export class WorkShift {
   toMap(): JsonMap {
     return { startTime: this.startTime.text, endTime: this.endTime.text };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-export class WeekdaySchedule {
+export class WeekdaySchedule extends JsonRecord {
   constructor(
     readonly isWorking = false,
     readonly shifts: readonly WorkShift[] = [],
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(value: unknown, path = 'day'): WeekdaySchedule {
     const r = JsonReader.of(value, path);
@@ -81,10 +82,6 @@ export class WeekdaySchedule {
 
   toMap(): JsonMap {
     return { isWorking: this.isWorking, shifts: this.shifts.map((s) => s.toMap()) };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -101,7 +98,7 @@ export const scheduleDays = [
 export type ScheduleDay = (typeof scheduleDays)[number];
 
 /** The provider's weekly hours. */
-export class WorkSchedule {
+export class WorkSchedule extends JsonRecord {
   readonly sunday: WeekdaySchedule;
   readonly monday: WeekdaySchedule;
   readonly tuesday: WeekdaySchedule;
@@ -113,6 +110,7 @@ export class WorkSchedule {
   readonly isPublic: boolean;
 
   constructor(days: Record<ScheduleDay, WeekdaySchedule>, isPublic = true) {
+    super();
     this.sunday = days.sunday;
     this.monday = days.monday;
     this.tuesday = days.tuesday;
@@ -151,9 +149,5 @@ export class WorkSchedule {
     for (const day of scheduleDays) out[day] = this[day].toMap();
     out.isPublic = this.isPublic;
     return out;
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
