@@ -45,6 +45,8 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
   };
 }
 
+const ownSource = /\/app\/src\//;
+
 // The app is served from the demo server's root in development and from the
 // Capacitor web view on Android, so every asset path is relative.
 export default defineConfig(({ command, mode }) => {
@@ -137,6 +139,13 @@ export default defineConfig(({ command, mode }) => {
         input: devPages
           ? ({ gallery: resolve(import.meta.dirname, 'gallery.html') } as Record<string, string>)
           : { main: resolve(import.meta.dirname, 'index.html') },
+        treeshake: {
+          // Our modules do nothing on import but define things (no bare imports but
+          // style sheets): a barrel such as core/components then brings into a chunk
+          // only what that chunk uses, not every component behind it.
+          moduleSideEffects: (id: string, external: boolean) =>
+            external || !ownSource.test(id.replace(/\\/g, '/')) || /\.css($|\?)/.test(id),
+        },
       },
     },
     server: {

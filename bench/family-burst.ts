@@ -10,8 +10,7 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { encodeForm } from '../server/src/http/form';
 import { startDemoServer } from '../e2e/support/server';
-import { storeSecureText } from '../e2e/support/session';
-import { launchChromium, phone } from './support/browser';
+import { launchChromium, signedInHome } from './support/browser';
 
 const MEMBERS = 20;
 const UPDATES = 1000;
@@ -52,28 +51,10 @@ async function main() {
       members.push(m.user._id);
     }
 
-    const context = await browser.newContext({ ...phone, locale: 'en-US', baseURL: server.url });
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
-    await context.addInitScript('window.__name = (fn) => fn;');
-    // The home tutorial would cover the drawer's button.
-    await context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'),
-    );
-    const page = await context.newPage();
-    // No internet here: tiles and outside pictures fail at once.
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort('internetdisconnected'),
-    );
-    await page.goto('/');
-    await page.waitForSelector('[data-route="/auth"]');
-    await storeSecureText(
-      page,
-      JSON.stringify({ passenger: me.user, token: me.token, isLoggedIn: true, address: null }),
-    );
-    await page.reload();
-    await page.waitForSelector('[data-route="/home"]');
+    const { context, page } = await signedInHome(browser, server, {
+      email: 'burst@example.com',
+      name: 'Burst Bench',
+    });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Family Safety' }).click();
     await page.waitForFunction(

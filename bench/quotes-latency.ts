@@ -14,6 +14,7 @@ import { buildSync } from 'esbuild';
 import { encodeForm } from '../server/src/http/form';
 import { startDemoServer, type DemoServer } from '../e2e/support/server';
 import { storeSecureText } from '../e2e/support/session';
+import type { Page } from '@playwright/test';
 import { launchChromium, phone } from './support/browser';
 
 const BOOKINGS = 10;
@@ -93,6 +94,19 @@ async function providers(server: DemoServer, token: string, taskId: string): Pro
   }
   void token;
   return ids;
+}
+
+/** Each provider of `order` quotes in turn; the next only once the last one was painted. */
+async function quoteOneByOne(server: DemoServer, page: Page, taskId: string, order: string[]) {
+  for (const providerId of order) {
+    const painted = () => (window as unknown as { __painted: unknown[] }).__painted.length;
+    const before = await page.evaluate(painted);
+    await server.control('provider/quote', { taskId, providerId, range: null });
+    await page.waitForFunction(
+      (n) => (window as unknown as { __painted: unknown[] }).__painted.length > n,
+      before,
+    );
+  }
 }
 
 async function main() {
@@ -175,16 +189,7 @@ async function main() {
       const taskId = ((await (await created).json()) as { data: { _id: string } }).data._id;
       await page.waitForSelector('[data-route="/task_offers"]');
       await page.getByText('New quotes will appear here').waitFor();
-      for (let q = 0; q < PER_BOOKING; q++) {
-        const before = await page.evaluate(
-          () => (window as unknown as { __painted: unknown[] }).__painted.length,
-        );
-        await server.control('provider/quote', { taskId, providerId: order[q], range: null });
-        await page.waitForFunction(
-          (n) => (window as unknown as { __painted: unknown[] }).__painted.length > n,
-          before,
-        );
-      }
+      await quoteOneByOne(server, page, taskId, order);
       const pairs = await page.evaluate(() => {
         const w = window as unknown as {
           __painted: [string, number][];
@@ -225,16 +230,7 @@ async function main() {
     const floorLatency: number[] = [];
     for (let b = 0; b < BOOKINGS; b++) {
       const taskId = await createBooking(server, other.token, `Floor ${b}`);
-      for (let q = 0; q < PER_BOOKING; q++) {
-        const before = await floor.evaluate(
-          () => (window as unknown as { __painted: unknown[] }).__painted.length,
-        );
-        await server.control('provider/quote', { taskId, providerId: order[q], range: null });
-        await floor.waitForFunction(
-          (n) => (window as unknown as { __painted: unknown[] }).__painted.length > n,
-          before,
-        );
-      }
+      await quoteOneByOne(server, floor, taskId, order);
     }
     floorLatency.push(
       ...(

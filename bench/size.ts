@@ -12,7 +12,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startDemoServer } from '../e2e/support/server';
-import { buildApp, buildBlankReact } from './support/blank-react';
+import { buildApp, buildBlankIonic, buildBlankReact } from './support/blank-react';
 import { coldPage, launchChromium, measureLoad } from './support/browser';
 
 const budgetBytes = 150 * 1024;
@@ -120,19 +120,31 @@ const app = report(
   [...new Set([...staticFiles, ...fetched])].sort().map((f) => measure(f, appDist)),
 );
 console.log(`  (${onlyFetched.length} of these files are reached only by loading the page)`);
-const blank = await buildBlankReact();
-let blankTotal: Asset;
-try {
-  blankTotal = report(
-    'Blank React + Vite app',
-    firstScreenFiles(blank.dist).map((f) => measure(f, blank.dist)),
-  );
-} finally {
-  blank.cleanup();
+/** A blank app's first screen (the static graph of its page) and all of its scripts and styles. */
+async function blankApp(title: string, make: typeof buildBlankReact) {
+  const blank = await make();
+  try {
+    const first = report(
+      title,
+      firstScreenFiles(blank.dist).map((f) => measure(f, blank.dist)),
+    );
+    const all = allFiles(blank.dist).map((f) => measure(f, blank.dist));
+    const gzip = all.reduce((sum, a) => sum + a.gzip, 0);
+    console.log(`  whole: ${all.length} scripts and styles, ${kb(gzip)} gzip`);
+    return first;
+  } finally {
+    blank.cleanup();
+  }
 }
+const blankTotal = await blankApp('Blank React + Vite app', buildBlankReact);
+const ionicTotal = await blankApp(
+  'Blank Ionic React + Vite app (one page, one button)',
+  buildBlankIonic,
+);
 console.log(
   `\nThe app's first screen adds ${kb(app.gzip - blankTotal.gzip)} gzip / ` +
-    `${kb(app.brotli - blankTotal.brotli)} brotli over a blank React app.`,
+    `${kb(app.brotli - blankTotal.brotli)} brotli over a blank React app; ` +
+    `a blank Ionic React app's first screen is ${kb(ionicTotal.gzip)} gzip.`,
 );
 const whole = allFiles(appDist).map((f) => measure(f, appDist));
 const wholeTotal = whole.reduce(

@@ -88,6 +88,24 @@ async function fillBasics(page: Page, title: string) {
     .fill('The kitchen tap drips all night.');
 }
 
+/** Sends an online booking from a menu tile; resolves on its quotes screen. */
+async function sendOnlineBooking(page: Page, tile: string, title: string) {
+  await openForm(page, tile);
+  await fillBasics(page, title);
+  await form(page)
+    .getByRole('button', { name: t('online') })
+    .click();
+  await form(page)
+    .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
+    .fill('Details by email');
+  await form(page)
+    .getByRole('button', { name: t('letsGetSomeQuotes') })
+    .click();
+  const quotes = page.locator('[data-route="/task_offers"]');
+  await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+  return quotes;
+}
+
 /** What the server received for each create request. */
 function createRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -226,6 +244,35 @@ test.describe('bookings', () => {
     await expect(cards.nth(1).getByText(t('requestSent'))).toBeVisible();
     await expect(cards.nth(1)).toHaveAttribute('data-requested', 'true');
     await page.screenshot({ path: '/tmp/shots/booking-quote-accepted.png' });
+
+    // The provider confirms: the home card shows who will come, and the details offer no quotes.
+    const provider = (await cards.nth(1).getAttribute('aria-label')) ?? '';
+    await server.control('provider/confirm', { taskId });
+    await quotes.getByRole('button', { name: t('Back') }).click();
+    const home = page.locator('[data-route="/home"]');
+    const card = home.getByRole('article', { name: provider });
+    await expect(card).toBeVisible();
+    await expect(card.getByText(t('accepted'))).toBeVisible();
+    await settled(page);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/shots/booking-home-accepted.png' });
+    await card.getByRole('button', { name: `${t('view')}: ${provider}` }).click();
+    const details = page.locator('[data-route="/task-details"]');
+    await expect(details.getByText('Fix the kitchen tap')).toBeVisible();
+    await expect(
+      details.getByRole('button', { name: `${t('openImageNumber')}`.replace('{{number}}', '2') }),
+    ).toBeVisible();
+    await expect(details.getByRole('button', { name: t('quotesReceived') })).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/booking-details-accepted.png' });
+    await expectAccessible(page);
+    await details
+      .getByRole('button', { name: t('openImageNumber').replace('{{number}}', '1') })
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/booking-image-preview.png' });
+    await expectAccessible(page);
   });
 
   test('quotes sent while the channel was down appear once it is back, each once', async ({
@@ -234,19 +281,7 @@ test.describe('bookings', () => {
   }) => {
     const session = await signIn(page, server);
     const creates = createRequests(page);
-    await openForm(page, 'Marketing');
-    await fillBasics(page, 'A logo for my shop');
-    await form(page)
-      .getByRole('button', { name: t('online') })
-      .click();
-    await form(page)
-      .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
-      .fill('Send drafts by email');
-    await form(page)
-      .getByRole('button', { name: t('letsGetSomeQuotes') })
-      .click();
-    const quotes = page.locator('[data-route="/task_offers"]');
-    await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+    const quotes = await sendOnlineBooking(page, 'Marketing', 'A logo for my shop');
     const taskId = (await creates[0].response().then((r) => r!.json())).data._id as string;
 
     await server.control('provider/quote', { taskId, amount: 10, range: null });
@@ -286,7 +321,9 @@ test.describe('bookings', () => {
     await form(page)
       .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
       .fill('Call before coming');
-    await form(page).getByText(t('isThisBookingForSomeoneElse')).click();
+    await form(page)
+      .getByRole('switch', { name: t('isThisBookingForSomeoneElse') })
+      .click();
     await form(page).getByRole('textbox', { name: 'Name' }).fill('Rita Silva');
     await form(page)
       .getByRole('combobox', { name: t('relation') })
@@ -336,14 +373,16 @@ test.describe('bookings', () => {
     await form(page)
       .getByRole('button', { name: t('letsGetSomeQuotes') })
       .click();
-    await expect(page.getByText('Error while connecting to server')).toBeVisible();
+    await expect(
+      page.getByRole('status').getByText('Error while connecting to server'),
+    ).toBeVisible();
     await expectEverything();
 
     // Twice the server makes the booking and the answer is lost. The browser itself may send a
     // POST again on a cut connection; either way the client tries until an answer comes.
     await server.control('fault', { path: '/passenger/task/create', cut: true, times: 2 });
     const offers = page.locator('[data-route="/task_offers"]');
-    const error = page.getByText('Error while connecting to server');
+    const error = page.getByRole('status').getByText('Error while connecting to server');
     for (let attempt = 0; attempt < 3 && (await offers.count()) === 0; attempt++) {
       await expect(error).toBeHidden({ timeout: 6000 });
       await form(page)
@@ -372,5 +411,61 @@ test.describe('bookings', () => {
       form(page).getByRole('textbox', { name: t('privateDriverTutorPainter') }),
     ).toHaveValue('');
     await expect(page.getByText(t('restoreBookingDraft'))).toHaveCount(0);
+  });
+
+  test('a pending booking: details, its quotes, and deleting it from the sheet', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const quotes = await sendOnlineBooking(page, 'Painting', 'Paint the hall');
+    await quotes.getByRole('button', { name: t('Back') }).click();
+
+    const home = page.locator('[data-route="/home"]');
+    await home.getByRole('button', { name: `${t('view')}: Paint the hall` }).click();
+    const details = page.locator('[data-route="/task-details"]');
+    await expect(details.getByText(t('online'), { exact: true })).toBeVisible();
+    await expect(details.getByText(t('taskUpdates'))).toBeVisible();
+    // The creation's snack bar belongs to the overlay host; judged once it is gone.
+    await expect(page.getByText(t('Task created successfully'))).toBeHidden({ timeout: 6000 });
+    await page.screenshot({ path: '/tmp/shots/booking-details-pending.png' });
+    await expectAccessible(page);
+
+    await details.getByRole('button', { name: t('quotesReceived') }).click();
+    await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+    await quotes.getByRole('button', { name: t('Back') }).click();
+
+    await details.getByRole('button', { name: t('more') }).click();
+    await page.getByRole('button', { name: t('deleteTask') }).click();
+    const question = page.getByRole('dialog').filter({ hasText: t('deleteTaskConfirmation') });
+    await expect(question).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/booking-delete-confirm.png' });
+    await expectAccessible(page);
+    await question.getByRole('button', { name: t('OK') }).click();
+    await expect(page.getByText(t('Task deleted successfully'))).toBeVisible();
+    await expect(details).toHaveCount(0);
+    await expect(home.getByRole('button', { name: `${t('view')}: Paint the hall` })).toHaveCount(0);
+  });
+
+  test('in Portuguese: the form and the categories', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'pt'));
+    await signIn(page, server);
+    await page.getByRole('button', { name: 'Jardinagem' }).click();
+    // The category line passes the server's key through the texts: Portuguese here.
+    await expect(form(page).getByRole('button', { name: /^Jardinagem/ })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/booking-form-pt.png' });
+    await expectAccessible(page);
+    await form(page)
+      .getByRole('button', { name: /^Jardinagem/ })
+      .click();
+    await expect(
+      page
+        .locator('[data-route="/select-service-category"]')
+        .getByRole('button', { name: 'Gardening', exact: true }),
+    ).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/booking-categories-pt.png' });
   });
 });

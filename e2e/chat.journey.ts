@@ -216,6 +216,36 @@ test('messages written offline wait on the device, survive a reload and are sent
   ]);
 });
 
+test('a list that fails to load offers "retry", not "Nothing found"; a known conversation stays readable', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  const refuse = (path: string) =>
+    server.control('fault', {
+      path,
+      method: 'GET',
+      status: 200,
+      body: { success: false, msg: 'Refused for this journey' },
+    });
+  // The drawer asks for the unread count first; the refusal is for the list that follows.
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await expect(page.getByLabel(t('unreadMessages').replace('{{badge}}', '2'))).toBeVisible();
+  await refuse('/passenger/chat');
+  await page.getByRole('button', { name: new RegExp(t('My Messages')) }).click();
+  const list = page.locator('[data-route="/chat-list"]');
+  await expect(list.getByText(t('Nothing found'))).toHaveCount(0);
+  await list.getByRole('button', { name: t('retry') }).click();
+  await expect(cards(page)).toHaveCount(2);
+
+  // A conversation the list already holds stays readable when its own load fails.
+  await refuse('/passenger/chat/message');
+  await cards(page).filter({ hasText: 'João Ferreira' }).click();
+  await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
+  await expect(input(page)).toBeVisible();
+  await expectAccessible(page);
+});
+
 test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-PT' });
 

@@ -83,9 +83,8 @@ test.describe('support and in-app web pages', () => {
       .locator('[data-state="open"]')
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
     expect(backdrop).toContain('rgba(0, 0, 0, 0.45)');
-    // The tutorial's own body is the home tutorial's; axe runs on it in the home journeys
-    // (its text buttons' contrast and its pager's keyboard access were reported there).
-    await expectAccessible(page, ['[role="dialog"]']);
+    // The tutorial's body is the home tutorial's, judged with it.
+    await expectAccessible(page);
     await page.mouse.click(8, 8);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // "Skip" closes it too.

@@ -157,6 +157,8 @@ if (variant === 'bare') {
     });
   });
   const page: PageEntry = { key: 1, name: '/chat', arg: PROVIDER };
+  await pageSettled();
+  window.__bench.started = performance.now();
   root.render(
     <div data-route="/chat" style={{ height: '100%' }}>
       <PageContext.Provider value={page}>

@@ -3,20 +3,22 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
+import type { DemoServer } from '../../e2e/support/server';
+import { openSignedIn, type SignedInSession } from '../../e2e/support/session';
 
-/** Debian's Chromium, headless, with the flags this machine's closed network needs. */
+/** The flags this machine's closed network needs. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Debian's Chromium, headless, with those flags. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
 }
 
 /** Serves a built folder compressed, the way the demo server serves the app. */
@@ -112,4 +114,30 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * A phone-sized page of the app, signed in as `account` through the journeys'
+ * own helper (the session stored the way the app stores it), on the home page,
+ * past the first-run tutorial (which would cover the drawer's button).
+ * Nothing outside loopback loads.
+ */
+export async function signedInHome(
+  browser: Browser,
+  server: DemoServer,
+  account: { email: string; name?: string },
+): Promise<{ context: BrowserContext; page: Page; session: SignedInSession }> {
+  const context = await browser.newContext({ ...phone, locale: 'en-US', baseURL: server.url });
+  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.isTutorialShown', 'true'),
+  );
+  const page = await context.newPage();
+  // No internet here: tiles and outside pictures fail at once.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  const session = await openSignedIn(page, server, account);
+  return { context, page, session };
 }

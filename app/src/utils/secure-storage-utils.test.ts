@@ -146,3 +146,45 @@ describe('SecureStorageUtils (browser store)', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 });
+
+describe('SecureStorageUtils.readAhead', () => {
+  /** The browser store, counting its reads. */
+  function countingStore() {
+    const inner = new WebCryptoSecureStore(idb);
+    const counted = {
+      reads: 0,
+      get: (key: string) => {
+        counted.reads += 1;
+        return inner.get(key);
+      },
+      set: (key: string, value: string) => inner.set(key, value),
+      remove: (key: string) => inner.remove(key),
+    };
+    return counted;
+  }
+
+  it('hands its read to the next getLoginInfo only, which reads nothing itself', async () => {
+    await SecureStorageUtils.setLoginInfo(session());
+    const store = countingStore();
+    SecureStorageUtils.useStore(store);
+    const ahead = SecureStorageUtils.readAhead();
+    expect((await SecureStorageUtils.getLoginInfo()).token).toBe('secret-token');
+    expect((await ahead).token).toBe('secret-token');
+    expect(store.reads).toBe(1);
+    await SecureStorageUtils.getLoginInfo();
+    expect(store.reads).toBe(2);
+  });
+
+  it.each([
+    ['written', () => SecureStorageUtils.setLoginInfo(LoginInfo.empty())],
+    ['removed', () => SecureStorageUtils.deleteOne()],
+  ])('is dropped when the session is %s in between', async (_, change) => {
+    await SecureStorageUtils.setLoginInfo(session());
+    const store = countingStore();
+    SecureStorageUtils.useStore(store);
+    void SecureStorageUtils.readAhead();
+    await change();
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+    expect(store.reads).toBe(2);
+  });
+});

@@ -150,32 +150,54 @@ function secureStore(): SecureStore {
   return store;
 }
 
+/** A read started ahead of its use at launch; the next `getLoginInfo()` takes it. */
+let readAhead: Promise<LoginInfo> | undefined;
+
+async function readLoginInfo(): Promise<LoginInfo> {
+  try {
+    const text = await secureStore().get(LOGIN_INFO_KEY);
+    if (text === null) return LoginInfo.empty();
+    return LoginInfo.fromJson(text);
+  } catch (error) {
+    // A JSON syntax error quotes the text around the fault, which may be the token.
+    const reason = error instanceof SyntaxError ? 'not valid JSON' : error;
+    console.warn('stored session unreadable; starting signed out', reason);
+    return LoginInfo.empty();
+  }
+}
+
 /** The encrypted store of the session. */
 export const SecureStorageUtils = {
   /** The stored session; nothing stored, or anything unreadable, gives the empty session. */
-  async getLoginInfo(): Promise<LoginInfo> {
-    try {
-      const text = await secureStore().get(LOGIN_INFO_KEY);
-      if (text === null) return LoginInfo.empty();
-      return LoginInfo.fromJson(text);
-    } catch (error) {
-      // A JSON syntax error quotes the text around the fault, which may be the token.
-      const reason = error instanceof SyntaxError ? 'not valid JSON' : error;
-      console.warn('stored session unreadable; starting signed out', reason);
-      return LoginInfo.empty();
-    }
+  getLoginInfo(): Promise<LoginInfo> {
+    const ahead = readAhead;
+    readAhead = undefined;
+    return ahead ?? readLoginInfo();
+  },
+
+  /**
+   * Starts reading the session now, for the launch, which asks for it only
+   * once the first page is up; the next `getLoginInfo()` takes this read,
+   * unless the session was written or removed in between.
+   */
+  readAhead(): Promise<LoginInfo> {
+    readAhead = readLoginInfo();
+    return readAhead;
   },
 
   async setLoginInfo(info: LoginInfo): Promise<void> {
+    readAhead = undefined;
     await secureStore().set(LOGIN_INFO_KEY, info.toJson());
   },
 
   async deleteOne(): Promise<void> {
+    readAhead = undefined;
     await secureStore().remove(LOGIN_INFO_KEY);
   },
 
   /** Replaces the platform store (tests). */
   useStore(next: SecureStore | undefined): void {
+    readAhead = undefined;
     store = next;
   },
 };

@@ -27,8 +27,9 @@ async function initIdentity(): Promise<void> {
  */
 export async function startUp(): Promise<I18n> {
   setPositionSource(() => GeolocatorService.instance.position);
-  // A returning client lands on the home page: fetch its chunk while the rest starts.
-  void SecureStorageUtils.getLoginInfo().then(
+  // The launch page reads the session once it is up: read it now, and a returning
+  // client's home page chunk is fetched while the rest starts.
+  void SecureStorageUtils.readAhead().then(
     (info) => (info.isLoggedIn ? RoutesConfig.preload('/home') : undefined),
     () => undefined,
   );

@@ -187,19 +187,17 @@ export function homeTasks(
   maxClosed = 50,
 ): TaskRow[] {
   const since = new Date(now - recentDays * 86_400_000).toISOString();
-  const closed = new Set(
-    (
-      db
-        .prepare(
-          `SELECT id FROM tasks WHERE passenger_id = ? AND deleted_at IS NULL AND status NOT IN ('pending', 'accepted')
-           AND created_at >= ? ORDER BY created_at DESC LIMIT ?`,
-        )
-        .all(passengerId, since, maxClosed) as { id: string }[]
-    ).map((r) => r.id),
-  );
-  return passengerTasks(db, passengerId).filter(
-    (t) => OPEN_STATUSES.includes(t.status) || closed.has(t.id),
-  );
+  // One query: only the rows shown are read out, in the order of passengerTasks.
+  return db
+    .prepare(
+      `SELECT * FROM tasks WHERE passenger_id = ? AND deleted_at IS NULL
+         AND (status IN ('pending', 'accepted') OR id IN (
+           SELECT id FROM tasks WHERE passenger_id = ? AND deleted_at IS NULL
+             AND status NOT IN ('pending', 'accepted') AND created_at >= ?
+             ORDER BY created_at DESC LIMIT ?))
+       ORDER BY COALESCE(time, created_at), created_at`,
+    )
+    .all(passengerId, passengerId, since, maxClosed) as TaskRow[];
 }
 
 function quoteJson(db: Database, row: QuoteRow): Json {

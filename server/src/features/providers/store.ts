@@ -74,7 +74,7 @@ export function providerExists(db: Database, id: string): boolean {
 /** Parsed records by their stored text: a provider is served in every quote, so it is parsed once. */
 const parsed = new WeakMap<Database, Map<string, { raw: string; record: Json }>>();
 
-function storedRecord(db: Database, r: Row): Json {
+function storedRecord(db: Database, r: Pick<Row, 'id' | 'record'>): Json {
   let cache = parsed.get(db);
   if (!cache) parsed.set(db, (cache = new Map()));
   const hit = cache.get(r.id);
@@ -224,35 +224,23 @@ export function nearbyProviders(
     .sort((a, b) => a.d - b.d)
     .slice(0, limit)
     .flatMap(({ id }) => {
-      // SQLite picks the few parts the map icon needs out of the stored record,
-      // so the large record text is neither copied out nor parsed here.
-      const parts = db
-        .prepare(
-          `SELECT json_extract(record, '$.location') AS location,
-                  json_extract(record, '$.accountCreds') AS creds,
-                  json_extract(record, '$.personalInfo') AS info,
-                  json_extract(record, '$.generalInfo.hidePhoneNumber') AS hide
-             FROM providers WHERE id = ?`,
-        )
-        .get(id) as
-        | {
-            location: string | null;
-            creds: string | null;
-            info: string | null;
-            hide: number | null;
-          }
-        | undefined;
-      if (!parts) return [];
-      const location = parseJson<Json>(parts.location, {});
-      const creds = parseJson<Json>(parts.creds, {});
+      // The record comes from the parse cache (it is parsed again only when its text
+      // changed), so a home answer parses no provider that an earlier one parsed.
+      const r = db.prepare('SELECT id, record FROM providers WHERE id = ?').get(id) as
+        Pick<Row, 'id' | 'record'> | undefined;
+      if (!r) return [];
+      const record = storedRecord(db, r);
+      const location = (record.location as Json | undefined) ?? {};
+      const creds = (record.accountCreds as Json | undefined) ?? {};
+      const hide = (record.generalInfo as Json | undefined)?.hidePhoneNumber === true;
       return [
         {
           _id: id,
           location,
           // The phone number stays out when the provider hides it, as in every other record.
-          accountCreds: parts.hide === 1 ? { ...creds, phoneNumber: null } : creds,
+          accountCreds: hide ? { ...creds, phoneNumber: null } : creds,
           updatedAt: location.updatedAt,
-          personalInfo: parseJson<Json>(parts.info, {}),
+          personalInfo: (record.personalInfo as Json | undefined) ?? {},
         },
       ];
     });

@@ -38,7 +38,7 @@ export function AuthScreen() {
     <BaseLayout screenKey="auth" appBar={<CustomAppBar actions={support} />}>
       <AuthListener />
       <div className={styles.frame}>
-        <img className={styles.logo} src="assets/Icons/logo.png" alt="QEL Shared" />
+        <img className={styles.logo} src="assets/Icons/logo.webp" alt="QEL Shared" />
         <h1 className={styles.tagline}>{t('getQuotesForAnythingYouMightNeed')}</h1>
         <div className={styles.group}>
           <SignInBTN

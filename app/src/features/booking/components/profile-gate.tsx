@@ -21,7 +21,7 @@ export function ProfileGate({ fields }: { fields: readonly ClientMissingField[] 
         <BookingIcon name="warning" size={96} className={styles.gateIcon} />
         <p>{t('Please add the missing information on your profile')}</p>
       </div>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+      <ul className={styles.gateList}>
         {fields.map((field) => (
           <li key={field.message}>
             <button
@@ -30,7 +30,7 @@ export function ProfileGate({ fields }: { fields: readonly ClientMissingField[] 
               onClick={() => void navigator.push(field.route)}
             >
               <BookingIcon name={icons[field.icon]} />
-              <span className={styles.rowText}>{t(field.message)}</span>
+              <span className={styles.gateRowText}>{t(field.message)}</span>
               <Icon name="chevronRight" />
             </button>
           </li>

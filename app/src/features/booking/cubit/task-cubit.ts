@@ -37,13 +37,24 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Both live events carry the booking id and a quote; anything else is refused here. */
-function readLiveQuote(payload: unknown): { taskId: string; quote: TaskQuote } {
-  const r = JsonReader.of(payload, 'event');
-  return {
-    taskId: r.requireText('taskID', r.map.taskID),
-    quote: TaskQuote.fromMap(r.map.quote, 'event.quote'),
-  };
+/**
+ * Both live events carry the booking id and a quote. A payload of any other
+ * shape is logged and gives nothing, so it changes nothing.
+ */
+function readLiveQuote(
+  event: string,
+  payload: unknown,
+): { taskId: string; quote: TaskQuote } | undefined {
+  try {
+    const r = JsonReader.of(payload, 'event');
+    return {
+      taskId: r.requireText('taskID', r.map.taskID),
+      quote: TaskQuote.fromMap(r.map.quote, 'event.quote'),
+    };
+  } catch (error) {
+    console.warn(`a malformed "${event}" was ignored`, error);
+    return undefined;
+  }
 }
 
 /** `fresh` with every quote of `current` that it lacks added at the end; by id, `fresh` wins. */
@@ -183,13 +194,8 @@ export class TaskCubit extends Cubit<TaskState> {
   }
 
   private async onOfferReceived(payload: unknown): Promise<void> {
-    let event: { taskId: string; quote: TaskQuote };
-    try {
-      event = readLiveQuote(payload);
-    } catch (error) {
-      console.warn(`a malformed "${TaskEvent.offerReceived}" was ignored`, error);
-      return;
-    }
+    const event = readLiveQuote(TaskEvent.offerReceived, payload);
+    if (!event) return;
     const current = this.state;
     if (current instanceof TaskQuotesLoaded) {
       this.emit(
@@ -203,13 +209,8 @@ export class TaskCubit extends Cubit<TaskState> {
   }
 
   private onQuoteAccepted(payload: unknown): void {
-    let event: { taskId: string; quote: TaskQuote };
-    try {
-      event = readLiveQuote(payload);
-    } catch (error) {
-      console.warn(`a malformed "${TaskEvent.quoteAccepted}" was ignored`, error);
-      return;
-    }
+    const event = readLiveQuote(TaskEvent.quoteAccepted, payload);
+    if (!event) return;
     const index = this.tasks.findIndex((t) => t.id === event.taskId);
     if (index < 0) return;
     const next = [...this.tasks];

@@ -70,10 +70,26 @@ describe('TaskDraftStore', () => {
     expect(await store.load('p1')).toBeUndefined();
   });
 
-  it('tells an untouched form from one with content', () => {
-    const blank = Task.create();
-    expect(draftHasContent({ task: blank, pictures: [] })).toBe(false);
-    expect(draftHasContent({ task: blank.copyWith({ title: 'x' }), pictures: [] })).toBe(true);
-    expect(draftHasContent({ task: blank, pictures: [new File([''], 'a')] })).toBe(true);
+  const blank = Task.create();
+  it.each([
+    ['an untouched form', { task: blank, pictures: [] }, false],
+    // A services tile preselects its category: that alone is nothing the client wrote.
+    [
+      'only the preselected category',
+      {
+        task: blank.copyWith({ serviceCategory: new ServiceCategory('Delivery', ['Parcels']) }),
+        pictures: [],
+      },
+      false,
+    ],
+    ['a title', { task: blank.copyWith({ title: 'x' }), pictures: [] }, true],
+    ['a picture', { task: blank, pictures: [new File([''], 'a')] }, true],
+    [
+      'a chosen time',
+      { task: blank.copyWith({ timeType: TaskTimeType.beforeDate }), pictures: [] },
+      true,
+    ],
+  ])('%s has content: %s', (_name, draft, expected) => {
+    expect(draftHasContent(draft)).toBe(expected);
   });
 });

@@ -101,7 +101,6 @@ export function draftHasContent(draft: TaskDraft): boolean {
     draft.pictures.length > 0 ||
     t.recipient !== undefined ||
     t.location.extraInfo !== undefined ||
-    t.serviceCategory.id !== '' ||
     t.timeType !== 'anytimeSoon'
   );
 }

@@ -183,7 +183,7 @@ describe('CreateTaskView submission', () => {
   it('keeps the relation when the phone is edited afterwards', async () => {
     await openForm();
     await fillValid();
-    fireEvent.click(screen.getByText('isThisBookingForSomeoneElse'));
+    fireEvent.click(screen.getByRole('switch', { name: 'isThisBookingForSomeoneElse' }));
     await settle();
     type('Name', 'Rita');
     fireEvent.change(screen.getByRole('combobox', { name: 'relation' }), {

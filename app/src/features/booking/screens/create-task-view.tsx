@@ -105,7 +105,7 @@ export function CreateTaskView({
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
   const [ready, setReady] = useState(false);
-  const scroller = useRef<HTMLFormElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const sent = useRef(false);
   const latest = useRef({ task, pictures });
   latest.current = { task, pictures };
@@ -235,13 +235,8 @@ export function CreateTaskView({
           <span className={styles.spinner} role="progressbar" aria-label={t('Loading...')} />
         </div>
       )}
-      <form
-        ref={scroller}
-        className={styles.scroll}
-        hidden={loading}
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-      >
+      {/* Not a <form>: its switches would turn into form controls and report each tap twice. */}
+      <div ref={scroller} className={styles.scroll} hidden={loading}>
         <BookingRecipientSection
           task={task}
           errors={errors}
@@ -333,7 +328,7 @@ export function CreateTaskView({
             )
           }
         />
-      </form>
+      </div>
       {!loading && (
         <div className={styles.bottomBar}>
           <QELButton

@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expectAccessible } from './support/axe';
+import { drawer, locatedInLisbon, route } from './support/app-client';
+import { settled, tutorialAlreadySeen } from './support/drawer';
+import { en, expect, t, test } from './support/fixtures';
+import type { DemoServer } from './support/server';
+import { openSignedIn } from './support/session';
+
+const ANA = { email: 'ana.sousa@example.com', name: 'Ana Sousa' };
+
+const texts = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, `../app/public/Lang/${code}.json`), 'utf8'));
+
+async function openHome(page: Page, server: DemoServer) {
+  await tutorialAlreadySeen(page);
+  await locatedInLisbon(page.context());
+  await openSignedIn(page, server, ANA);
+}
+
+/**
+ * The accessible names of every control on screen (outside pages hidden below
+ * the top one). A name that is a translation key shows a text the language lacks.
+ */
+async function controlNames(page: Page): Promise<string[]> {
+  const roles = ['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'tab'];
+  const names: string[] = [];
+  for (const role of roles) {
+    for (const control of await page.getByRole(role as 'button').all()) {
+      if (!(await control.isVisible())) continue;
+      names.push(
+        await control.evaluate((el) => {
+          // What assistive technology reads: the label, else the labelled-by text, else the content.
+          const label = el.getAttribute('aria-label');
+          if (label) return label;
+          const by = el.getAttribute('aria-labelledby');
+          if (by)
+            return by
+              .split(' ')
+              .map((id) => document.getElementById(id)?.textContent ?? '')
+              .join(' ');
+          const field = el as HTMLInputElement;
+          if (field.labels?.length) return field.labels[0].textContent ?? '';
+          return (el.textContent ?? '') || el.getAttribute('title') || field.placeholder || '';
+        }),
+      );
+    }
+  }
+  return names.map((n) => n.trim());
+}
+
+/** Every control has a name, and none is a translation key shown as itself. */
+async function expectNamed(page: Page, lang: Record<string, string>) {
+  await settled(page);
+  await expectAccessible(page);
+  const names = await controlNames(page);
+  expect(
+    names.filter((n) => n === ''),
+    'controls without a name',
+  ).toEqual([]);
+  const keysShown = names.filter((n) => n in en && en[n] !== n && lang[n] !== n);
+  expect(keysShown, 'translation keys shown as names').toEqual([]);
+}
+
+for (const code of ['pt', 'fr', 'es']) {
+  test.describe(`in ${code}`, () => {
+    test.use({ locale: code === 'pt' ? 'pt-PT' : code === 'fr' ? 'fr-FR' : 'es-ES' });
+
+    test(`every main screen names its controls in ${code}`, async ({ page, server }) => {
+      const lang = texts(code);
+      await openHome(page, server);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await expectNamed(page, lang);
+
+      await route(page, '/home').getByRole('button', { name: lang['Menu'] }).click();
+      await expect(page.getByRole('navigation', { name: lang['Menu'] })).toBeVisible();
+      await expectNamed(page, lang);
+      await page.keyboard.press('Escape');
+
+      const screens: [string, string][] = [
+        ['My Messages', '/chat-list'],
+        ['myDiscounts', '/referral-home'],
+        ['My Profile', '/profile-settings'],
+        ['Support', '/support'],
+      ];
+      for (const [entry, name] of screens) {
+        await drawer(page, entry, lang);
+        await expect(route(page, name)).toBeVisible();
+        await expectNamed(page, lang);
+        await page.goBack();
+        await expect(route(page, name)).toHaveCount(0);
+      }
+
+      await drawer(page, 'My Messages', lang);
+      await route(page, '/chat-list').locator('[data-provider]').first().click();
+      await expect(route(page, '/chat')).toBeVisible();
+      await expectNamed(page, lang);
+      await page.goBack();
+      await page.goBack();
+
+      await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
+      await expect(route(page, '/create-booking')).toBeVisible();
+      await expect(
+        route(page, '/create-booking').getByRole('textbox', {
+          name: lang['privateDriverTutorPainter'],
+        }),
+      ).toBeVisible();
+      await expectNamed(page, lang);
+    });
+  });
+}
+
+test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; Escape and back leave', async ({
+  page,
+  server,
+}) => {
+  await locatedInLisbon(page.context());
+  await openSignedIn(page, server, ANA);
+  const tutorial = page.getByRole('dialog');
+  await expect(tutorial.getByRole('heading', { name: t('How it works') })).toBeVisible();
+  // The pager turns with the arrow keys once it has the focus.
+  await tutorial.getByRole('group', { name: t('How it works') }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(
+    tutorial.getByRole('heading', { name: t('Finding a private driver') }),
+  ).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(tutorial.getByRole('heading', { name: t('How it works') })).toBeVisible();
+  // Tab reaches Skip; Enter presses it.
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    if (name === t('Skip')) break;
+  }
+  await page.keyboard.press('Enter');
+  await expect(tutorial).toHaveCount(0);
+
+  // The menu by keyboard, closed by Escape.
+  const home = route(page, '/home');
+  await home.getByRole('button', { name: t('Menu') }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: t('Menu') })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('navigation', { name: t('Menu') })).toHaveCount(0);
+
+  // A services tile by Tab and Enter: the form opens and its first field takes typing.
+  const tile = home.getByRole('button', { name: t('Plumbing') });
+  for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(tile).toBeFocused();
+  await page.keyboard.press('Enter');
+  const form = route(page, '/create-booking');
+  const title = form.getByRole('textbox', { name: t('privateDriverTutorPainter') });
+  await expect(title).toBeVisible();
+  for (let i = 0; i < 30 && !(await title.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(title).toBeFocused();
+  await page.keyboard.type('Tap drips');
+  await expect(title).toHaveValue('Tap drips');
+  const send = form.getByRole('button', { name: t('letsGetSomeQuotes') });
+  for (let i = 0; i < 60 && !(await send.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(send).toBeFocused();
+
+  // The back key (the browser's back) leaves the form for home.
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(home).toBeVisible();
+});
+
+/**
+ * Text at 200 %, as a phone's font scale gives it: the root font size doubled
+ * and, since the app sizes its text in px, every element's font size (and a
+ * fixed line height) doubled once, boxes left as they are.
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    if (!root.dataset.textZoom) root.style.fontSize = '200%';
+    root.dataset.textZoom = '2';
+    const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => !el.dataset.textZoomed,
+    );
+    const sizes = all.map((el) => {
+      const style = getComputedStyle(el);
+      return [parseFloat(style.fontSize), style.lineHeight] as const;
+    });
+    all.forEach((el, i) => {
+      const [size, lineHeight] = sizes[i];
+      el.style.fontSize = `${size * 2}px`;
+      if (lineHeight.endsWith('px')) el.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+      el.dataset.textZoomed = '1';
+    });
+  });
+}
+
+/**
+ * Texts cut off unseen: a text wider or taller than its box, which hides the
+ * overflow without an ellipsis or a line clamp that would show the cut.
+ */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        if (el.closest('[aria-hidden="true"], [inert]')) return false;
+        const style = getComputedStyle(el);
+        const hides = (v: string) => v === 'hidden' || v === 'clip';
+        const text = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (!text || el.getClientRects().length === 0) return false;
+        // A text shortened on purpose shows it: an ellipsis or a clamp to some lines.
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
+        return (
+          (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+          (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+        );
+      })
+      .map((el) => (el.textContent ?? '').trim().slice(0, 60)),
+  );
+}
+
+test('text at 200 %: the main screens keep every text whole', async ({ page, server }) => {
+  await openHome(page, server);
+  const shots = async (name: string) => {
+    await settled(page);
+    await doubleText(page);
+    await page.screenshot({ path: `/tmp/shots/text-200-${name}.png` });
+    expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
+  };
+  await shots('home');
+  await drawer(page, 'My Profile', en);
+  await expect(route(page, '/profile-settings')).toBeVisible();
+  await shots('profile');
+  await page.goBack();
+  await drawer(page, 'My Messages', en);
+  await route(page, '/chat-list').locator('[data-provider]').first().click();
+  await expect(route(page, '/chat')).toBeVisible();
+  await shots('chat');
+  await page.goBack();
+  await page.goBack();
+  await route(page, '/home')
+    .getByRole('button', { name: t('Plumbing') })
+    .click();
+  await expect(route(page, '/create-booking').getByRole('textbox').first()).toBeVisible();
+  await shots('booking-form');
+});
