@@ -13,7 +13,11 @@ export interface HolderTest<H extends Holder<S>, S> {
   act?: (holder: H) => unknown;
   /** Waits for what the act leaves running (a timer, a socket event) before comparing. */
   wait?: () => Promise<unknown>;
-  /** The whole list of states emitted after `build`, compared with `toEqual`. */
+  /**
+   * The whole list of states emitted after `build`, compared with `toStrictEqual`:
+   * states are told apart by their class, so two of different classes with the
+   * same fields differ.
+   */
   expect: readonly S[] | ((holder: H) => readonly S[]);
 }
 
@@ -35,6 +39,6 @@ export async function holderTest<H extends Holder<S>, S>(
     stop();
   }
   const expected = typeof test.expect === 'function' ? test.expect(holder) : test.expect;
-  expect(states).toEqual(expected);
+  expect(states).toStrictEqual(expected);
   return { holder, states };
 }

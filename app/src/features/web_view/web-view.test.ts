@@ -1,26 +1,27 @@
 import { describe, expect, it } from 'vitest';
+import { holderTest } from '../../../test/testing';
 import { WebViewCubit } from './cubit/web-view-cubit';
 import { WebViewArgs } from './models/web-view-args';
 import { followsNavigation, isSameDocument } from './models/navigation-rule';
 import { isOwnOrigin } from './components/framed-page';
 import { firstLoadUrl } from './screens/web-view-screen';
 
-function record(cubit: WebViewCubit) {
-  const seen: number[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return seen;
-}
-
 describe('WebViewCubit', () => {
-  it('starts at 0, follows a load up and back to 0 when the page finishes', () => {
-    const cubit = new WebViewCubit();
-    expect(cubit.state).toBe(0);
-    const seen = record(cubit);
-    cubit.setProgress(10);
-    cubit.setProgress(80);
-    cubit.setProgress(100);
-    cubit.resetProgress();
-    expect(seen).toEqual([10, 80, 100, 0]);
+  it('starts at 0, follows a load up and back to 0 when the page finishes', async () => {
+    await holderTest<WebViewCubit, number>({
+      build: () => {
+        const cubit = new WebViewCubit();
+        expect(cubit.state).toBe(0);
+        return cubit;
+      },
+      act: (cubit) => {
+        cubit.setProgress(10);
+        cubit.setProgress(80);
+        cubit.setProgress(100);
+        cubit.resetProgress();
+      },
+      expect: [10, 80, 100, 0],
+    });
   });
 
   it.each([
