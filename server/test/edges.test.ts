@@ -221,9 +221,12 @@ describe('development pages', () => {
   it('are served beside the app in test mode only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qel-dev-pages-'));
     writeFileSync(join(dir, 'gallery.html'), '<!doctype html><title>gallery</title>');
+    // A built app of its own, so the test does not depend on app/dist (a clean clone has none yet).
+    const staticDir = mkdtempSync(join(tmpdir(), 'qel-app-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
     const servers = await Promise.all([
-      startServer({ devPagesDir: dir }),
-      startServer({ devPagesDir: dir, testMode: false }),
+      startServer({ devPagesDir: dir, staticDir }),
+      startServer({ devPagesDir: dir, staticDir, testMode: false }),
     ]);
     try {
       const [test, normal] = await Promise.all(
@@ -234,6 +237,7 @@ describe('development pages', () => {
     } finally {
       await Promise.all(servers.map((server) => server.close()));
       rmSync(dir, { recursive: true, force: true });
+      rmSync(staticDir, { recursive: true, force: true });
     }
   });
 });
