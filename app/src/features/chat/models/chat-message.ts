@@ -30,7 +30,7 @@ export class ChatMessage {
     return new ChatMessage({
       id: r.optText('_id', r.map._id),
       sender: r.requireText('sender', r.map.sender),
-      createdAt: (r.lenientDate('createdAt', r.map.createdAt) ?? DateTime.now()).toLocal(),
+      createdAt: r.dateOrNow('createdAt', r.map.createdAt).toLocal(),
       content: r.requireText('content', r.map.content),
     });
   }

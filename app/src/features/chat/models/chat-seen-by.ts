@@ -12,10 +12,7 @@ export class ChatSeenBy {
   /** A "time" that is missing or does not parse reads as now. */
   static fromMap(value: unknown, path = 'seenBy'): ChatSeenBy {
     const r = JsonReader.of(value, path);
-    return new ChatSeenBy(
-      r.requireText('by', r.map.by),
-      r.lenientDate('time', r.map.time) ?? DateTime.now(),
-    );
+    return new ChatSeenBy(r.requireText('by', r.map.by), r.dateOrNow('time', r.map.time));
   }
 
   toMap(): JsonMap {

@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, enumOf, type EnumMember, type JsonMap } from '../../../models';
+import { JsonReader, enumOf, type EnumMember, type JsonMap } from '../../../models';
 import { ChatMessage, type ChatMessageFields } from './chat-message';
 
 /**
@@ -81,7 +81,7 @@ export class OutgoingMessage extends ChatMessage {
       driverId: r.requireText('driverId', r.map.driverId),
       sender: r.requireText('sender', r.map.sender),
       content: r.requireText('content', r.map.content),
-      createdAt: (r.lenientDate('createdAt', r.map.createdAt) ?? DateTime.now()).toLocal(),
+      createdAt: r.dateOrNow('createdAt', r.map.createdAt).toLocal(),
       delivery: delivery === Delivery.sending ? Delivery.waiting : delivery,
     });
   }
