@@ -32,8 +32,8 @@ function files(dir) {
   return out;
 }
 
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, source) {
+  const base = resolve(dirname(from), source);
   for (const candidate of [
     base,
     `${base}.ts`,
