@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay-host';
 import { overlayStore, type OverlayKind } from './overlay-store';
@@ -38,3 +38,30 @@ describe('OverlayHost', () => {
     },
   );
 });
+
+describe('a tap on the scrim', () => {
+  // The tap lands on the scrim the moment the dialog shows, before any
+  // pointer-down listener of the primitive could be attached.
+  it.each([
+    [true, 'closes a dismissible dialog at once', 'dismissed'],
+    [false, 'leaves a non-dismissible dialog open', 'open'],
+  ] as const)('barrierDismissible %s %s', async (barrierDismissible, _what, expected) => {
+    const { result } = overlayStore.open<string>({
+      kind: 'dialog',
+      render: () => <p>the dialog</p>,
+      dismissResult: 'dismissed',
+      barrierDismissible,
+    });
+    const { baseElement } = render(<OverlayHost />);
+    await screen.findByText('the dialog');
+    const scrim = baseElement.querySelector('[data-state="open"]:not([role="dialog"])');
+    expect(scrim).not.toBeNull();
+    fireEvent.click(scrim!);
+    const outcome = await Promise.race([
+      result,
+      new Promise((resolve) => setTimeout(() => resolve('open'), 50)),
+    ]);
+    expect(outcome).toBe(expected);
+  });
+});
+

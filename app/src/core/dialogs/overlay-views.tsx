@@ -43,6 +43,12 @@ function DialogOverlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }
         <Dialog.Overlay
           className={loading ? styles.scrimDark : styles.scrim}
           style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+          // A tap on the scrim itself closes a dismissible top dialog. The
+          // primitive's outside-pointer listener is only attached a task after
+          // mount, so a tap that arrives first would otherwise be lost.
+          onClick={() => {
+            if (entry.barrierDismissible && isTop) entry.dismiss();
+          }}
         />
         <Dialog.Content
           className={loading || entry.frame === 'bare' ? styles.loadingFrame : styles.dialogFrame}
