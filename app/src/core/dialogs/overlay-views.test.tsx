@@ -64,4 +64,3 @@ describe('a tap on the scrim', () => {
     expect(outcome).toBe(expected);
   });
 });
-
