@@ -175,6 +175,9 @@ export function openTaskCount(db: Database, passengerId: string): number {
   ).n;
 }
 
+/** How far back the home list shows closed bookings. */
+export const HOME_RECENT_DAYS = 30;
+
 /**
  * The bookings the home list shows: every open one, and the closed ones (completed,
  * cancelled) created in the last `recentDays` days, at most `maxClosed` of them (newest).
@@ -183,7 +186,7 @@ export function homeTasks(
   db: Database,
   passengerId: string,
   now: number,
-  recentDays = 30,
+  recentDays = HOME_RECENT_DAYS,
   maxClosed = 50,
 ): TaskRow[] {
   const since = new Date(now - recentDays * 86_400_000).toISOString();
@@ -198,6 +201,28 @@ export function homeTasks(
        ORDER BY COALESCE(time, created_at), created_at`,
     )
     .all(passengerId, passengerId, since, maxClosed) as TaskRow[];
+}
+
+/**
+ * When the passing of time alone changes a list of homeTasks (nothing written meanwhile): its
+ * oldest closed booking leaves the window then. Those the cap left out are older still, so
+ * none comes in. Infinity when no closed booking is listed; -Infinity (changes at any time)
+ * when a date is not in the form this can reason about.
+ */
+export function homeTasksChangeAt(
+  tasks: readonly TaskRow[],
+  recentDays = HOME_RECENT_DAYS,
+): number {
+  let at = Infinity;
+  for (const t of tasks) {
+    if (OPEN_STATUSES.includes(t.status)) continue;
+    const created = Date.parse(t.created_at);
+    // The list compares texts; that is comparing times only for the ISO form toISOString writes.
+    if (Number.isNaN(created) || new Date(created).toISOString() !== t.created_at) return -Infinity;
+    // Listed while created_at >= now - window, so gone once now passes created_at + window.
+    at = Math.min(at, created + recentDays * 86_400_000 + 1);
+  }
+  return at;
 }
 
 function quoteJson(db: Database, row: QuoteRow): Json {
