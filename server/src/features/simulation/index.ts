@@ -47,7 +47,36 @@ function freshCandidates(ctx: AppContext, taskId: string): string[] {
   return candidateProviders(ctx.db, category, location).filter((id) => !quoted.has(id));
 }
 
-function startSimulation(ctx: AppContext) {
+/**
+ * When the simulated providers meant to quote a booking first and when they did (epoch ms):
+ * `wait` is the delay the simulation chose, `due` the moment it chose, `sent` when the first
+ * quote went out (null until then). The load benchmark reads them to tell the providers' own
+ * wait from the server's.
+ */
+export interface FirstQuoteTiming {
+  wait: number;
+  due: number;
+  sent: number | null;
+}
+
+/** The last bookings' timings, oldest dropped first. */
+class FirstQuoteTimings {
+  private readonly byTask = new Map<string, FirstQuoteTiming>();
+  constructor(private readonly max = 20_000) {}
+  planned(taskId: string, wait: number, now: number) {
+    if (this.byTask.size >= this.max) this.byTask.delete(this.byTask.keys().next().value!);
+    this.byTask.set(taskId, { wait, due: now + wait, sent: null });
+  }
+  sent(taskId: string, now: number) {
+    const t = this.byTask.get(taskId);
+    if (t && t.sent === null) t.sent = now;
+  }
+  get(taskId: string): FirstQuoteTiming | null {
+    return this.byTask.get(taskId) ?? null;
+  }
+}
+
+function startSimulation(ctx: AppContext, timings: FirstQuoteTimings) {
   const { sim, db } = ctx;
   const events = featureEvents(ctx);
   const chatTurns = new Map<string, number>();
@@ -59,6 +88,8 @@ function startSimulation(ctx: AppContext) {
     const providers = freshCandidates(ctx, taskId).slice(0, count);
     providers.forEach((providerId, k) => {
       const variation = (Math.random() - 0.5) * 0.3;
+      const wait = QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400);
+      if (k === 0) timings.planned(taskId, wait, Date.now());
       sim.setTimeout(
         quietly(() => {
           const { amount, currency, range } = suggestedPrice(ctx, providerId, variation);
@@ -67,8 +98,9 @@ function startSimulation(ctx: AppContext) {
               ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
               : null;
           sendQuote(ctx, { taskId, providerId, amount, currency, range, discount });
+          timings.sent(taskId, Date.now());
         }),
-        QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400),
+        wait,
       );
     });
   });
@@ -192,6 +224,7 @@ const controls = {
   }),
   chat: z.object({ passengerId: id(), providerId: id(), content: z.string().min(1).max(2000) }),
   request: z.object({ passengerId: id(), requesterId: id() }),
+  timings: z.object({ taskIds: z.array(id()).max(20_000) }),
   move: z.object({
     memberId: id(),
     latitude: z.number().min(-90).max(90),
@@ -202,7 +235,7 @@ const controls = {
 };
 
 /** Test-only actions that let a test play a provider or a family member. */
-function registerControls(ctx: AppContext) {
+function registerControls(ctx: AppContext, timings: FirstQuoteTimings) {
   const { control } = ctx;
   const input = <S extends z.ZodType>(schema: S, body: unknown) => parseInput(schema, body, 400);
 
@@ -224,6 +257,11 @@ function registerControls(ctx: AppContext) {
   control.register('provider/chat', (body) => ({
     message: providerSays(ctx, input(controls.chat, body)),
   }));
+  control.register('simulation/first-quotes', (body) => ({
+    timings: Object.fromEntries(
+      input(controls.timings, body).taskIds.map((taskId) => [taskId, timings.get(taskId)]),
+    ),
+  }));
   control.register('family/request', (body) => requestToJoin(ctx, input(controls.request, body)));
   control.register('family/move', (body) => moveMember(ctx, input(controls.move, body)));
 }
@@ -232,7 +270,8 @@ export const simulationFeature: Feature = {
   name: 'simulation',
   migrate() {},
   register(_app, ctx) {
-    registerControls(ctx);
-    if (ctx.sim.enabled) startSimulation(ctx);
+    const timings = new FirstQuoteTimings();
+    registerControls(ctx, timings);
+    if (ctx.sim.enabled) startSimulation(ctx, timings);
   },
 };
