@@ -80,6 +80,8 @@ const idempotencyKey = z
   .max(200, 'is too long')
   .regex(/^[\x21-\x7e]+$/, 'holds characters other than printable ASCII')
   .optional();
+// Built once: zod compiles a schema on its first use, which costs more than the check itself.
+const idempotencyHeader = z.object({ key: idempotencyKey });
 
 function checkCategory(db: Database, category: { _id: string; children: string[] }) {
   if (category._id === '') {
@@ -111,7 +113,7 @@ export const bookingFeature: Feature = {
     app.post('/task/create', statusTested, async (request) => {
       const passengerId = me(request);
       const key = parseInput(
-        z.object({ key: idempotencyKey }),
+        idempotencyHeader,
         { key: request.headers['idempotency-key'] },
         STATUS_TESTED_REFUSAL,
       ).key;

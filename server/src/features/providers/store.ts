@@ -260,10 +260,16 @@ export function candidateProviders(
     .all() as (Row & {
     position: number;
   })[];
-  const score = (r: Row & { position: number }) =>
-    (r.category === category ? 0 : 1e6) +
-    (near ? distanceKm(near.latitude, near.longitude, r.latitude, r.longitude) : r.position);
-  return rows.sort((a, b) => score(a) - score(b)).map((r) => r.id);
+  // Each score once, not once per comparison.
+  return rows
+    .map((r) => ({
+      id: r.id,
+      score:
+        (r.category === category ? 0 : 1e6) +
+        (near ? distanceKm(near.latitude, near.longitude, r.latitude, r.longitude) : r.position),
+    }))
+    .sort((a, b) => a.score - b.score)
+    .map((r) => r.id);
 }
 
 export function allProviderIds(db: Database): string[] {

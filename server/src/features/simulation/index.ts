@@ -82,16 +82,21 @@ function startSimulation(ctx: AppContext, timings: FirstQuoteTimings) {
   const chatTurns = new Map<string, number>();
   const askedThisRun = new Set<string>();
 
-  // Two to four providers answer a new booking, a little over a second apart.
+  // Two to four providers answer a new booking, a little over a second apart. Who they are is
+  // settled when the first one answers, not while the booking is being created: a burst of
+  // bookings then costs each request only its timers.
   events.on('task-created', ({ taskId }) => {
     const count = 2 + Math.floor(Math.random() * 3);
-    const providers = freshCandidates(ctx, taskId).slice(0, count);
-    providers.forEach((providerId, k) => {
+    let providers: string[] | null = null;
+    const provider = (k: number) => (providers ??= freshCandidates(ctx, taskId).slice(0, count))[k];
+    for (let k = 0; k < count; k++) {
       const variation = (Math.random() - 0.5) * 0.3;
       const wait = QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400);
       if (k === 0) timings.planned(taskId, wait, Date.now());
       sim.setTimeout(
         quietly(() => {
+          const providerId = provider(k);
+          if (!providerId) return;
           const { amount, currency, range } = suggestedPrice(ctx, providerId, variation);
           const discount =
             k === 1
@@ -102,7 +107,7 @@ function startSimulation(ctx: AppContext, timings: FirstQuoteTimings) {
         }),
         wait,
       );
-    });
+    }
   });
 
   // The provider confirms the quote the client accepted, unless the client changed their mind.
