@@ -225,13 +225,14 @@ export function homeTasksChangeAt(
   return at;
 }
 
-function quoteJson(db: Database, row: QuoteRow): Json {
+/** `provider`: the provider's record when the caller has just read it. */
+function quoteJson(db: Database, row: QuoteRow, provider?: Json | null): Json {
   const price: Json = { amount: row.amount, currency: row.currency };
   const range = parseJson<Json | null>(row.range, null);
   if (range) price.range = range;
   return {
     _id: row.id,
-    serviceProvider: providerJson(db, row.provider_id) ?? { _id: row.provider_id },
+    serviceProvider: provider ?? providerJson(db, row.provider_id) ?? { _id: row.provider_id },
     discount: parseJson<Json>(row.discount, noDiscount),
     requested: row.requested === 1,
     offerStatus: row.offer_status,
@@ -306,6 +307,7 @@ export function upsertQuote(
   price: { amount: number; currency: string; range?: { min: number; max: number } | null },
   discount: Json | null,
   now: string,
+  known: { provider?: Json | null } = {},
 ): Json {
   const existing = db
     .prepare('SELECT id FROM quotes WHERE task_id = ? AND provider_id = ?')
@@ -326,7 +328,8 @@ export function upsertQuote(
     JSON.stringify(discount ?? noDiscount),
     now,
   );
-  return quoteById(db, id)!;
+  const row = db.prepare('SELECT * FROM quotes WHERE id = ?').get(id) as QuoteRow;
+  return quoteJson(db, row, known.provider);
 }
 
 /** The client asks for this quote; any other quote they asked for before is withdrawn. */

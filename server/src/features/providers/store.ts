@@ -158,8 +158,13 @@ export function providerName(db: Database, id: string): string {
 
 export function providerPrices(db: Database, id: string): Json | null {
   const record = providerJson(db, id);
-  const rideshare = (record?.services as Json | undefined)?.rideshare as Json | undefined;
-  return record ? ((rideshare?.pricing as Json | undefined) ?? {}) : null;
+  return record ? pricesOf(record) : null;
+}
+
+/** The prices in a provider's record (as providerJson gives it). */
+export function pricesOf(record: Json): Json {
+  const rideshare = (record.services as Json | undefined)?.rideshare as Json | undefined;
+  return (rideshare?.pricing as Json | undefined) ?? {};
 }
 
 /** The weekly schedule; a schedule the provider keeps private is sent without its hours. */

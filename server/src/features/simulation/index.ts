@@ -4,7 +4,7 @@ import { getPassenger } from '../../db/passengers';
 import { Refusal } from '../../http/envelope';
 import { addNotification } from '../../passenger/notifications';
 import { parseInput } from '../../http/validate';
-import { confirmBooking, sendQuote, suggestedPrice } from '../booking/actions';
+import { confirmBooking, sendQuote } from '../booking/actions';
 import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';
 import { providerSays } from '../chat/actions';
 import { featureEvents } from '../events';
@@ -97,12 +97,11 @@ function startSimulation(ctx: AppContext, timings: FirstQuoteTimings) {
         quietly(() => {
           const providerId = provider(k);
           if (!providerId) return;
-          const { amount, currency, range } = suggestedPrice(ctx, providerId, variation);
           const discount =
             k === 1
               ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
               : null;
-          sendQuote(ctx, { taskId, providerId, amount, currency, range, discount });
+          sendQuote(ctx, { taskId, providerId, variation, discount });
           timings.sent(taskId, Date.now());
         }),
         wait,
