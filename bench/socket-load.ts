@@ -8,6 +8,7 @@
 // It starts its own server (in memory, test mode, simulation on) on a free loopback port.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
@@ -68,12 +69,42 @@ async function inBatches<T>(
   return out;
 }
 
+/**
+ * A POST over a connection of its own; `written` is when the whole request had been handed to
+ * the system, so the time this one process takes to send a thousand requests shows apart.
+ */
+function post(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; json: unknown; written: number }> {
+  return new Promise((done, fail) => {
+    let written = 0;
+    const req = request(url, { method: 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        try {
+          done({ status: res.statusCode ?? 0, json: JSON.parse(text), written });
+        } catch (error) {
+          fail(error as Error);
+        }
+      });
+    });
+    req.on('finish', () => (written = Date.now()));
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
 interface Passenger {
   token: string;
   id: string;
   socket: Socket;
   taskId?: string;
   sentAt?: number;
+  writtenAt?: number;
   firstQuoteAt?: number;
   received: number;
   early: { taskID: string; at: number }[];
@@ -158,15 +189,16 @@ async function main() {
     await Promise.all(
       passengers.map(async (p) => {
         p.sentAt = Date.now();
-        const res = await fetch(`${server.url}/passenger/task/create`, {
-          method: 'POST',
-          headers: {
+        const res = await post(
+          `${server.url}/passenger/task/create`,
+          {
             authorization: `Bearer ${p.token}`,
             'content-type': 'application/x-www-form-urlencoded',
           },
           body,
-        });
-        const answer = (await res.json()) as { data?: { _id?: string } };
+        );
+        p.writtenAt = res.written;
+        const answer = res.json as { data?: { _id?: string } };
         if (res.status !== 200 || !answer.data?._id)
           throw new Error(`booking refused: ${res.status} ${JSON.stringify(answer)}`);
         p.taskId = answer.data._id;
@@ -207,17 +239,22 @@ async function main() {
     const { timings } = (await control('simulation/first-quotes', {
       taskIds: passengers.map((p) => p.taskId),
     })) as { timings: Record<string, FirstQuoteTiming | null> };
-    const parts = { wait: [], excess: [], toServer: [], late: [], delivery: [] } as Record<
-      'wait' | 'excess' | 'toServer' | 'late' | 'delivery',
-      number[]
-    >;
+    const parts = {
+      wait: [],
+      excess: [],
+      writing: [],
+      toServer: [],
+      late: [],
+      delivery: [],
+    } as Record<'wait' | 'excess' | 'writing' | 'toServer' | 'late' | 'delivery', number[]>;
     for (const p of passengers) {
       const t = timings[p.taskId!];
       if (!t || p.firstQuoteAt === undefined) continue;
       parts.wait.push(t.wait);
       parts.excess.push(p.firstQuoteAt - p.sentAt! - t.wait);
+      parts.writing.push(p.writtenAt! - p.sentAt!);
       // Stored (and the providers' wait started) when it was planned: due − wait.
-      parts.toServer.push(t.due - t.wait - p.sentAt!);
+      parts.toServer.push(t.due - t.wait - p.writtenAt!);
       if (t.sent !== null) {
         parts.late.push(t.sent - t.due);
         parts.delivery.push(p.firstQuoteAt - t.sent);
@@ -236,7 +273,8 @@ async function main() {
     console.log(`booking → first quote:    ${spread(latencies)}`);
     console.log(`providers' own wait:      ${spread(parts.wait)} (${parts.wait.length} bookings)`);
     console.log(`excess over that wait:    ${spread(parts.excess)}`);
-    console.log(`  sent → stored:          ${spread(parts.toServer)}`);
+    console.log(`  call → request written: ${spread(parts.writing)}`);
+    console.log(`  written → stored:       ${spread(parts.toServer)}`);
     console.log(`  quote due → sent:       ${spread(parts.late)}`);
     console.log(`  quote sent → received:  ${spread(parts.delivery)}`);
     const p95 = percentile(parts.excess, 95);
