@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -211,6 +211,35 @@ describe('security headers', () => {
         "default-src 'self'; style-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
       );
     } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the policy of answers other than the page', () => {
+  it('follows a rebuilt page within a second', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
+    const page = (img: string) =>
+      `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src ${img}" /></head>`;
+    writeFileSync(join(dir, 'index.html'), page("'self'"));
+    const server = await startServer({ staticDir: dir });
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const policy = async () =>
+      (await fetch(`${server.url}/health`)).headers.get('content-security-policy');
+    try {
+      expect(await policy()).toBe("default-src 'self'; img-src 'self'; frame-ancestors 'self'");
+      writeFileSync(join(dir, 'index.html'), page('https://tiles.example'));
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(dir, 'index.html'), later, later);
+      vi.advanceTimersByTime(1000);
+      expect(await policy()).toBe(
+        "default-src 'self'; img-src https://tiles.example; frame-ancestors 'self'",
+      );
+      // The page itself is always the file as it is now.
+      expect(await (await fetch(`${server.url}/`)).text()).toContain('tiles.example');
+    } finally {
+      vi.useRealTimers();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -28,6 +28,7 @@ describe('simulated providers and relatives', () => {
     const created = await s.a.post('/task/create', booking);
     const taskId = (created.body.data as { _id: string })._id;
     await nextEvent(socket, 'task-offer-received', 5000);
+    const firstAt = Date.now();
     await sleep(5500);
     const mine = offers.filter((o) => o.taskID === taskId);
     expect(mine.length).toBeGreaterThanOrEqual(2);
@@ -36,6 +37,22 @@ describe('simulated providers and relatives', () => {
     expect(new Set(providers).size).toBe(providers.length);
     // Gardeners answer a gardening booking first.
     expect(providers[0]).toBe(providerId(1));
+    // What went out live is what the booking's quotes read back.
+    const stored = (await s.a.get(`/task/${taskId}/quotes`)).body.data;
+    expect(mine.map((o) => o.quote)).toEqual(stored);
+
+    // The wait the first provider was given, and when its quote went out.
+    const { timings } = (
+      await s.control('simulation/first-quotes', { taskIds: [taskId, 'no-such-booking'] })
+    ).body as {
+      timings: Record<string, { wait: number; due: number; sent: number | null } | null>;
+    };
+    const first = timings[taskId]!;
+    expect(first.wait).toBeGreaterThanOrEqual(1500);
+    expect(first.wait).toBeLessThan(1900);
+    expect(first.sent).toBeGreaterThanOrEqual(first.due);
+    expect(firstAt).toBeGreaterThanOrEqual(first.sent!);
+    expect(timings['no-such-booking']).toBeNull();
 
     const confirmed = nextEvent<{ taskID: string; quote: { _id: string } }>(
       socket,
