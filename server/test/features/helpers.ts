@@ -5,6 +5,7 @@ import { testConfig, type Config } from '../../src/config';
 import { CONTROL_SECRET_HEADER } from '../../src/control/control';
 import { insertPassenger, newPassengerRecord } from '../../src/db/passengers';
 import { createSession } from '../../src/db/sessions';
+import type { NewTask } from '../../src/features/booking/store';
 import { encodeForm } from '../../src/http/form';
 import { DEMO_PASSENGERS } from '../../src/seed';
 
@@ -157,3 +158,15 @@ export function record<T = unknown>(socket: Socket, event: string): T[] {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A booking with nothing but a title and a description, as the stores take it. */
+export const plainBooking: NewTask = {
+  title: 'Paint the hall',
+  description: 'Two walls',
+  images: [],
+  time: null,
+  timeType: 'anytimeSoon',
+  location: { locationType: 'online', extraInfo: null },
+  serviceCategory: { _id: '', children: [] },
+  recipient: null,
+};

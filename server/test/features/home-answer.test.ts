@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { getPassenger } from '../../src/db/passengers';
 import { writeStamp } from '../../src/db/write-stamp';
 import { addNotification } from '../../src/passenger/notifications';
-import { insertTask, type NewTask } from '../../src/features/booking/store';
+import { insertTask } from '../../src/features/booking/store';
 import { homeAnswer } from '../../src/features/home';
 import { AnswerCache } from '../../src/features/home/answer-cache';
-import { startServer, type Client, type TestServer } from './helpers';
+import { plainBooking, startServer, type Client, type TestServer } from './helpers';
 
 // "/home-init-data" is served from a cache of its serialised answer: whatever was written
 // and whatever time passed, what goes out is exactly what building it afresh gives.
@@ -21,16 +21,7 @@ const DAY = 86_400_000;
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
-const booking: NewTask = {
-  title: 'Hang two shelves',
-  description: 'In the hall',
-  images: [],
-  time: null,
-  timeType: 'anytimeSoon',
-  location: { locationType: 'online', extraInfo: null },
-  serviceCategory: { _id: '', children: [] },
-  recipient: null,
-};
+const booking = plainBooking;
 
 async function served(p: Client, at?: { latitude: number; longitude: number }) {
   const headers: Record<string, string> = { authorization: `Bearer ${p.token}` };
