@@ -18,7 +18,7 @@ import { FormError, parseForm } from './http/form';
 import { createRealtime } from './realtime/realtime';
 import { createControl } from './control/control';
 import { registerCoreControl } from './control/core-actions';
-import { createSim, systemClock } from './sim';
+import { createSim, systemClock } from './features/simulation/sim';
 import { coreFeatures } from './core-features';
 
 const BAD_QUERY = '\u0000badQuery';

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, Config, Feature } from './context';
-import { createIdentity, type Identity } from './identity/identity';
-import { imagesFeature } from './images/images';
-import { accountFeature } from './passenger/account';
-import { geocodingFeature } from './passenger/geocoding';
-import { notificationsFeature } from './passenger/notifications';
-import { positionFeature } from './passenger/position';
-import { profileFeature } from './passenger/profile';
-import { servicesFeature } from './passenger/services';
-import { seedCore } from './seed';
+import { createIdentity, type Identity } from './features/identity';
+import { imagesFeature } from './features/images';
+import { accountFeature } from './features/account';
+import { geocodingFeature } from './features/geocoding';
+import { notificationsFeature } from './features/notifications';
+import { positionFeature } from './features/position';
+import { profileFeature } from './features/profile';
+import { servicesFeature } from './features/services';
+import { seedCore } from './features/account/seed';
 
 /** A module of the core: may also add routes outside "/passenger" (identity, images, time). */
 export interface CoreFeature extends Feature {

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { getPassenger, passengerJson } from '../db/passengers';
-import { findOrCreatePassenger } from '../passenger/account';
+import { findOrCreatePassenger } from '../features/account';
 import { createSession } from '../db/sessions';
 import { Refusal } from '../http/envelope';
 import { parseInput } from '../http/validate';
-import { createAccount, findAccountByEmail, type Identity } from '../identity/identity';
-import { addNotification } from '../passenger/notifications';
+import { createAccount, findAccountByEmail, type Identity } from '../features/identity';
+import { addNotification } from '../features/notifications';
 
 /** The control actions of the core (test mode only). */
 export function registerCoreControl(ctx: AppContext, app: FastifyInstance, identity: Identity) {

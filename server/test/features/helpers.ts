@@ -6,7 +6,7 @@ import { CONTROL_SECRET_HEADER } from '../../src/control/control';
 import { insertPassenger, newPassengerRecord } from '../../src/db/passengers';
 import { createSession } from '../../src/db/sessions';
 import { encodeForm } from '../../src/http/form';
-import { DEMO_PASSENGERS } from '../../src/seed';
+import { DEMO_PASSENGERS } from '../../src/features/account/seed';
 
 export interface Client {
   id: string;

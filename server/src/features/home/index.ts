@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
-import { listNotifications } from '../../passenger/notifications';
+import { listNotifications } from '../notifications';
 import { homeTasks, taskJson } from '../booking/store';
 import { nearbyProviders, providerJson } from '../providers/store';
 import { headerPosition, me, type Json } from '../shared';

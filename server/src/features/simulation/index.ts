@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { AppContext, Feature } from '../../context';
 import { getPassenger } from '../../db/passengers';
 import { Refusal } from '../../http/envelope';
-import { addNotification } from '../../passenger/notifications';
+import { addNotification } from '../notifications';
 import { parseInput } from '../../http/validate';
 import { confirmBooking, sendQuote, suggestedPrice } from '../booking/actions';
 import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';

@@ -5,12 +5,12 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { Config } from '../config';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { parseInput, text } from '../http/validate';
+import type { Config } from '../../config';
+import type { CoreFeature } from '../../core-features';
+import { applyMigrations } from '../../db/migrations';
+import { requirePassenger } from '../../http/auth';
+import { ok, Refusal } from '../../http/envelope';
+import { parseInput, text } from '../../http/validate';
 import { loadSecret } from '../identity/keys';
 import { imageInfo } from './image-info';
 

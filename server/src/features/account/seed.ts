@@ -1,8 +1,8 @@
-import type { AppContext } from './context';
-import { insertPassenger, newPassengerRecord, type PassengerRecord } from './db/passengers';
-import { createAccount } from './identity/identity';
-import { addNotification } from './passenger/notifications';
-import { addSeedAddress, type SeedAddress } from './passenger/geocoding';
+import type { AppContext } from '../../context';
+import { insertPassenger, newPassengerRecord, type PassengerRecord } from '../../db/passengers';
+import { createAccount } from '../identity';
+import { addNotification } from '../notifications';
+import { addSeedAddress, type SeedAddress } from '../geocoding';
 
 /** The two demo passengers; they are each other's family members (the family module links them). */
 export const DEMO_PASSENGERS = [

@@ -1,4 +1,4 @@
-import type { CoreFeature } from '../core-features';
+import type { CoreFeature } from '../../core-features';
 
 /** The time service (an NTP exchange over HTTP) and the IP-to-country lookup. */
 export const servicesFeature: CoreFeature = {

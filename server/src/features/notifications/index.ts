@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { requirePassenger } from '../http/auth';
-import { ok } from '../http/envelope';
+import type { CoreFeature } from '../../core-features';
+import { applyMigrations } from '../../db/migrations';
+import { requirePassenger } from '../../http/auth';
+import { ok } from '../../http/envelope';
 
 export interface NewNotification {
   title: string;

@@ -1,8 +1,8 @@
 import { parsePhoneNumber } from 'awesome-phonenumber';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import type { AppContext } from '../context';
-import type { CoreFeature } from '../core-features';
+import type { AppContext } from '../../context';
+import type { CoreFeature } from '../../core-features';
 import {
   findPassengerByUid,
   insertPassenger,
@@ -12,19 +12,19 @@ import {
   setPassengerLanguage,
   type PassengerRow,
   updatePassenger,
-} from '../db/passengers';
-import { createSession, idTokenSignedOut, revokeSession } from '../db/sessions';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { createRateLimiter } from '../http/rate-limit';
-import { bool, LIMITS, nullable, parseInput, text } from '../http/validate';
+} from '../../db/passengers';
+import { createSession, idTokenSignedOut, revokeSession } from '../../db/sessions';
+import { requirePassenger } from '../../http/auth';
+import { ok, Refusal } from '../../http/envelope';
+import { createRateLimiter } from '../../http/rate-limit';
+import { bool, LIMITS, nullable, parseInput, text } from '../../http/validate';
 import {
   findAccount,
   GOOGLE_PROVIDER,
   IdentityError,
   type Identity,
   type IdentityAccount,
-} from '../identity/identity';
+} from '../identity';
 
 export const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/;
 

@@ -4,10 +4,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { z } from 'zod';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Config } from '../config';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { createRateLimiter } from '../http/rate-limit';
+import type { Config } from '../../config';
+import type { CoreFeature } from '../../core-features';
+import { applyMigrations } from '../../db/migrations';
+import { createRateLimiter } from '../../http/rate-limit';
 import { loadSigningKey, type SigningKey } from './keys';
 
 export const ISSUER = 'qel-demo-identity';

@@ -1,20 +1,20 @@
 import { z } from 'zod';
-import type { AppContext } from '../context';
-import type { CoreFeature } from '../core-features';
+import type { AppContext } from '../../context';
+import type { CoreFeature } from '../../core-features';
 import {
   deletePassenger,
   getPassenger,
   setPassengerLanguage,
   updatePassenger,
-} from '../db/passengers';
-import { forgetPassenger } from '../db/forget-passenger';
-import { revokePassengerSessions } from '../db/sessions';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../http/validate';
-import { IdentityError, type Identity } from '../identity/identity';
-import type { ImagesFeature } from '../images/images';
-import { LANGUAGE } from './account';
+} from '../../db/passengers';
+import { forgetPassenger } from '../../db/forget-passenger';
+import { revokePassengerSessions } from '../../db/sessions';
+import { requirePassenger } from '../../http/auth';
+import { ok, Refusal } from '../../http/envelope';
+import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../../http/validate';
+import { IdentityError, type Identity } from '../identity';
+import type { ImagesFeature } from '../images';
+import { LANGUAGE } from '../account';
 
 /** A picture the server serves itself (see the avatars route). */
 const OWN_AVATAR_PATH = /^\/avatars\/[a-z0-9._-]{1,64}\.svg$/i;

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import type { CoreFeature } from '../core-features';
-import { setPassengerLocation } from '../db/passengers';
-import { optionalPassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { bool, int, LIMITS, nullable, num, parseInput, text } from '../http/validate';
+import type { CoreFeature } from '../../core-features';
+import { setPassengerLocation } from '../../db/passengers';
+import { optionalPassenger } from '../../http/auth';
+import { ok, Refusal } from '../../http/envelope';
+import { bool, int, LIMITS, nullable, num, parseInput, text } from '../../http/validate';
 
 const optionalNumber = nullable(num()).optional();
 

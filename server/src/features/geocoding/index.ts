@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { describeIssues, nullable, num, text } from '../http/validate';
+import type { CoreFeature } from '../../core-features';
+import { applyMigrations } from '../../db/migrations';
+import { requirePassenger } from '../../http/auth';
+import { ok, Refusal } from '../../http/envelope';
+import { describeIssues, nullable, num, text } from '../../http/validate';
 import {
   countryName,
   distanceKm,
@@ -12,7 +12,7 @@ import {
   worldGazetteer,
   type City,
   type Gazetteer,
-} from '../geo/gazetteer';
+} from '../../geo/gazetteer';
 
 /** A seeded street address, found before the gazetteer's cities. */
 export interface SeedAddress {
