@@ -77,15 +77,23 @@ export interface AppContext {
 }
 
 /**
- * One feature module of the demo server. `migrate` creates its tables (use `applyMigrations`
- * from db/migrations), `seed` fills a fresh database, `register` adds its routes to a Fastify
- * scope whose paths are below "/passenger" (so `app.get('/notification', …)` answers
- * "/passenger/notification"), and `onClose` releases what it holds.
+ * One feature module of the demo server, kept in `features/<name>/` and listed once, in
+ * dependency order, in `features/index.ts`. Every part is optional:
+ * - `migrate` creates its tables (with `applyMigrations` from db/migrations);
+ * - `seed` fills a fresh or reset database (after every feature has migrated);
+ * - `register` adds its routes to a Fastify scope whose paths are below "/passenger" (so
+ *   `app.get('/notification', …)` answers "/passenger/notification"), and its control actions;
+ * - `registerRoot` adds routes outside "/passenger" (the identity stand-in, uploads, time);
+ * - `simulation` starts its simulated behaviour, only when simulation is on, once every
+ *   feature is registered;
+ * - `onClose` releases what it holds.
  */
 export interface Feature {
   name: string;
-  migrate(db: Database): void;
+  migrate?(db: Database): void;
   seed?(ctx: AppContext): void;
-  register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  register?(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  registerRoot?(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  simulation?(ctx: AppContext): void;
   onClose?(): void;
 }

@@ -1,8 +1,7 @@
 import { parsePhoneNumber } from 'awesome-phonenumber';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import type { AppContext } from '../../context';
-import type { CoreFeature } from '../../core-features';
+import type { AppContext, Feature } from '../../context';
 import {
   findPassengerByUid,
   insertPassenger,
@@ -25,6 +24,7 @@ import {
   type Identity,
   type IdentityAccount,
 } from '../identity';
+import { seedCore } from './seed';
 
 export const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/;
 
@@ -87,11 +87,12 @@ export function findOrCreatePassenger(
   })();
 }
 
-export function accountFeature(identity: Identity): CoreFeature {
+export function accountFeature(identity: Identity): Feature {
   let limiter: ReturnType<typeof createRateLimiter>;
   return {
     name: 'account',
-    migrate() {},
+    // The demo passengers, their addresses and first notifications.
+    seed: seedCore,
     register(app, ctx: AppContext) {
       limiter = createRateLimiter(ctx.config.signInPerMinute);
       const { db } = ctx;

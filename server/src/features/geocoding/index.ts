@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import type { CoreFeature } from '../../core-features';
+import type { Feature } from '../../context';
 import { applyMigrations } from '../../db/migrations';
 import { requirePassenger } from '../../http/auth';
 import { ok, Refusal } from '../../http/envelope';
@@ -118,7 +118,7 @@ const predictionQuery = z.object({
   radius: optionalNum,
 });
 
-export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): CoreFeature {
+export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): Feature {
   return {
     name: 'geocoding',
     migrate: migrateAddresses,

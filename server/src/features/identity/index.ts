@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { z } from 'zod';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../../config';
-import type { CoreFeature } from '../../core-features';
+import type { Feature } from '../../context';
 import { applyMigrations } from '../../db/migrations';
 import { createRateLimiter } from '../../http/rate-limit';
 import { loadSigningKey, type SigningKey } from './keys';
@@ -136,7 +136,7 @@ export interface Identity {
   issueIdToken(account: IdentityAccount, seconds?: number): Promise<string>;
   /** Checks signature, issuer, audience and expiry; throws IdentityError otherwise. */
   verifyIdToken(token: string): Promise<VerifiedIdentity>;
-  feature: CoreFeature;
+  feature: Feature;
 }
 
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -363,7 +363,6 @@ export function createIdentity(config: Config): Identity {
         db = d;
         migrateIdentity(d);
       },
-      register() {},
       registerRoot,
     },
   };

@@ -6,7 +6,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Config } from '../../config';
-import type { CoreFeature } from '../../core-features';
+import type { Feature } from '../../context';
 import { applyMigrations } from '../../db/migrations';
 import { requirePassenger } from '../../http/auth';
 import { ok, Refusal } from '../../http/envelope';
@@ -66,7 +66,7 @@ export function migrateImages(db: Database) {
   ]);
 }
 
-export interface ImagesFeature extends CoreFeature {
+export interface ImagesFeature extends Feature {
   /** Deletes every image a passenger uploaded, files and records (account deletion). */
   removePassengerImages(db: Database, passengerId: string): void;
 }

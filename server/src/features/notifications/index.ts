@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import type { CoreFeature } from '../../core-features';
+import type { Feature } from '../../context';
 import { applyMigrations } from '../../db/migrations';
 import { requirePassenger } from '../../http/auth';
 import { ok } from '../../http/envelope';
@@ -89,7 +89,7 @@ export function listNotifications(db: Database, passengerId: string, limit = 100
   }));
 }
 
-export const notificationsFeature: CoreFeature = {
+export const notificationsFeature: Feature = {
   name: 'notifications',
   migrate: migrateNotifications,
   register(app, ctx) {

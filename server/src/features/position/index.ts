@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { CoreFeature } from '../../core-features';
+import type { Feature } from '../../context';
 import { setPassengerLocation } from '../../db/passengers';
 import { optionalPassenger } from '../../http/auth';
 import { ok, Refusal } from '../../http/envelope';
@@ -32,9 +32,8 @@ const positionBody = z.object({
  * "/position" is called before there is a session too. The position is stored only for the
  * passenger of the request's session; the body's "id" alone never decides whose position moves.
  */
-export const positionFeature: CoreFeature = {
+export const positionFeature: Feature = {
   name: 'position',
-  migrate() {},
   register(app, ctx) {
     app.post('/position', async (request) => {
       const { id, position } = parseInput(positionBody, request.body);

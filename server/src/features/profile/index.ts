@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import type { AppContext } from '../../context';
-import type { CoreFeature } from '../../core-features';
+import type { AppContext, Feature } from '../../context';
 import {
   deletePassenger,
   getPassenger,
@@ -82,10 +81,9 @@ const playlistSchema = z.object({
 export function profileFeature(
   identity: Identity,
   images: Pick<ImagesFeature, 'removePassengerImages'>,
-): CoreFeature {
+): Feature {
   return {
     name: 'profile',
-    migrate() {},
     register(app, ctx: AppContext) {
       const { db } = ctx;
 

@@ -1,10 +1,8 @@
-import type { CoreFeature } from '../../core-features';
+import type { Feature } from '../../context';
 
 /** The time service (an NTP exchange over HTTP) and the IP-to-country lookup. */
-export const servicesFeature: CoreFeature = {
+export const servicesFeature: Feature = {
   name: 'services',
-  migrate() {},
-  register() {},
   registerRoot(app, ctx) {
     app.get('/time', async (request) => {
       const t1 = Date.now();

@@ -233,6 +233,6 @@ export const simulationFeature: Feature = {
   migrate() {},
   register(_app, ctx) {
     registerControls(ctx);
-    if (ctx.sim.enabled) startSimulation(ctx);
   },
+  simulation: startSimulation,
 };
