@@ -11,7 +11,7 @@ import { imagesFeature } from './images';
 import { notificationsFeature } from './notifications';
 import { positionFeature } from './position';
 import { profileFeature } from './profile';
-import { providersFeature } from './providers';
+import { providerExists, providerId, providerSeeds, providersFeature } from './providers';
 import { referralFeature } from './referral';
 import { reviewsFeature } from './reviews';
 import { servicesFeature } from './services';
@@ -47,7 +47,10 @@ export function serverFeatures(options: { config: Config; imagesDir: string }): 
       servicesFeature,
       categoriesFeature,
       providersFeature,
-      reviewsFeature,
+      reviewsFeature({
+        exists: providerExists,
+        seeded: providerSeeds.map((seed, index) => ({ id: providerId(index), name: seed.name })),
+      }),
       bookingFeature,
       chatFeature,
       familyFeature,

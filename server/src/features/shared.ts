@@ -5,7 +5,7 @@ import { getPassenger } from '../db/passengers';
 import { requirePassenger } from '../http/auth';
 import { Refusal } from '../http/envelope';
 import { LIMITS, parseInput, text } from '../http/validate';
-import { DEMO_PASSENGERS } from './account/seed';
+import { DEMO_PASSENGERS } from './account';
 
 /**
  * The booking calls and two referral calls are judged by their HTTP status in the app, which

@@ -26,6 +26,8 @@ import {
 } from '../identity';
 import { seedCore } from './seed';
 
+export { DEMO_PASSENGERS } from './seed';
+
 export const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/;
 
 const deviceInfo = z

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { Refusal } from '../../http/envelope';
-import { providerJson, providerPrices } from '../providers/store';
+import { providerJson, providerPrices } from '../providers';
 import type { Json } from '../shared';
 import {
   confirmQuote,

@@ -25,6 +25,11 @@ import {
   type NewTask,
 } from './store';
 
+// What other features read and do with the bookings (the home data, the simulated providers).
+export { confirmBooking, sendQuote, suggestedPrice } from './actions';
+export { homeTasks, quoteRow, setTaskStatus, taskById, taskJson, taskQuotes } from './store';
+export type { TaskStatus } from './store';
+
 const isDateText = (v: string) =>
   !Number.isNaN(Date.parse(v.includes('T') ? v : v.replace(' ', 'T')));
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { applyMigrations } from '../../db/migrations';
-import { providerJson } from '../providers/store';
+import { providerJson } from '../providers';
 import { newObjectId, parseJson, type Json } from '../shared';
 
 export function migrateBookings(db: Database) {

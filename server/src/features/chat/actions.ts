@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { getPassenger } from '../../db/passengers';
 import { Refusal } from '../../http/envelope';
-import { providerChatInfo } from '../providers/store';
+import { providerChatInfo } from '../providers';
 import type { Json } from '../shared';
 import { addMessage, ensureChat } from './store';
 

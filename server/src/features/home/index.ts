@@ -3,8 +3,8 @@ import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { listNotifications } from '../notifications';
-import { homeTasks, taskJson } from '../booking/store';
-import { nearbyProviders, providerJson } from '../providers/store';
+import { homeTasks, taskJson } from '../booking';
+import { nearbyProviders, providerJson } from '../providers';
 import { headerPosition, me, type Json } from '../shared';
 
 /** How long a provider's thank-you note after a completed booking stays on the home screen. */

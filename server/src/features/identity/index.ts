@@ -10,6 +10,8 @@ import { applyMigrations } from '../../db/migrations';
 import { createRateLimiter } from '../../http/rate-limit';
 import { loadSigningKey, type SigningKey } from './keys';
 
+export { loadSecret } from './keys';
+
 export const ISSUER = 'qel-demo-identity';
 export const AUDIENCE = 'qel-shared';
 export const GOOGLE_PROVIDER = 'google.com';

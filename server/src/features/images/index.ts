@@ -11,7 +11,7 @@ import { applyMigrations } from '../../db/migrations';
 import { requirePassenger } from '../../http/auth';
 import { ok, Refusal } from '../../http/envelope';
 import { parseInput, text } from '../../http/validate';
-import { loadSecret } from '../identity/keys';
+import { loadSecret } from '../identity';
 import { imageInfo } from './image-info';
 
 const FOLDER = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,3}$/;

@@ -4,18 +4,27 @@ import { getPassenger } from '../../db/passengers';
 import { Refusal } from '../../http/envelope';
 import { addNotification } from '../notifications';
 import { parseInput } from '../../http/validate';
-import { confirmBooking, sendQuote, suggestedPrice } from '../booking/actions';
-import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';
-import { providerSays } from '../chat/actions';
+import {
+  confirmBooking,
+  quoteRow,
+  sendQuote,
+  setTaskStatus,
+  suggestedPrice,
+  taskById,
+  taskQuotes,
+  type TaskStatus,
+} from '../booking';
+import { providerSays } from '../chat';
 import { featureEvents } from '../events';
-import { moveMember, requestToJoin } from '../family/actions';
 import {
   advanceSimulatedMember,
   hasPendingRequest,
+  moveMember,
+  requestToJoin,
   simulatedMembers,
   watchersOf,
-} from '../family/store';
-import { candidateProviders } from '../providers/store';
+} from '../family';
+import { candidateProviders } from '../providers';
 import { parseJson, type Json } from '../shared';
 import { replyTo } from './replies';
 
