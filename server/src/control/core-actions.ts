@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { getPassenger, passengerJson } from '../db/passengers';
 import { findOrCreatePassenger } from '../features/account';
 import { createSession } from '../db/sessions';
-import { Refusal } from '../http/envelope';
+import { refuse } from '../http/envelope';
 import { parseInput } from '../http/validate';
 import { createAccount, findAccountByEmail, type Identity } from '../features/identity';
 import { addNotification } from '../features/notifications';
@@ -74,7 +74,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       body,
       400,
     );
-    if (!getPassenger(db, input.passengerId)) throw new Refusal('No such passenger', 400);
+    if (!getPassenger(db, input.passengerId)) refuse('No such passenger', 400);
     return {
       id: addNotification(db, input.passengerId, {
         ...input,
@@ -117,7 +117,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       400,
     );
     const account = findAccountByEmail(db, input.email);
-    if (!account) throw new Refusal('No such account', 400);
+    if (!account) refuse('No such account', 400);
     return {
       idToken: await identity.issueIdToken(account, input.seconds ?? 3600),
       uid: account.uid,

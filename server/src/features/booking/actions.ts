@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import { Refusal } from '../../http/envelope';
+import { refuse } from '../../http/envelope';
 import { providerJson, providerPrices } from '../providers';
 import type { Json } from '../shared';
 import {
@@ -78,9 +78,9 @@ export function sendQuote(
   },
 ): Json {
   const task = taskById(ctx.db, input.taskId);
-  if (!task) throw new Refusal('No such booking', 404);
-  if (task.status !== 'pending') throw new Refusal('The booking no longer takes quotes', 409);
-  if (!providerJson(ctx.db, input.providerId)) throw new Refusal('No such provider', 404);
+  if (!task) refuse('No such booking', 404);
+  if (task.status !== 'pending') refuse('The booking no longer takes quotes', 409);
+  if (!providerJson(ctx.db, input.providerId)) refuse('No such provider', 404);
   const suggested = suggestedPrice(ctx, input.providerId);
   const price = {
     amount: input.amount ?? suggested.amount,
@@ -104,13 +104,13 @@ export function sendQuote(
  */
 export function confirmBooking(ctx: AppContext, input: { taskId: string; quoteId?: string }): Json {
   const task = taskById(ctx.db, input.taskId);
-  if (!task) throw new Refusal('No such booking', 404);
-  if (task.status !== 'pending') throw new Refusal('The booking is not pending', 409);
+  if (!task) refuse('No such booking', 404);
+  if (task.status !== 'pending') refuse('The booking is not pending', 409);
   const quoteId =
     input.quoteId ??
     (taskQuotes(ctx.db, task.id).find((q) => q.requested === true)?._id as string | undefined);
   const row = quoteId ? quoteRow(ctx.db, task.id, quoteId) : null;
-  if (!row) throw new Refusal('No such quote for this booking', 404);
+  if (!row) refuse('No such quote for this booking', 404);
   confirmQuote(ctx.db, task.id, row.id);
   const author = providerAsAuthor(ctx, row.provider_id);
   pushUpdate(ctx.db, task.id, `${author.name} confirmed the booking`, author, ctx.clock.iso());

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Feature } from '../../context';
 import { applyMigrations } from '../../db/migrations';
 import { requirePassenger } from '../../http/auth';
-import { ok, Refusal } from '../../http/envelope';
+import { ok, refuse } from '../../http/envelope';
 import { describeIssues, nullable, num, text } from '../../http/validate';
 import {
   countryName,
@@ -98,11 +98,14 @@ function cityAddress(c: City, at?: { lat: number; lng: number }) {
 }
 
 /** Refusals of the geocoding calls carry their text under "error_message" as well as "msg". */
-const refuse = (message: string) => new Refusal(message, 200, { error_message: message });
+/** The geocoding answers carry their reason in "error_message" too. */
+function refusePlace(message: string): never {
+  return refuse(message, 200, { error_message: message });
+}
 
 function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const r = schema.safeParse(value ?? {});
-  if (!r.success) throw refuse(describeIssues(r.error));
+  if (!r.success) refusePlace(describeIssues(r.error));
   return r.data;
 }
 
@@ -227,7 +230,7 @@ export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): F
             return ok({ address: reverse(Number(m[1]), Number(m[2])) });
           }
         }
-        throw refuse('This place could not be found.');
+        refusePlace('This place could not be found.');
       });
 
       // Called at sign-in, before there is a session.

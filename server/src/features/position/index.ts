@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { Feature } from '../../context';
 import { setPassengerLocation } from '../../db/passengers';
 import { optionalPassenger } from '../../http/auth';
-import { ok, Refusal } from '../../http/envelope';
+import { ok, refuse } from '../../http/envelope';
 import { bool, int, LIMITS, nullable, num, parseInput, text } from '../../http/validate';
 
 const optionalNumber = nullable(num()).optional();
@@ -40,7 +40,7 @@ export const positionFeature: Feature = {
       const session = optionalPassenger(request);
       if (!session) return ok({ stored: false });
       if (id !== null && id !== session.passengerId) {
-        throw new Refusal('This position report names another passenger.');
+        refuse('This position report names another passenger.');
       }
       const at =
         typeof position.timestamp === 'number' &&

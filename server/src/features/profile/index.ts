@@ -9,7 +9,7 @@ import {
 import { forgetPassenger } from '../../db/forget-passenger';
 import { revokePassengerSessions } from '../../db/sessions';
 import { requirePassenger } from '../../http/auth';
-import { ok, Refusal } from '../../http/envelope';
+import { ok, refuse } from '../../http/envelope';
 import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../../http/validate';
 import { IdentityError, type Identity } from '../identity';
 import type { ImagesFeature } from '../images';
@@ -96,10 +96,8 @@ export function profileFeature(
         let dob: string | null = null;
         if (info.dob) {
           const date = new Date(info.dob.replace(' ', 'T'));
-          if (date.getTime() > Date.now())
-            throw new Refusal('The date of birth cannot be in the future.');
-          if (date.getUTCFullYear() < 1900)
-            throw new Refusal('The date of birth is too far in the past.');
+          if (date.getTime() > Date.now()) refuse('The date of birth cannot be in the future.');
+          if (date.getUTCFullYear() < 1900) refuse('The date of birth is too far in the past.');
           dob = date.toISOString();
         }
         const pwd: Record<string, boolean> = {};
@@ -166,16 +164,14 @@ export function profileFeature(
           who = await identity.verifyIdToken(token);
         } catch (error) {
           if (error instanceof IdentityError)
-            throw new Refusal(`The account could not be deleted: ${error.message}.`);
+            refuse(`The account could not be deleted: ${error.message}.`);
           throw error;
         }
         const row = db.prepare('SELECT uid FROM passengers WHERE id = ?').get(passengerId) as {
           uid: string;
         };
         if (who.uid !== row.uid)
-          throw new Refusal(
-            'The account could not be deleted: the identity token is of another user.',
-          );
+          refuse('The account could not be deleted: the identity token is of another user.');
         const sessions = db.transaction(() => {
           const ids = revokePassengerSessions(db, passengerId);
           deletePassenger(db, passengerId);

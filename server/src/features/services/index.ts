@@ -1,4 +1,5 @@
 import type { Feature } from '../../context';
+import { refuse } from '../../http/envelope';
 
 /** The time service (an NTP exchange over HTTP) and the IP-to-country lookup. */
 export const servicesFeature: Feature = {
@@ -15,8 +16,7 @@ export const servicesFeature: Feature = {
     // A picture with the initials of a name ("ana.sousa" → "AS"), for the seeded profiles.
     app.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
       const name = request.params.name.replace(/\.svg$/, '');
-      if (!/^[a-z0-9._-]{1,64}$/i.test(name))
-        return reply.code(404).send({ success: false, msg: 'No such avatar' });
+      if (!/^[a-z0-9._-]{1,64}$/i.test(name)) refuse('No such avatar', 404);
       const initials = name
         .split(/[._-]+/)
         .filter(Boolean)

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { AppContext, Feature } from '../../context';
 import { getPassenger } from '../../db/passengers';
-import { Refusal } from '../../http/envelope';
+import { Refusal, refuse } from '../../http/envelope';
 import { addNotification } from '../notifications';
 import { parseInput } from '../../http/validate';
 import {
@@ -218,7 +218,7 @@ function registerControls(ctx: AppContext) {
   control.register('provider/quote', (body) => {
     const q = input(controls.quote, body);
     const providerId = q.providerId ?? freshCandidates(ctx, q.taskId)[0];
-    if (!providerId) throw new Refusal('Every provider has quoted this booking already', 409);
+    if (!providerId) refuse('Every provider has quoted this booking already', 409);
     return { quote: sendQuote(ctx, { ...q, providerId }) };
   });
   control.register('provider/confirm', (body) => ({
@@ -226,7 +226,7 @@ function registerControls(ctx: AppContext) {
   }));
   control.register('booking/status', (body) => {
     const { taskId, status } = input(controls.status, body);
-    if (!taskById(ctx.db, taskId)) throw new Refusal('No such booking', 404);
+    if (!taskById(ctx.db, taskId)) refuse('No such booking', 404);
     setTaskStatus(ctx.db, taskId, status as TaskStatus);
     return { status };
   });
