@@ -24,7 +24,7 @@ export const faultSchema = z.object({
   times: z.number().int().min(1).max(100_000).nullable().optional(),
 });
 
-type Fault = z.infer<typeof faultSchema> & { left: number | null };
+type Fault = z.output<typeof faultSchema> & { left: number | null };
 
 export interface ControlHub extends Control {
   install(app: FastifyInstance): void;

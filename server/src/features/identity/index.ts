@@ -277,7 +277,7 @@ export function createIdentity(config: Config): Identity {
     });
 
     const withAccount =
-      <S extends z.ZodType>(
+      <S extends z.ZodType<{ idToken: string }>>(
         schema: S,
         act: (account: IdentityAccount, input: z.output<S>) => unknown,
       ) =>
@@ -285,7 +285,7 @@ export function createIdentity(config: Config): Identity {
         const input = body(schema, request.body);
         if (typeof input === 'string') refuse(input, 400);
         try {
-          return act(await accountOfToken((input as { idToken: string }).idToken), input);
+          return act(await accountOfToken(input.idToken), input);
         } catch (error) {
           if (error instanceof IdentityError) refuse(error.message, 401);
           throw error;

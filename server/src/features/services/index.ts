@@ -1,5 +1,16 @@
+import { z } from 'zod';
 import type { Feature } from '../../context';
 import { refuse } from '../../http/envelope';
+
+/** The client's clock when it asked ("t0"); anything but a plain number reads as none. */
+const timeQuery = z.object({
+  t0: z
+    .string()
+    .regex(/^\d{1,16}(\.\d+)?$/)
+    .transform(Number)
+    .nullable()
+    .catch(null),
+});
 
 /** The time service (an NTP exchange over HTTP) and the IP-to-country lookup. */
 export const servicesFeature: Feature = {
@@ -7,8 +18,7 @@ export const servicesFeature: Feature = {
   registerRoot(app, ctx) {
     app.get('/time', async (request) => {
       const t1 = Date.now();
-      const raw = (request.query as Record<string, unknown>).t0;
-      const t0 = typeof raw === 'string' && /^\d{1,16}(\.\d+)?$/.test(raw) ? Number(raw) : null;
+      const { t0 } = timeQuery.parse(request.query ?? {});
       return { t0, t1, t2: Date.now() };
     });
     app.get('/ip-country', async () => ({ country: ctx.config.ipCountry }));

@@ -12,7 +12,6 @@ import {
   suggestedPrice,
   taskById,
   taskQuotes,
-  type TaskStatus,
 } from '../booking';
 import { providerSays } from '../chat';
 import { featureEvents } from '../events';
@@ -227,7 +226,7 @@ function registerControls(ctx: AppContext) {
   control.register('booking/status', (body) => {
     const { taskId, status } = input(controls.status, body);
     if (!taskById(ctx.db, taskId)) refuse('No such booking', 404);
-    setTaskStatus(ctx.db, taskId, status as TaskStatus);
+    setTaskStatus(ctx.db, taskId, status);
     return { status };
   });
   control.register('provider/chat', (body) => ({
