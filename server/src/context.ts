@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config';
+import type { ClientEvent, ServerEvent, ServerEvents } from './realtime/events';
 
 export type { Config };
 
@@ -22,9 +23,15 @@ export type SocketEventHandler = (
 
 export interface Realtime {
   /** Sends an event to every socket bound to this passenger, and to nobody else. Returns how many sockets it reached. */
-  emitToPassenger(passengerId: string, event: string, payload: unknown): number;
+  emitToPassenger<E extends ServerEvent>(
+    passengerId: string,
+    event: E,
+    payload: ServerEvents[E],
+  ): number;
+  /** Sends any event with any payload, malformed ones included: the test control's way to try the app's guards. */
+  emitUnchecked(passengerId: string, event: string, payload: unknown): number;
   /** Adds a handler for a client event on the "/passenger" namespace. */
-  onEvent(event: string, handler: SocketEventHandler): void;
+  onEvent(event: ClientEvent, handler: SocketEventHandler): void;
   /** Whether the passenger has a bound socket now, and whether the app last said it is in the foreground. */
   presence(passengerId: string): { online: boolean; foreground: boolean };
   /** Ids of the passengers with at least one bound socket. */

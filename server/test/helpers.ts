@@ -4,6 +4,7 @@ import { buildServer } from '../src/app';
 import { testConfig, type Config } from '../src/config';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { encodeForm } from '../src/http/form';
+import type { ServerEvent, ServerEvents } from '../src/realtime/events';
 
 export interface TestServer {
   url: string;
@@ -126,10 +127,18 @@ export async function startServer(
   return server;
 }
 
-export function once<T = unknown>(socket: Socket, event: string, ms = 3000): Promise<T> {
+/** What a socket hears: the server's events (as the shared map types them) and socket.io's own. */
+type Heard<E extends string> = E extends ServerEvent ? ServerEvents[E] : unknown;
+
+/** Waits for one event: one of the server's, or socket.io's "connect"/"disconnect". */
+export function once<E extends ServerEvent | 'connect' | 'disconnect'>(
+  socket: Socket,
+  event: E,
+  ms = 3000,
+): Promise<Heard<E>> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
-    socket.once(event, (payload: T) => {
+    socket.once(event as string, (payload: Heard<E>) => {
       clearTimeout(timer);
       resolve(payload);
     });

@@ -45,7 +45,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       input.payload !== undefined
         ? input.payload
         : { title: input.title ?? '', content: input.content ?? '' };
-    return { delivered: realtime.emitToPassenger(input.passengerId, 'alert-message', payload) };
+    return { delivered: realtime.emitUnchecked(input.passengerId, 'alert-message', payload) };
   });
 
   // Sends any event to one passenger's sockets (malformed payloads included) to test the app's guards.
@@ -59,7 +59,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       body,
       400,
     );
-    return { delivered: realtime.emitToPassenger(input.passengerId, input.event, input.payload) };
+    return { delivered: realtime.emitUnchecked(input.passengerId, input.event, input.payload) };
   });
 
   control.register('notification', (body) => {
