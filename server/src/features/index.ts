@@ -26,8 +26,8 @@ export interface ServerFeatures {
 
 /**
  * The one list of the server's features. A feature comes after those it reads or seeds on top
- * of: the identity stand-in and the stores the passengers' seed fills (addresses,
- * notifications) before the accounts; providers before the modules that read them; the
+ * of: the identity stand-in and the addresses before the accounts (the demo passengers live
+ * at seeded addresses), the accounts before what is seeded for the passengers; providers before the modules that read them; the
  * simulation last, because it listens to the others. See docs/demo-server.md, "Writing a
  * feature module".
  */
@@ -40,8 +40,8 @@ export function serverFeatures(options: { config: Config; imagesDir: string }): 
       identity.feature,
       images,
       geocodingFeature(),
-      notificationsFeature,
       accountFeature(identity),
+      notificationsFeature,
       profileFeature(identity, images),
       positionFeature,
       servicesFeature,

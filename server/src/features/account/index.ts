@@ -24,7 +24,7 @@ import {
   type Identity,
   type IdentityAccount,
 } from '../identity';
-import { seedCore } from './seed';
+import { seedAccounts } from './seed';
 
 export { DEMO_PASSENGERS } from './seed';
 
@@ -93,8 +93,7 @@ export function accountFeature(identity: Identity): Feature {
   let limiter: ReturnType<typeof createRateLimiter>;
   return {
     name: 'account',
-    // The demo passengers, their addresses and first notifications.
-    seed: seedCore,
+    seed: seedAccounts,
     register(app, ctx: AppContext) {
       limiter = createRateLimiter(ctx.config.signInPerMinute);
       const { db } = ctx;

@@ -13,6 +13,9 @@ import {
   type City,
   type Gazetteer,
 } from '../../geo/gazetteer';
+import { SEED_ADDRESSES } from './seed-addresses';
+
+export { SEED_ADDRESSES };
 
 /** A seeded street address, found before the gazetteer's cities. */
 export interface SeedAddress {
@@ -125,6 +128,9 @@ export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): F
   return {
     name: 'geocoding',
     migrate: migrateAddresses,
+    seed: ({ db }) => {
+      for (const a of SEED_ADDRESSES) addSeedAddress(db, a);
+    },
     register(app, ctx) {
       const { db } = ctx;
 
