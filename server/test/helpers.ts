@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer } from '../src/app';
 import { testConfig, type Config } from '../src/config';
@@ -159,4 +160,22 @@ export function userIn(
   return socket.timeout(3000).emitWithAck('user-in', { userId, coordinates }) as Promise<{
     success: boolean;
   }>;
+}
+
+/** A GET with a Host header of the test's choosing (fetch does not let it be set). */
+export function getWithHost(
+  url: string,
+  path: string,
+  host: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(url);
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

@@ -1,7 +1,6 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
-import { ANA, startServer, type TestServer } from './helpers';
+import { ANA, getWithHost, startServer, type TestServer } from './helpers';
 
 // Every way the server refuses a request, as the bytes its clients read: the app's envelope
 // (200, the status-tested calls' own status, or an explicit one), the geocoding calls' extra
@@ -31,20 +30,6 @@ const json = (body: unknown, headers: Record<string, string> = {}): RequestInit 
   headers: { 'content-type': 'application/json', ...headers },
   body: JSON.stringify(body),
 });
-
-/** A request with a Host of its own choosing, which fetch does not send. */
-function withHost(path: string, host: string): Promise<{ status: number; text: string }> {
-  const { port } = new URL(s.url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 /** An upload whose one file comes in a field the upload service does not read. */
 function strayFile(): RequestInit {
@@ -91,7 +76,11 @@ describe('refusals', () => {
     ],
     [
       'a request under another host name',
-      () => withHost('/health', 'evil.example'),
+      () =>
+        getWithHost(s.url, '/health', 'evil.example').then((r) => ({
+          status: r.status,
+          text: r.body,
+        })),
       421,
       {
         success: false,
