@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { createRef, useState, type ReactElement, type RefObject } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../config/global-provider';
-import { createTranslationStore } from '../../config/i18n/i18n';
 import { LoginInfo } from '../../config/login-info';
 import { settings } from '../../config/settings';
-import { makeClient } from '../../../test/fixtures/records';
+import { makeClient, renderWithApp, translationsWith } from '../../../test/testing';
 import { ConnectivityBar, type Connectivity, type ConnectivitySource } from '../../ui_widgets';
 import { BaseLayout } from './base-layout';
 import { CachedCircleAvatar } from './cached-circle-avatar';
@@ -23,16 +21,15 @@ import { TextWidget } from './text-widget';
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await createTranslationStore('en', {
+  // Texts unlike their keys, so a shown key cannot pass for its translation.
+  i18n = await translationsWith({
     greeting: 'Hello there',
     Unknown: 'Nobody',
-    Clear: 'Clear',
     'No internet connection detected': 'Offline now',
   });
 });
 
-const show = (ui: React.ReactElement) =>
-  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+const show = (ui: React.ReactElement) => renderWithApp(ui, { i18n });
 
 describe('TextWidget', () => {
   it.each([
