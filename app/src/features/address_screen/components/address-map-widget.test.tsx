@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeAddress, renderWithApp, t } from '../../../../test/testing';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { PrefKeys, SharedPrefUtils, type PrefStore } from '../../../utils/shared-pref-utils';
 import { AddressCubit } from '../cubit/address-cubit';
 import { GetAddressScreenArgs } from '../models/get-address-screen-args';
@@ -21,7 +21,6 @@ const lookup = vi.fn(async () => address);
 beforeEach(() => {
   stored.clear();
   SharedPrefUtils.useStore(memory);
-  resetHolders();
   registerHolder(
     AddressCubit,
     () => new AddressCubit({ addressFromCoords: lookup } as unknown as GeocodeRepo),

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeQuote, makeTask, providerMap, renderWithApp, t } from '../../../../test/testing';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { resolveSettings, setSettings } from '../../../config/settings';
 import type { Task, TaskQuote } from '../../../models';
 import type { TaskChannel } from '../cubit/task-channel';
@@ -23,7 +23,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetHolders();
   details = () => new Promise(() => {});
   quotes = () => Promise.resolve([]);
   accept = () => new Promise(() => {});
@@ -34,7 +33,6 @@ beforeEach(() => {
   } as unknown as TaskRepoImpl;
   registerHolder(TaskCubit, () => new TaskCubit(repo, silentChannel));
 });
-afterEach(cleanup);
 
 const show = async (ui: ReactElement) => {
   renderWithApp(ui);

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeAddress, renderWithApp, t } from '../../../../test/testing';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { resolveSettings, setSettings } from '../../../config/settings';
 import type { Task } from '../../../models';
 import { CloudinaryService, type UploadResult } from '../../../services/upload';
@@ -35,7 +35,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetHolders();
   sent = [];
   uploads = async (files) =>
     files.map((_, i) => ({ statusCode: 200, secureUrl: `https://img/${i}` }));
@@ -47,7 +46,6 @@ beforeEach(() => {
   } as unknown as TaskRepoImpl;
   registerHolder(TaskCubit, () => new TaskCubit(repo, silentChannel));
 });
-afterEach(cleanup);
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' });
 
