@@ -102,7 +102,11 @@ function useAppBarSpace(hasBar: boolean) {
   useLayoutEffect(() => {
     const bar = ref.current;
     if (!hasBar || !bar || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setHeight(bar.getBoundingClientRect().height);
+    // The layout height (a page's slide does not change it); a hidden page measures
+    // nothing and keeps what it had.
+    const measure = () => {
+      if (bar.offsetHeight > 0) setHeight(bar.offsetHeight);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(bar);
