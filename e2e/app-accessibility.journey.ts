@@ -362,5 +362,34 @@ for (const code of ['en', 'fr']) {
       await expect(route(page, '/create-booking').getByRole('textbox').first()).toBeVisible();
       await shots('booking-form');
     });
+
+    test(`a long name stays whole in the home bar and the profile in ${code}`, async ({
+      page,
+      server,
+    }) => {
+      const lang = texts(code);
+      await tutorialAlreadySeen(page);
+      await locatedInLisbon(page.context());
+      await openSignedIn(page, server, {
+        email: 'maximiliano.wolfeschlegel@example.com',
+        name: 'Maximiliano-Alexandre Wolfeschlegelsteinhausen',
+      });
+      const check = async (name: string) => {
+        await quiet(page);
+        await settled(page);
+        await doubleText(page);
+        await page.screenshot({ path: `/tmp/shots/text-200-${code}-long-name-${name}.png` });
+        expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
+        expect(await coveredByTheBar(page), `content under the app bar on ${name}`).toEqual([]);
+      };
+      await expect(route(page, '/home').getByRole('heading', { level: 1 })).toContainText(
+        'Maximiliano-Alexandre',
+      );
+      await check('home');
+      await drawer(page, 'My Profile', lang);
+      await expect(route(page, '/profile-settings')).toContainText('Wolfeschlegelsteinhausen');
+      await check('profile');
+      await expectAccessible(page);
+    });
   });
 }
