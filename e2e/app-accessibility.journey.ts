@@ -63,6 +63,48 @@ async function expectNamed(page: Page, lang: Record<string, string>) {
   expect(keysShown, 'translation keys shown as names').toEqual([]);
 }
 
+/**
+ * Walks from home through the drawer's main screens, a conversation and the
+ * booking form, as a client does, calling `look` on each (named as in the
+ * screenshots, with its route when its content scrolls).
+ */
+async function mainScreens(
+  page: Page,
+  lang: Record<string, string>,
+  look: (name: string, path?: string) => Promise<void>,
+) {
+  const screens: [string, string, string][] = [
+    ['chat-list', 'My Messages', '/chat-list'],
+    ['referral', 'myDiscounts', '/referral-home'],
+    ['profile', 'My Profile', '/profile-settings'],
+    ['support', 'Support', '/support'],
+  ];
+  for (const [name, entry, path] of screens) {
+    await drawer(page, entry, lang);
+    await expect(route(page, path)).toBeVisible();
+    await look(name, path);
+    await page.goBack();
+    await expect(route(page, path)).toHaveCount(0);
+  }
+
+  await drawer(page, 'My Messages', lang);
+  await route(page, '/chat-list').locator('[data-provider]').first().click();
+  await expect(route(page, '/chat')).toBeVisible();
+  await look('chat');
+  await page.goBack();
+  await expect(route(page, '/chat')).toHaveCount(0);
+  await page.goBack();
+  await expect(route(page, '/chat-list')).toHaveCount(0);
+
+  await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
+  await expect(
+    route(page, '/create-booking').getByRole('textbox', {
+      name: lang['privateDriverTutorPainter'],
+    }),
+  ).toBeVisible();
+  await look('booking-form');
+}
+
 for (const code of ['pt', 'fr', 'es']) {
   test.describe(`in ${code}`, () => {
     test.use({ locale: code === 'pt' ? 'pt-PT' : code === 'fr' ? 'fr-FR' : 'es-ES' });
@@ -78,37 +120,7 @@ for (const code of ['pt', 'fr', 'es']) {
       await expectNamed(page, lang);
       await page.keyboard.press('Escape');
 
-      const screens: [string, string][] = [
-        ['My Messages', '/chat-list'],
-        ['myDiscounts', '/referral-home'],
-        ['My Profile', '/profile-settings'],
-        ['Support', '/support'],
-      ];
-      for (const [entry, name] of screens) {
-        await drawer(page, entry, lang);
-        await expect(route(page, name)).toBeVisible();
-        await expectNamed(page, lang);
-        await page.goBack();
-        await expect(route(page, name)).toHaveCount(0);
-      }
-
-      await drawer(page, 'My Messages', lang);
-      await route(page, '/chat-list').locator('[data-provider]').first().click();
-      await expect(route(page, '/chat')).toBeVisible();
-      await expectNamed(page, lang);
-      await page.goBack();
-      await expect(route(page, '/chat')).toHaveCount(0);
-      await page.goBack();
-      await expect(route(page, '/chat-list')).toHaveCount(0);
-
-      await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
-      await expect(route(page, '/create-booking')).toBeVisible();
-      await expect(
-        route(page, '/create-booking').getByRole('textbox', {
-          name: lang['privateDriverTutorPainter'],
-        }),
-      ).toBeVisible();
-      await expectNamed(page, lang);
+      await mainScreens(page, lang, () => expectNamed(page, lang));
     });
   });
 }
@@ -314,6 +326,22 @@ async function belowTheFold(page: Page, path: string, shot: string) {
   }
 }
 
+/**
+ * The screen at 100 % and then at 200 % text (screenshots of both, and of the
+ * rest of `scrolled`'s content): no text cut, no content under the app bar, axe.
+ */
+async function textAt200(page: Page, code: string, name: string, scrolled?: string) {
+  await quiet(page);
+  await settled(page);
+  await page.screenshot({ path: `/tmp/shots/text-100-${code}-${name}.png` });
+  await doubleText(page);
+  await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
+  expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
+  expect(await coveredByTheBar(page), `content under the app bar on ${name}`).toEqual([]);
+  await expectAccessible(page);
+  if (scrolled) await belowTheFold(page, scrolled, `/tmp/shots/text-200-${code}-${name}`);
+}
+
 for (const code of ['en', 'fr']) {
   test.describe(`text at 200 % in ${code}`, () => {
     test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
@@ -322,45 +350,10 @@ for (const code of ['en', 'fr']) {
       const lang = texts(code);
       await openHome(page, server);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
-      const shots = async (name: string, scrolled?: string) => {
-        await quiet(page);
-        await settled(page);
-        await page.screenshot({ path: `/tmp/shots/text-100-${code}-${name}.png` });
-        await doubleText(page);
-        await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
-        expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
-        expect(await coveredByTheBar(page), `content under the app bar on ${name}`).toEqual([]);
-        await expectAccessible(page);
-        if (scrolled) await belowTheFold(page, scrolled, `/tmp/shots/text-200-${code}-${name}`);
-      };
+      const shots = (name: string, scrolled?: string) => textAt200(page, code, name, scrolled);
       await shots('home');
 
-      const screens: [string, string, string][] = [
-        ['profile', 'My Profile', '/profile-settings'],
-        ['chat-list', 'My Messages', '/chat-list'],
-        ['referral', 'myDiscounts', '/referral-home'],
-        ['support', 'Support', '/support'],
-      ];
-      for (const [name, entry, path] of screens) {
-        await drawer(page, entry, lang);
-        await expect(route(page, path)).toBeVisible();
-        await shots(name, path);
-        await page.goBack();
-        await expect(route(page, path)).toHaveCount(0);
-      }
-
-      await drawer(page, 'My Messages', lang);
-      await route(page, '/chat-list').locator('[data-provider]').first().click();
-      await expect(route(page, '/chat')).toBeVisible();
-      await shots('chat');
-      await page.goBack();
-      await expect(route(page, '/chat')).toHaveCount(0);
-      await page.goBack();
-      await expect(route(page, '/chat-list')).toHaveCount(0);
-
-      await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
-      await expect(route(page, '/create-booking').getByRole('textbox').first()).toBeVisible();
-      await shots('booking-form');
+      await mainScreens(page, lang, shots);
     });
 
     test(`a long name stays whole in the home bar and the profile in ${code}`, async ({
@@ -374,14 +367,7 @@ for (const code of ['en', 'fr']) {
         email: 'maximiliano.wolfeschlegel@example.com',
         name: 'Maximiliano-Alexandre Wolfeschlegelsteinhausen',
       });
-      const check = async (name: string) => {
-        await quiet(page);
-        await settled(page);
-        await doubleText(page);
-        await page.screenshot({ path: `/tmp/shots/text-200-${code}-long-name-${name}.png` });
-        expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
-        expect(await coveredByTheBar(page), `content under the app bar on ${name}`).toEqual([]);
-      };
+      const check = (name: string) => textAt200(page, code, `long-name-${name}`);
       await expect(route(page, '/home').getByRole('heading', { level: 1 })).toContainText(
         'Maximiliano-Alexandre',
       );
@@ -389,7 +375,6 @@ for (const code of ['en', 'fr']) {
       await drawer(page, 'My Profile', lang);
       await expect(route(page, '/profile-settings')).toContainText('Wolfeschlegelsteinhausen');
       await check('profile');
-      await expectAccessible(page);
     });
   });
 }
