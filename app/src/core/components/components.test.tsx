@@ -312,3 +312,59 @@ describe('native props of the drawn element', () => {
     expect(sized.style.fontSize).toBe('');
   });
 });
+
+describe('QELSwitchListTile, placed inside or outside a form', () => {
+  // A switch inside a form carries a hidden checkbox for the form's data, which
+  // replays each tap on the switch as a click of its own.
+  beforeAll(() => {
+    // That checkbox sizes itself by the switch; jsdom lacks the observer it uses.
+    if (typeof ResizeObserver !== 'undefined') return;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    return () => vi.unstubAllGlobals();
+  });
+  function Tile({ onChanged }: { onChanged: (value: boolean) => void }) {
+    const [value, setValue] = useState(false);
+    return (
+      <QELSwitchListTile
+        title="greeting"
+        value={value}
+        onChanged={(next) => {
+          onChanged(next);
+          setValue(next);
+        }}
+        data-testid="tile"
+      />
+    );
+  }
+  const places: [string, (tile: ReactElement) => ReactElement][] = [
+    ['outside a form', (tile) => tile],
+    [
+      'inside a form',
+      (tile) => <form onSubmit={() => expect.unreachable('a tap submitted the form')}>{tile}</form>,
+    ],
+  ];
+  const targets: [string, () => HTMLElement][] = [
+    ['the switch', () => screen.getByRole('switch')],
+    ['the title', () => screen.getByText('Hello there')],
+    ['the row beside them', () => screen.getByTestId('tile')],
+  ];
+  describe.each(places)('%s', (_place, wrap) => {
+    it.each(targets)('one tap on %s toggles once, a second tap back', (_target, target) => {
+      const changed = vi.fn();
+      show(wrap(<Tile onChanged={changed} />));
+      fireEvent.click(target());
+      expect(changed.mock.calls).toEqual([[true]]);
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+      fireEvent.click(target());
+      expect(changed.mock.calls).toEqual([[true], [false]]);
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    });
+  });
+});
