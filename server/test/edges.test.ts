@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { loadConfig } from '../src/config';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { ownOrigins, startupWarnings } from '../src/http/own-origins';
-import { ANA, startServer, type TestServer } from './helpers';
+import { ANA, getWithHost, startServer, type TestServer } from './helpers';
 
 // The server's edges as a hostile page, a rebound name or a careless start would probe them.
 let s: TestServer;
@@ -18,18 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** A raw request whose Host header the test chooses (fetch does not let it be set). */
-function rawGet(path: string, host: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const rawGet = (path: string, host: string) => getWithHost(s.url, path, host);
 
 /** Opens a raw socket.io WebSocket with the given Host and Origin; resolves whether it opened. */
 function openSocket(headers: Record<string, string>): Promise<boolean> {

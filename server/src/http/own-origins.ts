@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { Config } from '../config';
-import { fail } from './envelope';
+import { refuse } from './envelope';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 const WILDCARD = new Set(['0.0.0.0', '::', '[::]']);
@@ -98,13 +98,11 @@ declare module 'fastify' {
 /** Refuses every request whose Host is not one of the server's own origins (DNS rebinding). */
 export function installHostCheck(app: FastifyInstance) {
   let origins: string[] | null = null;
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     origins ??= listeningOrigins(app);
     const origin = originOfHost(origins, request.headers.host);
     if (!origin) {
-      return reply
-        .code(421)
-        .send(fail('This server does not answer under that name (see QEL_PUBLIC_ORIGINS)'));
+      refuse('This server does not answer under that name (see QEL_PUBLIC_ORIGINS)', 421);
     }
     request.ownOrigin = origin;
   });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getPassenger } from '../../src/db/passengers';
 import { writeStamp } from '../../src/db/write-stamp';
-import { addNotification } from '../../src/passenger/notifications';
+import { addNotification } from '../../src/features/notifications';
 import { insertTask } from '../../src/features/booking/store';
 import { homeAnswer } from '../../src/features/home';
 import { AnswerCache } from '../../src/features/home/answer-cache';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
-import { Refusal } from '../../http/envelope';
-import { pricesOf, providerJson } from '../providers/store';
+import { refuse } from '../../http/envelope';
+import { pricesOf, providerJson } from '../providers';
 import type { Json } from '../shared';
 import {
   confirmQuote,
@@ -86,11 +86,10 @@ export function sendQuote(
   },
 ): Json {
   const task = taskById(ctx.db, input.taskId);
-  if (!task) throw new Refusal('No such booking', 404);
-  if (task.status !== 'pending') throw new Refusal('The booking no longer takes quotes', 409);
+  if (!task) refuse('No such booking', 404);
+  if (task.status !== 'pending') refuse('The booking no longer takes quotes', 409);
   // Read once: the price, the quote and the booking's history all show this record.
-  const provider = providerJson(ctx.db, input.providerId);
-  if (!provider) throw new Refusal('No such provider', 404);
+  const provider = providerJson(ctx.db, input.providerId) ?? refuse('No such provider', 404);
   const suggested = priceOf(provider, input.variation);
   const price = {
     amount: input.amount ?? suggested.amount,
@@ -116,13 +115,13 @@ export function sendQuote(
  */
 export function confirmBooking(ctx: AppContext, input: { taskId: string; quoteId?: string }): Json {
   const task = taskById(ctx.db, input.taskId);
-  if (!task) throw new Refusal('No such booking', 404);
-  if (task.status !== 'pending') throw new Refusal('The booking is not pending', 409);
+  if (!task) refuse('No such booking', 404);
+  if (task.status !== 'pending') refuse('The booking is not pending', 409);
   const quoteId =
     input.quoteId ??
     (taskQuotes(ctx.db, task.id).find((q) => q.requested === true)?._id as string | undefined);
   const row = quoteId ? quoteRow(ctx.db, task.id, quoteId) : null;
-  if (!row) throw new Refusal('No such quote for this booking', 404);
+  if (!row) refuse('No such quote for this booking', 404);
   confirmQuote(ctx.db, task.id, row.id);
   const author = providerAsAuthor(ctx, row.provider_id);
   pushUpdate(ctx.db, task.id, `${author.name} confirmed the booking`, author, ctx.clock.iso());

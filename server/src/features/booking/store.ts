@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import type { z } from 'zod';
 import { applyMigrations } from '../../db/migrations';
-import { providerJson } from '../providers/store';
+import { providerJson } from '../providers';
 import { newObjectId, parseJson, type Json } from '../shared';
+import type { createTaskBody } from './task-body';
 
 export function migrateBookings(db: Database) {
   applyMigrations(db, 'bookings', [
@@ -55,16 +57,8 @@ export function migrateBookings(db: Database) {
 
 export type TaskStatus = 'pending' | 'accepted' | 'completed' | 'cancelled';
 
-export interface NewTask {
-  title: string;
-  description: string;
-  images: string[];
-  time: string | null;
-  timeType: string;
-  location: { locationType: string; extraInfo: string | null };
-  serviceCategory: { _id: string; children: string[] };
-  recipient: { name: string; phoneNumber: string; relation: string | null } | null;
-}
+/** A new booking as the client posts it (read by the create call's schema). */
+export type NewTask = z.output<typeof createTaskBody>;
 
 export interface TaskRow {
   id: string;

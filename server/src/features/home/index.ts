@@ -2,9 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { Feature } from '../../context';
 import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
-import { listNotifications } from '../../passenger/notifications';
-import { homeTasks, homeTasksChangeAt, taskJson } from '../booking/store';
-import { nearbyProviders, providerJson } from '../providers/store';
+import { listNotifications } from '../notifications';
+import { homeTasks, homeTasksChangeAt, taskJson } from '../booking';
+import { nearbyProviders, providerJson } from '../providers';
 import { headerPosition, me, type Json } from '../shared';
 import { AnswerCache } from './answer-cache';
 

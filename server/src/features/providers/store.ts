@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { applyMigrations } from '../../db/migrations';
-import { ratingStats } from '../reviews/store';
+import { ratingStats } from '../reviews';
 import { distanceKm } from '../../geo/gazetteer';
 import { parseJson, type Json } from '../shared';
 import { additionalServicesOf, providerId, providerRecord, scheduleOf } from './provider-record';

@@ -1,21 +1,28 @@
 import { z } from 'zod';
 import type { AppContext, Feature } from '../../context';
 import { getPassenger } from '../../db/passengers';
-import { Refusal } from '../../http/envelope';
-import { addNotification } from '../../passenger/notifications';
+import { Refusal, refuse } from '../../http/envelope';
+import { addNotification } from '../notifications';
 import { parseInput } from '../../http/validate';
-import { confirmBooking, sendQuote } from '../booking/actions';
-import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';
-import { providerSays } from '../chat/actions';
+import {
+  confirmBooking,
+  quoteRow,
+  sendQuote,
+  setTaskStatus,
+  taskById,
+  taskQuotes,
+} from '../booking';
+import { providerSays } from '../chat';
 import { featureEvents } from '../events';
-import { moveMember, requestToJoin } from '../family/actions';
 import {
   advanceSimulatedMember,
   hasPendingRequest,
+  moveMember,
+  requestToJoin,
   simulatedMembers,
   watchersOf,
-} from '../family/store';
-import { candidateProviders } from '../providers/store';
+} from '../family';
+import { candidateProviders } from '../providers';
 import { parseJson, type Json } from '../shared';
 import { replyTo } from './replies';
 
@@ -61,6 +68,14 @@ export interface FirstQuoteTiming {
 
 /** The last bookings' timings, oldest dropped first. */
 class FirstQuoteTimings {
+  private static readonly of = new WeakMap<AppContext, FirstQuoteTimings>();
+  /** The timings of one server (one per context, so that servers in one process stay apart). */
+  static forServer(ctx: AppContext): FirstQuoteTimings {
+    let timings = FirstQuoteTimings.of.get(ctx);
+    if (!timings) FirstQuoteTimings.of.set(ctx, (timings = new FirstQuoteTimings()));
+    return timings;
+  }
+
   private readonly byTask = new Map<string, FirstQuoteTiming>();
   constructor(private readonly max = 20_000) {}
   planned(taskId: string, wait: number, now: number) {
@@ -76,8 +91,9 @@ class FirstQuoteTimings {
   }
 }
 
-function startSimulation(ctx: AppContext, timings: FirstQuoteTimings) {
+function startSimulation(ctx: AppContext) {
   const { sim, db } = ctx;
+  const timings = FirstQuoteTimings.forServer(ctx);
   const events = featureEvents(ctx);
   const chatTurns = new Map<string, number>();
   const askedThisRun = new Set<string>();
@@ -239,14 +255,15 @@ const controls = {
 };
 
 /** Test-only actions that let a test play a provider or a family member. */
-function registerControls(ctx: AppContext, timings: FirstQuoteTimings) {
+function registerControls(ctx: AppContext) {
   const { control } = ctx;
+  const timings = FirstQuoteTimings.forServer(ctx);
   const input = <S extends z.ZodType>(schema: S, body: unknown) => parseInput(schema, body, 400);
 
   control.register('provider/quote', (body) => {
     const q = input(controls.quote, body);
     const providerId = q.providerId ?? freshCandidates(ctx, q.taskId)[0];
-    if (!providerId) throw new Refusal('Every provider has quoted this booking already', 409);
+    if (!providerId) refuse('Every provider has quoted this booking already', 409);
     return { quote: sendQuote(ctx, { ...q, providerId }) };
   });
   control.register('provider/confirm', (body) => ({
@@ -254,8 +271,8 @@ function registerControls(ctx: AppContext, timings: FirstQuoteTimings) {
   }));
   control.register('booking/status', (body) => {
     const { taskId, status } = input(controls.status, body);
-    if (!taskById(ctx.db, taskId)) throw new Refusal('No such booking', 404);
-    setTaskStatus(ctx.db, taskId, status as TaskStatus);
+    if (!taskById(ctx.db, taskId)) refuse('No such booking', 404);
+    setTaskStatus(ctx.db, taskId, status);
     return { status };
   });
   control.register('provider/chat', (body) => ({
@@ -274,8 +291,7 @@ export const simulationFeature: Feature = {
   name: 'simulation',
   migrate() {},
   register(_app, ctx) {
-    const timings = new FirstQuoteTimings();
-    registerControls(ctx, timings);
-    if (ctx.sim.enabled) startSimulation(ctx, timings);
+    registerControls(ctx);
   },
+  simulation: startSimulation,
 };
