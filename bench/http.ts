@@ -8,7 +8,7 @@
  */
 import { Agent, request } from 'node:http';
 import { cpus, loadavg } from 'node:os';
-import { startDemoServer } from '../e2e/support/server';
+import { startDemoServer, type DemoServer } from '../e2e/support/server';
 
 const seconds = Number(process.argv[2] ?? 5) || 5;
 const connections = Number(process.argv[3] ?? 64) || 64;
@@ -22,34 +22,41 @@ const PASSENGERS = [
   'elena.garcia@example.com',
 ];
 
-function get(agent: Agent, url: URL, headers: Record<string, string>): Promise<number> {
+type Headers = Record<string, string>;
+
+function send(agent: Agent, url: URL, headers: Headers, body?: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent, headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = request(
+      url,
+      {
+        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
-type Headers = Record<string, string>;
-
-/** `headers`: the same for every request, or chosen for the n-th request of the run. */
-async function load(url: URL, headers: Headers | ((n: number) => Headers)) {
-  const headersFor = typeof headers === 'function' ? headers : () => headers;
-  let sent = 0;
+/** Runs `step` (one or more requests; any status but 200 counts as a failure) on every connection for the run's time. */
+async function load(step: (agent: Agent, n: number) => Promise<number[]>) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   let failures = 0;
+  let steps = 0;
   const end = performance.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: connections }, async () => {
       while (performance.now() < end) {
         const started = performance.now();
-        const status = await get(agent, url, headersFor(sent++));
+        const statuses = await step(agent, steps++);
         latencies.push(performance.now() - started);
-        if (status !== 200) failures += 1;
+        failures += statuses.filter((s) => s !== 200).length;
       }
     }),
   );
@@ -62,51 +69,87 @@ async function load(url: URL, headers: Headers | ((n: number) => Headers)) {
   };
 }
 
-console.log(
-  `${seconds} s per route, ${connections} connections, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
-);
-const server = await startDemoServer();
-try {
+type Result = Awaited<ReturnType<typeof load>>;
+
+async function tokensOf(server: DemoServer): Promise<string[]> {
   const tokens: string[] = [];
   for (const email of PASSENGERS) {
     const session = (await server.control('session', { email })) as { token: string };
     tokens.push(session.token);
   }
-  const cached = {
-    authorization: `Bearer ${tokens[0]}`,
-    latitude: '38.7223',
-    longitude: '-9.1393',
-  };
-  // The passengers in turn, each request from a position no earlier request sent (a step
-  // of 1e-7° is about a centimetre, so the same providers are near): the server's cache is
-  // keyed by passenger and position, so no answer can come from it and each one is built.
-  const fresh = (n: number) => ({
-    authorization: `Bearer ${tokens[n % tokens.length]}`,
-    latitude: (38.7223 + n * 1e-7).toFixed(7),
-    longitude: '-9.1393',
-  });
-  const homeUrl = new URL('/passenger/home-init-data', server.url);
-  // Warm every path before measuring.
-  await load(new URL('/health', server.url), {});
-  await load(homeUrl, (n) => fresh(-1 - n));
-  const bare = await load(new URL('/health', server.url), {});
-  const home = await load(homeUrl, cached);
-  const built = await load(homeUrl, fresh);
-  const line = (name: string, r: typeof bare) =>
-    console.log(
-      `  ${name.padEnd(34)} ${r.perSecond.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(1).padStart(6)} ms  ${r.failures} not 200`,
-    );
-  line('/health (bare)', bare);
-  line('/home-init-data, from the cache', home);
-  line('/home-init-data, built each time', built);
-  const ratio = (r: typeof bare) => r.perSecond / bare.perSecond;
-  console.log(
-    `  ratio from the cache ${ratio(home).toFixed(3)} (shown only; the target is not judged on it)`,
-  );
-  console.log(
-    `  ratio built each time ${ratio(built).toFixed(3)} (target ≥ ${TARGET_RATIO} → ${ratio(built) >= TARGET_RATIO ? 'met' : 'MISSED'})`,
-  );
-  console.log(`  load at the end ${loadavg()[0].toFixed(2)}`);
-} finally {
-  await server.stop();
+  return tokens;
 }
+
+/**
+ * The runs on one server: the bare route; the same home answer asked again and again with
+ * nothing written (all but the first from the server's kept answer); and the passengers in
+ * turn, each reporting a new position (a step of 1e-7°, about a centimetre, so the same
+ * providers are near) and then asking for home from there, as the app does, the two
+ * requests counted as one: the report is a write that leaves no kept answer right.
+ */
+async function runs(server: DemoServer) {
+  const tokens = await tokensOf(server);
+  const health = new URL('/health', server.url);
+  const home = new URL('/passenger/home-init-data', server.url);
+  const position = new URL('/passenger/position', server.url);
+  const at = { latitude: '38.7223', longitude: '-9.1393' };
+  const bare = (agent: Agent) => Promise.all([send(agent, health, {})]);
+  const same = (agent: Agent) =>
+    Promise.all([send(agent, home, { authorization: `Bearer ${tokens[0]}`, ...at })]);
+  const moved = async (agent: Agent, n: number) => {
+    const authorization = `Bearer ${tokens[n % tokens.length]}`;
+    const latitude = 38.7223 + (n % 1_000_000) * 1e-7;
+    const reported = await send(
+      agent,
+      position,
+      { authorization },
+      { id: null, position: { latitude, longitude: -9.1393, heading: 0, speed: 0 } },
+    );
+    const answered = await send(agent, home, {
+      authorization,
+      latitude: latitude.toFixed(7),
+      longitude: at.longitude,
+    });
+    return [reported, answered];
+  };
+  // Warm every path before measuring.
+  await load(bare);
+  await load(moved);
+  return { bare: await load(bare), same: await load(same), moved: await load(moved) };
+}
+
+console.log(
+  `${seconds} s per run, ${connections} connections, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
+);
+const line = (name: string, r: Result, bare: Result) =>
+  console.log(
+    `  ${name.padEnd(52)} ${r.perSecond.toFixed(0).padStart(7)}/s  p50 ${r.p50.toFixed(1).padStart(6)} ms  ${r.failures} not 200  ratio ${(r.perSecond / bare.perSecond).toFixed(3)}`,
+  );
+const kept = await startDemoServer();
+let withCache: Awaited<ReturnType<typeof runs>>;
+try {
+  withCache = await runs(kept);
+} finally {
+  await kept.stop();
+}
+// The same runs on a server that keeps no home answer nor any part of one: each is built whole.
+const unkept = await startDemoServer({ QEL_HOME_ANSWERS_KEPT: '0' });
+let noCache: Awaited<ReturnType<typeof runs>>;
+try {
+  noCache = await runs(unkept);
+} finally {
+  await unkept.stop();
+}
+console.log('server keeping home answers and their parts (as it runs):');
+line('/health (bare)', withCache.bare, withCache.bare);
+line('/home-init-data, same answer, nothing written', withCache.same, withCache.bare);
+line('position report + /home-init-data, passengers in turn', withCache.moved, withCache.bare);
+console.log('server keeping nothing of a home answer (QEL_HOME_ANSWERS_KEPT=0):');
+line('/health (bare)', noCache.bare, noCache.bare);
+line('/home-init-data, same answer, nothing written', noCache.same, noCache.bare);
+line('position report + /home-init-data, passengers in turn', noCache.moved, noCache.bare);
+const fresh = noCache.same.perSecond / noCache.bare.perSecond;
+console.log(
+  `  ratio built each time ${fresh.toFixed(3)} (/home-init-data with nothing kept ÷ /health; target ≥ ${TARGET_RATIO} → ${fresh >= TARGET_RATIO ? 'met' : 'MISSED'})`,
+);
+console.log(`  load at the end ${loadavg()[0].toFixed(2)}`);

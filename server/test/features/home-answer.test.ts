@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getPassenger } from '../../src/db/passengers';
-import { writeStamp } from '../../src/db/write-stamp';
+import { changeCounts, countChanges } from '../../src/db/change-counts';
 import { addNotification } from '../../src/features/notifications';
 import { insertTask } from '../../src/features/booking/store';
 import { homeAnswer } from '../../src/features/home';
@@ -150,12 +151,12 @@ describe('"/home-init-data" as time passes, nothing written', () => {
     const before = await served(p);
     expect(listed(before).map((t) => t._id)).toEqual([id]);
     if (days === 14) expect(note(before)?._id).toBe(id);
-    const stamp = writeStamp(db);
+    const counts = changeCounts(db);
 
     vi.setSystemTime(Date.now() + 30_000);
     const after = await served(p);
     // Nothing was written (a session renews after a minute), so only the clock changed it.
-    expect(writeStamp(db)).toBe(stamp);
+    expect(changeCounts(db)).toEqual(counts);
     expect(after).toBe(fresh(p));
     if (days === 30) expect(listed(after)).toEqual([]);
     else expect(note(after)).toBeNull();
@@ -164,41 +165,32 @@ describe('"/home-init-data" as time passes, nothing written', () => {
 
 describe('AnswerCache', () => {
   function setup(max = 2) {
-    const db = new Database(':memory:');
-    db.exec('CREATE TABLE t (a)');
-    const cache = new AnswerCache(db, max);
+    const cache = new AnswerCache(max);
     const builds: string[] = [];
-    const get = (key: string, now = 0, until = Infinity) =>
-      cache.get(key, now, () => {
+    const get = (key: string, stamp: string | null = 's', now = 0, until = Infinity) =>
+      cache.get(key, stamp, now, () => {
         builds.push(key);
-        return { text: `${key}#${builds.length}`, until };
+        return { value: `${key}#${builds.length}`, until };
       });
-    return { db, get, builds };
+    return { get, builds };
   }
 
-  it('builds again after any write, also one rolled back', () => {
-    const { db, get, builds } = setup();
-    expect(get('a')).toBe('a#1');
-    expect(get('a')).toBe('a#1');
-    db.prepare('INSERT INTO t VALUES (1)').run();
-    expect(get('a')).toBe('a#2');
-    try {
-      db.transaction(() => {
-        db.prepare('UPDATE t SET a = 2').run();
-        throw new Error('undo');
-      })();
-    } catch {
-      // rolled back
-    }
-    expect(get('a')).toBe('a#3');
-    expect(builds).toEqual(['a', 'a', 'a']);
+  it('builds again under another stamp, and keeps nothing without one', () => {
+    const { get, builds } = setup();
+    expect(get('a', 's1')).toBe('a#1');
+    expect(get('a', 's1')).toBe('a#1');
+    expect(get('a', 's2')).toBe('a#2');
+    expect(get('a', null)).toBe('a#3');
+    expect(get('a', null)).toBe('a#4');
+    expect(get('a', 's2')).toBe('a#2');
+    expect(builds).toEqual(['a', 'a', 'a', 'a']);
   });
 
-  it('builds again from the moment the answer said it changes, and holds at most max answers', () => {
+  it('builds again from the moment the value said it changes, and holds at most max values', () => {
     const { get, builds } = setup(2);
-    get('a', 0, 100);
-    expect(get('a', 99, 100)).toBe('a#1');
-    expect(get('a', 100, 100)).toBe('a#2');
+    get('a', 's', 0, 100);
+    expect(get('a', 's', 99, 100)).toBe('a#1');
+    expect(get('a', 's', 100, 100)).toBe('a#2');
     get('b');
     get('c');
     // "a" was the oldest of three.
@@ -206,5 +198,60 @@ describe('AnswerCache', () => {
     get('c');
     get('a');
     expect(builds).toEqual(['a', 'a', 'b', 'c', 'a']);
+  });
+});
+
+describe('change counts', () => {
+  function setup() {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE t (a); CREATE TABLE u (a); CREATE TABLE other (a)');
+    countChanges(db, ['t', 'u']);
+    return db;
+  }
+
+  it.each([
+    ['an insert', 't', 'INSERT INTO t VALUES (1)'],
+    ['an update', 't', 'UPDATE t SET a = 2'],
+    ['a delete', 't', 'DELETE FROM t'],
+    ['a write made by a trigger', 'u', 'INSERT INTO other VALUES (1)'],
+  ])('move with %s, only for the table written', (_name, table, sql) => {
+    const db = setup();
+    db.exec('INSERT INTO t VALUES (1)');
+    db.exec(
+      'CREATE TRIGGER other_to_u AFTER INSERT ON other BEGIN INSERT INTO u VALUES (NEW.a); END',
+    );
+    const before = changeCounts(db)!;
+    db.exec(sql);
+    const after = changeCounts(db)!;
+    expect(after[table]).toBeGreaterThan(before[table]);
+    for (const name of ['t', 'u'].filter((n) => n !== table))
+      expect(after[name]).toBe(before[name]);
+  });
+
+  it('are not given inside a transaction, and survive a reset that deletes every row', () => {
+    const db = setup();
+    db.exec('INSERT INTO t VALUES (1)');
+    db.transaction(() => expect(changeCounts(db)).toBeNull())();
+    const before = changeCounts(db)!;
+    db.exec('DELETE FROM change_counts; DELETE FROM t');
+    // Starting from 0 again would let an old count come back with other rows behind it.
+    expect(changeCounts(db)!.t).toBe(before.t + 1);
+  });
+
+  it('are seen by another connection to the same file', () => {
+    const file = `${process.env.TMPDIR ?? '/tmp'}/change-counts-${process.pid}.sqlite`;
+    const a = new Database(file);
+    try {
+      a.exec('CREATE TABLE IF NOT EXISTS t (a)');
+      countChanges(a, ['t']);
+      const b = new Database(file);
+      const before = changeCounts(a)!.t;
+      b.prepare('INSERT INTO t VALUES (1)').run();
+      b.close();
+      expect(changeCounts(a)!.t).toBe(before + 1);
+    } finally {
+      a.close();
+      for (const end of ['', '-wal', '-shm', '-journal']) rmSync(file + end, { force: true });
+    }
   });
 });

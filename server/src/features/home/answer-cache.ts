@@ -1,39 +1,26 @@
-import type { Database } from 'better-sqlite3';
-import { writeStamp } from '../../db/write-stamp';
-
-interface Entry {
-  text: string;
-  until: number;
-}
-
 /**
- * Serialised answers kept while the database has not changed since they were built (see
- * writeStamp) and until the moment `until` at which the passing of time alone would change
- * them. Any write empties it; it holds at most `max` answers, the oldest going first.
+ * Values kept while what they were built from is unchanged: each is stored with the stamp it
+ * was built under (a text naming the state of what it read, taken before building) and the
+ * moment `until` at which the passing of time alone would change it. It holds at most `max`
+ * values, the oldest going first.
  */
-export class AnswerCache {
-  private readonly entries = new Map<string, Entry>();
-  private stamp = '';
+export class AnswerCache<T = string> {
+  private readonly entries = new Map<string, { value: T; stamp: string; until: number }>();
 
-  constructor(
-    private readonly db: Database,
-    private readonly max = 500,
-  ) {}
+  constructor(private readonly max = 500) {}
 
-  /** The answer stored under `key`, built when it is missing, stale or expired at `now`. */
-  get(key: string, now: number, build: () => { text: string; until: number }): string {
-    // Read before building: a write the build itself made leaves the entry stale.
-    const stamp = writeStamp(this.db);
-    if (stamp !== this.stamp) {
-      this.entries.clear();
-      this.stamp = stamp;
-    }
+  /**
+   * The value stored under `key`, built when it is missing, was built under another stamp or
+   * has expired at `now`. A null stamp (the state cannot be named) builds and keeps nothing.
+   */
+  get(key: string, stamp: string | null, now: number, build: () => { value: T; until: number }): T {
+    if (stamp === null) return build().value;
     const hit = this.entries.get(key);
-    if (hit && now < hit.until) return hit.text;
-    const { text, until } = build();
+    if (hit && hit.stamp === stamp && now < hit.until) return hit.value;
+    const { value, until } = build();
     this.entries.delete(key);
     if (this.entries.size >= this.max) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(key, { text, until });
-    return text;
+    this.entries.set(key, { value, stamp, until });
+    return value;
   }
 }

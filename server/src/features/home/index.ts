@@ -4,8 +4,9 @@ import { getPassenger, passengerJson } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { listNotifications } from '../notifications';
 import { homeTasks, homeTasksChangeAt, taskJson } from '../booking';
-import { nearbyProviders, providerJson } from '../providers';
+import { nearbyProviders, nearbyProvidersText, providerJson } from '../providers';
 import { headerPosition, me, type Json } from '../shared';
+import { changeCounts, countChanges } from '../../db/change-counts';
 import { AnswerCache } from './answer-cache';
 
 /** How long a provider's thank-you note after a completed booking stays on the home screen. */
@@ -39,15 +40,10 @@ export function thankYouMessage(db: Database, tasks: readonly Json[], now: numbe
 }
 
 /**
- * The "/home-init-data" answer as the app reads it, and the moment from which the passing of
- * time alone would change it (a closed booking leaving the list, the thank-you note ending).
+ * The bookings the home screen lists, the thank-you note, and the moment from which the
+ * passing of time alone would change them (a closed booking leaving the list, the note ending).
  */
-export function homeAnswer(
-  db: Database,
-  passengerId: string,
-  near: { latitude: number; longitude: number } | null,
-  now: number,
-): { answer: Json; until: number } {
+function homeBookings(db: Database, passengerId: string, now: number) {
   const rows = homeTasks(db, passengerId, now);
   // The booking list is built once and serves the thank-you note too (its
   // fortnight lies well inside the list's window of recent bookings).
@@ -56,6 +52,20 @@ export function homeAnswer(
   const noteEnds = thankYou
     ? Date.parse(String(latestCompleted(tasks)!.createdAt)) + THANK_YOU_DAYS * 86_400_000 + 1
     : Infinity;
+  return { tasks, thankYou, until: Math.min(homeTasksChangeAt(rows), noteEnds) };
+}
+
+/**
+ * The "/home-init-data" answer as the app reads it, and the moment from which the passing of
+ * time alone would change it.
+ */
+export function homeAnswer(
+  db: Database,
+  passengerId: string,
+  near: { latitude: number; longitude: number } | null,
+  now: number,
+): { answer: Json; until: number } {
+  const { tasks, thankYou, until } = homeBookings(db, passengerId, now);
   return {
     answer: ok({
       tasks,
@@ -64,28 +74,91 @@ export function homeAnswer(
       notifications: listNotifications(db, passengerId, 20),
       driverThankYouMessage: thankYou,
     }),
-    until: Math.min(homeTasksChangeAt(rows), noteEnds),
+    until,
   };
+}
+
+/** The tables the home answer is read from: a write to any other leaves it as it is. */
+const HOME_TABLES = ['passengers', 'tasks', 'quotes', 'providers', 'reviews', 'notifications'];
+
+/**
+ * JSON.stringify(homeAnswer(...).answer), served from kept parts: each part of the answer is
+ * kept serialised under the change counts of the tables it is read from, so a write rebuilds
+ * only the parts that read what it changed (a position report: the passenger record, where
+ * the position shows; the nearby providers are picked for each position from kept icons).
+ * The whole answer is kept too, per passenger and position, while none of its tables changed.
+ */
+export class HomeAnswers {
+  private readonly answers = new AnswerCache();
+  private readonly bookings = new AnswerCache<{ tasks: string; thankYou: string; until: number }>(
+    1000,
+  );
+  private readonly passengers = new AnswerCache(1000);
+  private readonly notifications = new AnswerCache(1000);
+
+  /** `keep`: false builds every answer whole (the HTTP benchmark's measure of that cost). */
+  constructor(
+    private readonly db: Database,
+    private readonly keep = true,
+  ) {
+    countChanges(db, HOME_TABLES);
+  }
+
+  /** `near`: the position the app sent, null to use the passenger's stored one. */
+  text(passengerId: string, sent: { latitude: number; longitude: number } | null, now: number) {
+    const db = this.db;
+    // Read before building: a write the build itself made leaves what it built stale.
+    const counts = this.keep ? changeCounts(db) : null;
+    const stamp = (tables: string[]) => counts && tables.map((t) => counts[t]).join(':');
+    const key = sent ? `${passengerId} ${sent.latitude} ${sent.longitude}` : passengerId;
+    return this.answers.get(key, stamp(HOME_TABLES), now, () => {
+      const near = sent ?? getPassenger(db, passengerId)?.record.location ?? null;
+      const bookings = this.bookings.get(
+        passengerId,
+        stamp(['tasks', 'quotes', 'providers', 'reviews']),
+        now,
+        () => {
+          const b = homeBookings(db, passengerId, now);
+          const value = {
+            tasks: JSON.stringify(b.tasks),
+            thankYou: JSON.stringify(b.thankYou),
+            until: b.until,
+          };
+          return { value, until: b.until };
+        },
+      );
+      const passenger = this.passengers.get(passengerId, stamp(['passengers']), now, () => ({
+        value: JSON.stringify(passengerJson(db, passengerId)),
+        until: Infinity,
+      }));
+      const notifications = this.notifications.get(
+        passengerId,
+        stamp(['notifications']),
+        now,
+        () => ({
+          value: JSON.stringify(listNotifications(db, passengerId, 20)),
+          until: Infinity,
+        }),
+      );
+      const nearby = near
+        ? nearbyProvidersText(db, stamp(['providers']), near.latitude, near.longitude)
+        : '[]';
+      // The keys in the order homeAnswer gives them.
+      const value = `{"success":true,"tasks":${bookings.tasks},"passenger":${passenger},"nearbyDrivers":${nearby},"notifications":${notifications},"driverThankYouMessage":${bookings.thankYou}}`;
+      return { value, until: bookings.until };
+    });
+  }
 }
 
 export const homeFeature: Feature = {
   name: 'home',
   migrate() {},
   register(app, { db, clock }) {
-    // The answer is the same on every call until something is written (or a date passes),
-    // and the app asks for it on every return to the home screen: it is built and serialised
-    // once and served as text meanwhile.
-    const answers = new AnswerCache(db);
+    // The app asks for the answer on every return to the home screen.
+    // QEL_HOME_ANSWERS_KEPT=0 is for the HTTP benchmark only: it shows what building costs.
+    const answers = new HomeAnswers(db, process.env.QEL_HOME_ANSWERS_KEPT !== '0');
     app.get('/home-init-data', async (request, reply) => {
-      const passengerId = me(request);
-      const header = headerPosition(request);
-      const now = clock.now();
-      const key = header ? `${passengerId} ${header.latitude} ${header.longitude}` : passengerId;
-      const text = answers.get(key, now, () => {
-        const near = header ?? getPassenger(db, passengerId)?.record.location ?? null;
-        const { answer, until } = homeAnswer(db, passengerId, near, now);
-        return { text: JSON.stringify(answer), until };
-      });
+      const text = answers.text(me(request), headerPosition(request), clock.now());
       return reply.type('application/json; charset=utf-8').send(text);
     });
   },

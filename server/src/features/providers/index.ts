@@ -18,6 +18,7 @@ import {
 export {
   candidateProviders,
   nearbyProviders,
+  nearbyProvidersText,
   providerBasicInfo,
   providerChatInfo,
   pricesOf,

@@ -197,6 +197,58 @@ export function countProfileView(db: Database, id: string) {
   db.prepare('UPDATE providers SET profile_views = profile_views + 1 WHERE id = ?').run(id);
 }
 
+type Spot = Pick<Row, 'id' | 'latitude' | 'longitude'>;
+
+/** The ids of the providers within `radiusKm` of a point, nearest first, at most `limit`. */
+function nearbyIds(
+  spots: readonly Spot[],
+  latitude: number,
+  longitude: number,
+  radiusKm: number,
+  limit: number,
+): string[] {
+  // A box around the point narrows the rows cheaply; the exact distance decides.
+  const dLat = radiusKm / 111.2;
+  const cosLat = Math.cos((latitude * Math.PI) / 180);
+  const dLng = cosLat > 0.01 ? radiusKm / (111.2 * cosLat) : 360;
+  const anyLongitude = dLng >= 180 || Math.abs(longitude) + dLng > 180;
+  return spots
+    .filter(
+      (r) =>
+        r.latitude >= latitude - dLat &&
+        r.latitude <= latitude + dLat &&
+        (anyLongitude || (r.longitude >= longitude - dLng && r.longitude <= longitude + dLng)),
+    )
+    .map((r) => ({ id: r.id, d: distanceKm(latitude, longitude, r.latitude, r.longitude) }))
+    .filter((x) => x.d <= radiusKm)
+    .sort((a, b) => a.d - b.d)
+    .slice(0, limit)
+    .map((x) => x.id);
+}
+
+/** The provider as a home map icon. */
+function mapIcon(db: Database, id: string): Json | null {
+  const r = db.prepare('SELECT id, record FROM providers WHERE id = ?').get(id) as
+    Pick<Row, 'id' | 'record'> | undefined;
+  if (!r) return null;
+  const record = storedRecord(db, r);
+  const location = (record.location as Json | undefined) ?? {};
+  const creds = (record.accountCreds as Json | undefined) ?? {};
+  const hide = (record.generalInfo as Json | undefined)?.hidePhoneNumber === true;
+  return {
+    _id: id,
+    location,
+    // The phone number stays out when the provider hides it, as in every other record.
+    accountCreds: hide ? { ...creds, phoneNumber: null } : creds,
+    updatedAt: location.updatedAt,
+    personalInfo: (record.personalInfo as Json | undefined) ?? {},
+  };
+}
+
+function allSpots(db: Database): Spot[] {
+  return db.prepare('SELECT id, latitude, longitude FROM providers').all() as Spot[];
+}
+
 /** Providers within `radiusKm` of a point, nearest first, in the form of the home map icons. */
 export function nearbyProviders(
   db: Database,
@@ -205,50 +257,46 @@ export function nearbyProviders(
   radiusKm = 30,
   limit = 20,
 ): Json[] {
-  // A box around the point narrows the rows in SQL; the exact distance decides.
-  const dLat = radiusKm / 111.2;
-  const cosLat = Math.cos((latitude * Math.PI) / 180);
-  const dLng = cosLat > 0.01 ? radiusKm / (111.2 * cosLat) : 360;
-  const anyLongitude = dLng >= 180 || Math.abs(longitude) + dLng > 180 ? 1 : 0;
-  // Positions first: the records (large texts) are read only for the nearest few.
-  const spots = db
-    .prepare(
-      `SELECT id, latitude, longitude FROM providers WHERE latitude BETWEEN ? AND ?
-         AND (? = 1 OR longitude BETWEEN ? AND ?)`,
-    )
-    .all(
-      latitude - dLat,
-      latitude + dLat,
-      anyLongitude,
-      longitude - dLng,
-      longitude + dLng,
-    ) as Pick<Row, 'id' | 'latitude' | 'longitude'>[];
-  return spots
-    .map((r) => ({ id: r.id, d: distanceKm(latitude, longitude, r.latitude, r.longitude) }))
-    .filter((x) => x.d <= radiusKm)
-    .sort((a, b) => a.d - b.d)
-    .slice(0, limit)
-    .flatMap(({ id }) => {
-      // The record comes from the parse cache (it is parsed again only when its text
-      // changed), so a home answer parses no provider that an earlier one parsed.
-      const r = db.prepare('SELECT id, record FROM providers WHERE id = ?').get(id) as
-        Pick<Row, 'id' | 'record'> | undefined;
-      if (!r) return [];
-      const record = storedRecord(db, r);
-      const location = (record.location as Json | undefined) ?? {};
-      const creds = (record.accountCreds as Json | undefined) ?? {};
-      const hide = (record.generalInfo as Json | undefined)?.hidePhoneNumber === true;
-      return [
-        {
-          _id: id,
-          location,
-          // The phone number stays out when the provider hides it, as in every other record.
-          accountCreds: hide ? { ...creds, phoneNumber: null } : creds,
-          updatedAt: location.updatedAt,
-          personalInfo: (record.personalInfo as Json | undefined) ?? {},
-        },
-      ];
-    });
+  return nearbyIds(allSpots(db), latitude, longitude, radiusKm, limit).flatMap((id) => {
+    const icon = mapIcon(db, id);
+    return icon ? [icon] : [];
+  });
+}
+
+/**
+ * What the providers' rows were last read as, while their count of changes (see
+ * changeCounts) is `stamp`: the positions and each map icon serialised.
+ */
+const icons = new WeakMap<Database, { stamp: string; spots: Spot[]; texts: Map<string, string> }>();
+
+/**
+ * JSON.stringify(nearbyProviders(...)), from the positions and icons read under `stamp` (the
+ * providers table's count of changes) while it holds; null reads everything afresh.
+ */
+export function nearbyProvidersText(
+  db: Database,
+  stamp: string | null,
+  latitude: number,
+  longitude: number,
+  radiusKm = 30,
+  limit = 20,
+): string {
+  if (stamp === null)
+    return JSON.stringify(nearbyProviders(db, latitude, longitude, radiusKm, limit));
+  let kept = icons.get(db);
+  if (kept?.stamp !== stamp)
+    icons.set(db, (kept = { stamp, spots: allSpots(db), texts: new Map() }));
+  const texts: string[] = [];
+  for (const id of nearbyIds(kept.spots, latitude, longitude, radiusKm, limit)) {
+    let text = kept.texts.get(id);
+    if (text === undefined) {
+      const icon = mapIcon(db, id);
+      if (!icon) continue;
+      kept.texts.set(id, (text = JSON.stringify(icon)));
+    }
+    texts.push(text);
+  }
+  return `[${texts.join(',')}]`;
 }
 
 /**
