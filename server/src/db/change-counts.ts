@@ -36,3 +36,12 @@ export function changeCounts(db: Database): Record<string, number> | null {
     counts[row.name] = row.n;
   return counts;
 }
+
+/** One table's count now (countChanges must watch it); null inside a transaction. */
+export function changeCount(db: Database, table: string): number | null {
+  if (db.inTransaction) return null;
+  const row = db.prepare('SELECT n FROM change_counts WHERE name = ?').get(table) as
+    { n: number } | undefined;
+  if (!row) throw new Error(`changes to ${table} are not counted`);
+  return row.n;
+}

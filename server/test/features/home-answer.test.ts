@@ -34,11 +34,16 @@ async function served(p: Client, at?: { latitude: number; longitude: number }) {
   return res.text();
 }
 
-/** The answer built now from the database, as the route built it before it was cached. */
+/**
+ * The answer built now from the database, as the route built it before anything was kept:
+ * inside a transaction, where the stores read every row afresh and keep nothing.
+ */
 function fresh(p: Client, at?: { latitude: number; longitude: number }) {
   const db = s.app.qel.db;
-  const near = at ?? getPassenger(db, p.id)?.record.location ?? null;
-  return JSON.stringify(homeAnswer(db, p.id, near, Date.now()).answer);
+  return db.transaction(() => {
+    const near = at ?? getPassenger(db, p.id)?.record.location ?? null;
+    return JSON.stringify(homeAnswer(db, p.id, near, Date.now()).answer);
+  })();
 }
 
 describe('"/home-init-data" after a write', () => {

@@ -140,9 +140,7 @@ export class HomeAnswers {
           until: Infinity,
         }),
       );
-      const nearby = near
-        ? nearbyProvidersText(db, stamp(['providers']), near.latitude, near.longitude)
-        : '[]';
+      const nearby = near ? nearbyProvidersText(db, near.latitude, near.longitude) : '[]';
       // The keys in the order homeAnswer gives them.
       const value = `{"success":true,"tasks":${bookings.tasks},"passenger":${passenger},"nearbyDrivers":${nearby},"notifications":${notifications},"driverThankYouMessage":${bookings.thankYou}}`;
       return { value, until: bookings.until };

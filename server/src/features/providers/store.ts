@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { changeCount, countChanges } from '../../db/change-counts';
 import { applyMigrations } from '../../db/migrations';
 import { ratingStats } from '../reviews';
 import { distanceKm } from '../../geo/gazetteer';
@@ -23,6 +24,7 @@ export function migrateProviders(db: Database) {
      );
      CREATE INDEX providers_category ON providers(category);`,
   ]);
+  countChanges(db, ['providers']);
 }
 
 export function seedProviders(db: Database, now: number) {
@@ -63,8 +65,39 @@ interface Row {
   profile_views: number;
 }
 
+type Spot = Pick<Row, 'id' | 'latitude' | 'longitude'>;
+
+/**
+ * The providers' rows as read while the table's count of changes (see changeCount) was
+ * `count`, and what was made of them: a provider is served in every quote and in every home
+ * answer, so its large record is read, parsed and serialised once per change of the table.
+ */
+interface Kept {
+  count: number;
+  rows: Map<string, Row>;
+  icons: Map<string, string>;
+  spots: Spot[] | null;
+}
+const kept = new WeakMap<Database, Kept>();
+
+/** What is kept of the providers now; null where nothing may be kept (inside a transaction). */
+function keptNow(db: Database): Kept | null {
+  const count = changeCount(db, 'providers');
+  if (count === null) return null;
+  let k = kept.get(db);
+  if (k?.count !== count)
+    kept.set(db, (k = { count, rows: new Map(), icons: new Map(), spots: null }));
+  return k;
+}
+
 function row(db: Database, id: string): Row | null {
-  return (db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as Row | undefined) ?? null;
+  const k = keptNow(db);
+  const hit = k?.rows.get(id);
+  if (hit) return hit;
+  const r = db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as Row | undefined;
+  // Only rows that exist are kept, so that asking for made-up ids keeps nothing.
+  if (r) k?.rows.set(id, r);
+  return r ?? null;
 }
 
 export function providerExists(db: Database, id: string): boolean {
@@ -197,8 +230,6 @@ export function countProfileView(db: Database, id: string) {
   db.prepare('UPDATE providers SET profile_views = profile_views + 1 WHERE id = ?').run(id);
 }
 
-type Spot = Pick<Row, 'id' | 'latitude' | 'longitude'>;
-
 /** The ids of the providers within `radiusKm` of a point, nearest first, at most `limit`. */
 function nearbyIds(
   spots: readonly Spot[],
@@ -228,8 +259,7 @@ function nearbyIds(
 
 /** The provider as a home map icon. */
 function mapIcon(db: Database, id: string): Json | null {
-  const r = db.prepare('SELECT id, record FROM providers WHERE id = ?').get(id) as
-    Pick<Row, 'id' | 'record'> | undefined;
+  const r = row(db, id);
   if (!r) return null;
   const record = storedRecord(db, r);
   const location = (record.location as Json | undefined) ?? {};
@@ -245,8 +275,11 @@ function mapIcon(db: Database, id: string): Json | null {
   };
 }
 
-function allSpots(db: Database): Spot[] {
-  return db.prepare('SELECT id, latitude, longitude FROM providers').all() as Spot[];
+function spots(db: Database, k: Kept | null): Spot[] {
+  if (k?.spots) return k.spots;
+  const all = db.prepare('SELECT id, latitude, longitude FROM providers').all() as Spot[];
+  if (k) k.spots = all;
+  return all;
 }
 
 /** Providers within `radiusKm` of a point, nearest first, in the form of the home map icons. */
@@ -257,48 +290,34 @@ export function nearbyProviders(
   radiusKm = 30,
   limit = 20,
 ): Json[] {
-  return nearbyIds(allSpots(db), latitude, longitude, radiusKm, limit).flatMap((id) => {
+  return nearbyIds(spots(db, keptNow(db)), latitude, longitude, radiusKm, limit).flatMap((id) => {
     const icon = mapIcon(db, id);
     return icon ? [icon] : [];
   });
 }
 
-/**
- * What the providers' rows were last read as, while their count of changes (see
- * changeCounts) is `stamp`: the positions and each map icon serialised.
- */
-const icons = new WeakMap<Database, { stamp: string; spots: Spot[]; texts: Map<string, string> }>();
-
-/**
- * JSON.stringify(nearbyProviders(...)), from the positions and icons read under `stamp` (the
- * providers table's count of changes) while it holds; null reads everything afresh.
- */
+/** JSON.stringify(nearbyProviders(...)), from the icons kept serialised. */
 export function nearbyProvidersText(
   db: Database,
-  stamp: string | null,
   latitude: number,
   longitude: number,
   radiusKm = 30,
   limit = 20,
 ): string {
-  if (stamp === null)
-    return JSON.stringify(nearbyProviders(db, latitude, longitude, radiusKm, limit));
-  let kept = icons.get(db);
-  if (kept?.stamp !== stamp)
-    icons.set(db, (kept = { stamp, spots: allSpots(db), texts: new Map() }));
+  const k = keptNow(db);
+  if (!k) return JSON.stringify(nearbyProviders(db, latitude, longitude, radiusKm, limit));
   const texts: string[] = [];
-  for (const id of nearbyIds(kept.spots, latitude, longitude, radiusKm, limit)) {
-    let text = kept.texts.get(id);
+  for (const id of nearbyIds(spots(db, k), latitude, longitude, radiusKm, limit)) {
+    let text = k.icons.get(id);
     if (text === undefined) {
       const icon = mapIcon(db, id);
       if (!icon) continue;
-      kept.texts.set(id, (text = JSON.stringify(icon)));
+      k.icons.set(id, (text = JSON.stringify(icon)));
     }
     texts.push(text);
   }
   return `[${texts.join(',')}]`;
 }
-
 /**
  * Providers who would answer a booking in this category: those of the category first (nearest
  * first when a position is known), then the others.
