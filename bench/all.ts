@@ -143,7 +143,7 @@ const rows: [string, string, string][] = [
     figure('lighthouse', /\(sign-in screen, mobile\): (\d+)/),
     '≥ 95',
   ],
-  ['/home-init-data ÷ /health', figure('http', /ratio built each time ([\d.]+)/), '≥ 0.1'],
+  ['/home-init-data ÷ /health', figure('http', /ratio after a write ([\d.]+)/), '≥ 0.1'],
   [
     'booking → first quote (1,000)',
     figure('socket', /first quote:\s+(.*)$/m),
