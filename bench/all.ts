@@ -41,7 +41,7 @@ const benches: Bench[] = [
   {
     name: 'socket',
     script: 'socket-load.ts',
-    keep: /^(passengers|bookings|quote|booking →|\(the)/,
+    keep: /^(cold|warm|passengers|bookings|quote|booking →|excess|\(the)/,
   },
   {
     name: 'chat',
@@ -145,9 +145,14 @@ const rows: [string, string, string][] = [
   ],
   ['/home-init-data ÷ /health', figure('http', /ratio after a write ([\d.]+)/), '≥ 0.1'],
   [
-    'booking → first quote (1,000)',
-    figure('socket', /first quote:\s+(.*)$/m),
-    'p95 ≤ providers’ wait + 150 ms',
+    'booking → first quote excess (1,000), new connections',
+    figure('socket', /^cold .*own wait p95 (\d+ ms)/m),
+    'p95 ≤ 150 ms over the providers’ wait',
+  ],
+  [
+    'booking → first quote excess (1,000), kept-alive',
+    figure('socket', /^warm .*own wait p95 (\d+ ms)/m),
+    'p95 ≤ 150 ms over the providers’ wait',
   ],
   [
     'live quote → card painted, p95 gap',

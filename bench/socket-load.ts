@@ -2,13 +2,16 @@
 // socket.io, each creates a booking, and the simulated providers quote it. Prints the p50/p95
 // time from sending the booking to its first "task-offer-received", and how many quote events
 // never arrived (quotes stored by the server but not received by the booking's owner).
+// It runs twice, each time on a server of its own: "cold", each booking sent over a new
+// connection; "warm", each over the passenger's own kept-alive connection, opened by its home
+// call before the burst, as a signed-in app has done by the time it books.
 //
 //   node --import tsx bench/socket-load.ts [passengers=1000]
 //
 // It starts its own server (in memory, test mode, simulation on) on a free loopback port.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
@@ -70,23 +73,31 @@ async function inBatches<T>(
 }
 
 /**
- * A POST over a connection of its own; `written` is when the whole request had been handed to
- * the system, so the time this one process takes to send a thousand requests shows apart.
+ * A request over `agent`'s connection (a new one without an agent); `written` is when the
+ * whole request had been handed to the system, so the time this one process takes to send a
+ * thousand requests shows apart; `reused` whether it went over a connection already open.
  */
-function post(
+function send(
   url: string,
   headers: Record<string, string>,
-  body: string,
-): Promise<{ status: number; json: unknown; written: number }> {
+  body: string | null,
+  agent?: Agent,
+): Promise<{ status: number; json: unknown; written: number; reused: boolean }> {
   return new Promise((done, fail) => {
     let written = 0;
-    const req = request(url, { method: 'POST', headers }, (res) => {
+    const method = body === null ? 'GET' : 'POST';
+    const req = request(url, { method, headers, agent }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
       res.on('end', () => {
         try {
-          done({ status: res.statusCode ?? 0, json: JSON.parse(text), written });
+          done({
+            status: res.statusCode ?? 0,
+            json: JSON.parse(text),
+            written,
+            reused: req.reusedSocket,
+          });
         } catch (error) {
           fail(error as Error);
         }
@@ -94,12 +105,14 @@ function post(
     });
     req.on('finish', () => (written = Date.now()));
     req.on('error', fail);
-    req.end(body);
+    req.end(body ?? undefined);
   });
 }
 
 interface Passenger {
   token: string;
+  /** The passenger's own kept-alive connection (warm runs). */
+  agent?: Agent;
   id: string;
   socket: Socket;
   taskId?: string;
@@ -119,10 +132,12 @@ interface FirstQuoteTiming {
 
 const TARGET_EXCESS_MS = 150;
 
-async function main() {
+type Mode = 'cold' | 'warm';
+
+async function run(mode: Mode) {
   const server = await startServer();
   console.log(
-    `server ${server.url}, ${count} passengers, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
+    `${mode}: server ${server.url}, ${count} passengers, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
   );
   const control = async (action: string, body: unknown) => {
     const res = await fetch(`${server.url}/__control/${action}`, {
@@ -178,6 +193,23 @@ async function main() {
     });
     console.log(`sockets connected and announced in ${Date.now() - t1} ms`);
 
+    if (mode === 'warm') {
+      // Each passenger's home call opens the connection its booking will go over.
+      const t = Date.now();
+      await inBatches(count, 100, async (i) => {
+        const p = passengers[i];
+        p.agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        const res = await send(
+          `${server.url}/passenger/home-init-data`,
+          { authorization: `Bearer ${p.token}` },
+          null,
+          p.agent,
+        );
+        if (res.status !== 200) throw new Error(`home refused: ${res.status}`);
+      });
+      console.log(`home calls made (connections opened) in ${Date.now() - t} ms`);
+    }
+
     const body = encodeForm({
       title: 'Fix a leaking tap',
       description: 'The kitchen tap drips all night.',
@@ -186,18 +218,21 @@ async function main() {
       location: { locationType: 'online', extraInfo: 'Call me first' },
     });
     const t2 = Date.now();
+    let reused = 0;
     await Promise.all(
       passengers.map(async (p) => {
         p.sentAt = Date.now();
-        const res = await post(
+        const res = await send(
           `${server.url}/passenger/task/create`,
           {
             authorization: `Bearer ${p.token}`,
             'content-type': 'application/x-www-form-urlencoded',
           },
           body,
+          p.agent,
         );
         p.writtenAt = res.written;
+        if (res.reused) reused += 1;
         const answer = res.json as { data?: { _id?: string } };
         if (res.status !== 200 || !answer.data?._id)
           throw new Error(`booking refused: ${res.status} ${JSON.stringify(answer)}`);
@@ -209,7 +244,9 @@ async function main() {
         }
       }),
     );
-    console.log(`${count} bookings created in ${Date.now() - t2} ms`);
+    console.log(
+      `${count} bookings created in ${Date.now() - t2} ms, ${reused} over a connection already open`,
+    );
 
     // The simulated providers answer within about six seconds; wait until quotes stop coming.
     let last = -1;
@@ -283,10 +320,26 @@ async function main() {
       `target: excess p95 ≤ ${TARGET_EXCESS_MS} ms, none lost → ${met ? 'met' : 'MISSED'}`,
     );
     console.log(`load at the end ${loadavg()[0].toFixed(2)}`);
-    for (const p of passengers) p.socket.disconnect();
+    console.log('');
+    for (const p of passengers) {
+      p.socket.disconnect();
+      p.agent?.destroy();
+    }
+    return { p95, latency: percentile(latencies, 95), lost, met, reused };
   } finally {
     server.stop();
   }
+}
+
+async function main() {
+  const cold = await run('cold');
+  const warm = await run('warm');
+  const line = (name: string, r: typeof cold) =>
+    console.log(
+      `${name}: booking → first quote p95 ${r.latency} ms, excess over the providers' own wait p95 ${r.p95} ms, ${r.lost} lost, ${r.reused} bookings over an open connection → ${r.met ? 'met' : 'MISSED'}`,
+    );
+  line('cold (a new connection per booking)', cold);
+  line('warm (the connection of the home call)', warm);
 }
 
 main().catch((error) => {
