@@ -72,6 +72,13 @@ describe('"/home-init-data" after a write', () => {
       async (p) => p.post(`/task/${taskId}/accept-quote`, { quoteId: await firstQuote(p) }),
     ],
     ['the provider confirming', async () => s.control('provider/confirm', { taskId })],
+    // A write to the quotes alone (no store path does one after the acceptance, but the
+    // counts must not rely on that): the accepted quote shows in the booking.
+    [
+      'the accepted quote repriced',
+      async () =>
+        db().prepare('UPDATE quotes SET amount = amount + 1 WHERE task_id = ?').run(taskId),
+    ],
     // Reads that write: a profile view counts in the provider's record inside the quote.
     ['the provider profile viewed', async (p) => p.get('/driver/profile', { id: providerId })],
     [
@@ -116,6 +123,19 @@ describe('"/home-init-data" after a write', () => {
     const after = await served(p());
     expect(after).not.toBe(before);
     expect(after).toBe(fresh(p()));
+  });
+
+  it('serves the nearby providers afresh after a provider record changed', async () => {
+    const before = await served(s.a, LISBON);
+    db()
+      .prepare(
+        "UPDATE providers SET record = json_set(record, '$.personalInfo.name', 'Renamed ' || id)",
+      )
+      .run();
+    const after = await served(s.a, LISBON);
+    expect(after).not.toBe(before);
+    expect(after).toContain('"name":"Renamed ');
+    expect(after).toBe(fresh(s.a, LISBON));
   });
 
   it('keeps apart passengers and the positions the app sends', async () => {
