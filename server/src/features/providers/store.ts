@@ -318,6 +318,7 @@ export function nearbyProvidersText(
   }
   return `[${texts.join(',')}]`;
 }
+
 /**
  * Providers who would answer a booking in this category: those of the category first (nearest
  * first when a position is known), then the others.
