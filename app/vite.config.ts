@@ -45,12 +45,68 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
   };
 }
 
+/**
+ * The modules that only the dynamically imported `root` needs: those it reaches
+ * through static imports that neither the entry nor any other dynamic import
+ * reaches. Collected once the module graph is known, before chunking, so that
+ * a chunk group can take exactly those and no other page pulls that chunk in.
+ */
+function ownGraph(
+  root: RegExp,
+  pagesTable: RegExp,
+): { plugin: Plugin; has: (id: string) => boolean } {
+  const own = new Set<string>();
+  return {
+    has: (id) => own.has(id),
+    plugin: {
+      name: 'qel-own-graph',
+      apply: 'build',
+      buildEnd() {
+        const reach = (starts: string[]) => {
+          const seen = new Set<string>();
+          const queue = [...starts];
+          while (queue.length > 0) {
+            const id = queue.pop()!;
+            if (seen.has(id)) continue;
+            seen.add(id);
+            queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          }
+          return seen;
+        };
+        const ids = [...this.getModuleIds()];
+        const isRoot = (id: string) => root.test(id.replace(/\\/g, '/'));
+        const entry = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+        // What the first page may load later (before anyone signs in) must not pull this
+        // chunk in; the pages of the route table show above the home page and may share it.
+        const later = [...entry]
+          .filter((id) => !pagesTable.test(id.replace(/\\/g, '/')))
+          .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          .filter((id) => !isRoot(id));
+        const shared = new Set([...entry, ...reach(later)]);
+        for (const id of reach(ids.filter(isRoot))) if (!shared.has(id)) own.add(id);
+      },
+    },
+  };
+}
+
 const ownSource = /\/app\/src\//;
 
 // The app is served from the demo server's root in development and from the
 // Capacitor web view on Android, so every asset path is relative.
 export default defineConfig(({ command, mode }) => {
   const nonce = buildNonce();
+  // Start-up awaits a few chunks that are imported dynamically (the identity stand-in,
+  // the storage and location plugins' web code, the location service).
+  const startupChunks = [
+    /\/services\/identity\/local-identity\.ts$/,
+    /\/services\/location\/index\.ts$/,
+    /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
+  ];
+  const homeGraph = ownGraph(
+    /\/features\/home\/screens\/home-screen\.tsx$/,
+    /\/config\/app\/routes-config\.tsx$/,
+  );
   // "dev-pages": the development pages (the component gallery) in a build of their own,
   // app/dist-dev, which the demo server serves in test mode only, for the journeys.
   const devPages = mode === 'dev-pages';
@@ -114,17 +170,17 @@ export default defineConfig(({ command, mode }) => {
             clientsClaim: true,
           },
         }),
-        preloadStartupChunks([
-          /\/services\/identity\/local-identity\.ts$/,
-          /\/services\/location\/index\.ts$/,
-          /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-          /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
-        ]),
+        preloadStartupChunks(startupChunks),
       ];
   return {
     root: import.meta.dirname,
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(import.meta.dirname, nonce), ...appOnly],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(import.meta.dirname, nonce),
+      homeGraph.plugin,
+      ...appOnly,
+    ],
     // The page's nonce, for the styles a UI library writes at run time (see csp-plugin).
     html: command === 'build' ? { cspNonce: nonce } : {},
     publicDir: devPages ? false : 'public',
@@ -139,6 +195,21 @@ export default defineConfig(({ command, mode }) => {
         input: devPages
           ? ({ gallery: resolve(import.meta.dirname, 'gallery.html') } as Record<string, string>)
           : { main: resolve(import.meta.dirname, 'index.html') },
+        output: devPages
+          ? {}
+          : {
+              codeSplitting: {
+                groups: [
+                  { name: 'main', tags: ['$initial'], priority: 2 },
+                  {
+                    name: 'home',
+                    test: (id: string) => homeGraph.has(id),
+                    includeDependenciesRecursively: false,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
         treeshake: {
           // Our modules do nothing on import but define things (no bare imports but
           // style sheets): a barrel such as core/components then brings into a chunk
