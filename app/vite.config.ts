@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { buildNonce, contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
+import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
 /**
  * Start-up awaits a few chunks that are imported dynamically (the identity
@@ -177,6 +178,8 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       react(),
+      // Before the policy, which hashes the shell's inline script.
+      ...(devPages ? [] : [startShellPlugin(import.meta.dirname)]),
       contentSecurityPolicyPlugin(import.meta.dirname, nonce),
       homeGraph.plugin,
       ...appOnly,
@@ -184,6 +187,13 @@ export default defineConfig(({ command, mode }) => {
     // The page's nonce, for the styles a UI library writes at run time (see csp-plugin).
     html: command === 'build' ? { cspNonce: nonce } : {},
     publicDir: devPages ? false : 'public',
+    // Class names the build can tell in advance, for the start shell's copy of the sign-in page.
+    css: {
+      modules: {
+        generateScopedName: (name: string, file: string) =>
+          scopedClassName(import.meta.dirname, name, file),
+      },
+    },
     build: {
       outDir: devPages ? 'dist-dev' : 'dist',
       emptyOutDir: true,

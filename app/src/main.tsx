@@ -6,6 +6,7 @@ import { SettingsFailure } from './config/settings-failure';
 import { SettingsError } from './config/settings';
 import { startUp } from './config/app/startup';
 import { installStyleNonce } from './config/style-nonce';
+import { releaseStartShell } from './config/app/start-shell';
 
 installStyleNonce();
 const root = createRoot(document.getElementById('root')!);
@@ -32,5 +33,6 @@ startUp().then(
     const message =
       error instanceof SettingsError ? error.message : `Start-up failed: ${String(error)}`;
     root.render(<SettingsFailure message={message} />);
+    releaseStartShell();
   },
 );
