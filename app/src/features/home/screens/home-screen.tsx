@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { holder } from '../../../config/holders';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { BaseLayout } from '../../../core/components';
@@ -10,6 +10,7 @@ import {
 } from '../../../services/notifications';
 import { SocketUtils } from '../../../services/socket';
 import { ConnectivityBar } from '../../../ui_widgets';
+import { afterPaint } from '../../../utils/after-paint';
 import { FeatureListeners } from '../components/feature-listeners';
 import { HomeAppBar } from '../components/home-app-bar';
 import { HomeBookings } from '../components/home-bookings';
@@ -18,6 +19,7 @@ import { HomeNotificationCard } from '../components/home-notification-card';
 import { LocationStatusIndicator } from '../components/location-status-indicator';
 import { ServicesMenuWidget } from '../components/services-menu-widget';
 import { HomeCubit } from '../cubit/home-cubit';
+import { HomeListener } from '../cubit/home-listener';
 import { appLifecycleSource, type LifecycleChange } from './app-lifecycle';
 import styles from './home-screen.module.css';
 
@@ -56,8 +58,12 @@ async function startNotifications(): Promise<void> {
   }
 }
 
-/** The route "/home": where a signed-in client lands; hosts the feature listeners. */
-export function HomeScreen() {
+/**
+ * What the home page starts once its first look is on screen: the listeners of
+ * the other app-wide holders, then (their subscriptions in place, so no state
+ * goes unseen) the channel, notifications, the welcome sound and the lifecycle.
+ */
+function HomeServices() {
   useEffect(() => {
     const cubit = holder(HomeCubit);
     const services = appHomeServices;
@@ -66,7 +72,6 @@ export function HomeScreen() {
     );
     const stopLifecycle = appLifecycleSource()((change) => onLifecycle(change, cubit, services));
     services.connectChannel();
-    void cubit.initialData().then(() => cubit.checkTutorial());
     void MyAudioPlayer.play();
     // A notification tap that started the app waited for this screen.
     NotificationTapHandler.instance.homeReady();
@@ -82,10 +87,22 @@ export function HomeScreen() {
       media?.removeEventListener('change', onScheme);
     };
   }, []);
+  return <FeatureListeners />;
+}
 
+/** The route "/home": where a signed-in client lands; hosts the feature listeners. */
+export function HomeScreen() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // The home data is what the page fills in: asked for at once, its listener already up.
+    const cubit = holder(HomeCubit);
+    void cubit.initialData().then(() => cubit.checkTutorial());
+    return afterPaint(() => setShown(true));
+  }, []);
   return (
     <BaseLayout screenKey="home" appBar={<HomeAppBar />} drawer={<HomeDrawer />}>
-      <FeatureListeners />
+      <HomeListener />
+      {shown && <HomeServices />}
       <div className={styles.body}>
         <LocationStatusIndicator />
         <ConnectivityBar />
