@@ -47,20 +47,21 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
 }
 
 /**
- * The modules that only the dynamically imported `root` needs: those it reaches
- * through static imports that neither the entry nor any other dynamic import
- * reaches. Collected once the module graph is known, before chunking, so that
- * a chunk group can take exactly those and no other page pulls that chunk in.
+ * The modules that the dynamically imported `root` reaches through static
+ * imports and that neither the entry nor the dynamic imports of the start
+ * (`startTime`: what every start loads before its first page) reach.
+ * Collected once the module graph is known, before chunking, so that a chunk
+ * group can take them: the start never pulls that chunk in.
  */
-function ownGraph(
+function graphBeyondStart(
   root: RegExp,
-  pagesTable: RegExp,
+  startTime: RegExp[],
 ): { plugin: Plugin; has: (id: string) => boolean } {
-  const own = new Set<string>();
+  const found = new Set<string>();
   return {
-    has: (id) => own.has(id),
+    has: (id) => found.has(id),
     plugin: {
-      name: 'qel-own-graph',
+      name: 'qel-graph-beyond-start',
       apply: 'build',
       buildEnd() {
         const reach = (starts: string[]) => {
@@ -75,16 +76,13 @@ function ownGraph(
           return seen;
         };
         const ids = [...this.getModuleIds()];
-        const isRoot = (id: string) => root.test(id.replace(/\\/g, '/'));
-        const entry = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-        // What the first page may load later (before anyone signs in) must not pull this
-        // chunk in; the pages of the route table show above the home page and may share it.
-        const later = [...entry]
-          .filter((id) => !pagesTable.test(id.replace(/\\/g, '/')))
-          .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-          .filter((id) => !isRoot(id));
-        const shared = new Set([...entry, ...reach(later)]);
-        for (const id of reach(ids.filter(isRoot))) if (!shared.has(id)) own.add(id);
+        const matches = (patterns: RegExp[]) => (id: string) =>
+          patterns.some((pattern) => pattern.test(id.replace(/\\/g, '/')));
+        const start = reach([
+          ...ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          ...ids.filter(matches(startTime)),
+        ]);
+        for (const id of reach(ids.filter(matches([root])))) if (!start.has(id)) found.add(id);
       },
     },
   };
@@ -104,10 +102,13 @@ export default defineConfig(({ command, mode }) => {
     /@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
   ];
-  const homeGraph = ownGraph(
-    /\/features\/home\/screens\/home-screen\.tsx$/,
-    /\/config\/app\/routes-config\.tsx$/,
-  );
+  const homeGraph = graphBeyondStart(/\/features\/home\/screens\/home-screen\.tsx$/, [
+    ...startupChunks,
+    // Loaded by every start once its first page is up: the app shell, notification taps.
+    /\/services\/app_shell\/register\.ts$/,
+    /\/services\/notifications\/notification-tap\.ts$/,
+    /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+  ]);
   // "dev-pages": the development pages (the component gallery) in a build of their own,
   // app/dist-dev, which the demo server serves in test mode only, for the journeys.
   const devPages = mode === 'dev-pages';
