@@ -109,8 +109,16 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
         break;
       }
     }
-    const noSession = indexedDB.databases().then((list) => {
-      if (!list.some((db) => db.name === 'qel-secure-storage')) return true;
+    const stored = indexedDB
+      .databases()
+      .then((list) => list.some((db) => db.name === 'qel-secure-storage'));
+    // Most likely a session: the app may start loading the home page before it has read it.
+    stored.then(
+      (some) => some && document.documentElement.setAttribute('data-secure-store', ''),
+      () => undefined,
+    );
+    const noSession = stored.then((some) => {
+      if (!some) return true;
       // Opened without a version, an existing database is only read, never upgraded.
       return new Promise<boolean>((done) => {
         const open = indexedDB.open('qel-secure-storage');
