@@ -10,13 +10,13 @@ import type { Plugin } from 'vite';
  * A small inline script picks it before the app starts, on the same grounds
  * as the launch screen: in a browser (not in the Android app), when the
  * location permission is settled (granted or refused for good: the launch
- * proceeds without asking) and no session is stored, the launch will open
- * the sign-in page. It then lays the page, in the language the app will
- * choose, over the start-up look; the app removes it in the commit that
- * shows its own sign-in page (or any other page: see config/app/start-shell).
- * Until then its buttons do nothing. Any doubt (a stored session, a
- * permission still to ask, no permission or storage query) leaves the normal
- * start alone.
+ * proceeds without asking) and the secure store does not exist yet (so no
+ * session, as on a first start), the launch will open the sign-in page. It
+ * then lays the page, in the language the app will choose, over the start-up
+ * look; the app removes it in the commit that shows its own sign-in page (or
+ * any other page: see config/app/start-shell). Until then its buttons do
+ * nothing. Any doubt (a secure store, a permission still to ask, no
+ * permission or storage query) leaves the normal start alone.
  *
  * The markup copies what the sign-in screen renders, class names included;
  * the "start shell" journey checks that the two agree in every language.
@@ -117,34 +117,9 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
       (some) => some && document.documentElement.setAttribute('data-secure-store', ''),
       () => undefined,
     );
-    const noSession = stored.then((some) => {
-      if (!some) return true;
-      // Opened without a version, an existing database is only read, never upgraded.
-      return new Promise<boolean>((done) => {
-        const open = indexedDB.open('qel-secure-storage');
-        open.onerror = () => done(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          try {
-            const get = db
-              .transaction('values', 'readonly')
-              .objectStore('values')
-              .count('secure-account-login-info-v2');
-            get.onsuccess = () => {
-              db.close();
-              done(get.result === 0);
-            };
-            get.onerror = () => {
-              db.close();
-              done(false);
-            };
-          } catch {
-            db.close();
-            done(false);
-          }
-        };
-      });
-    });
+    // Something stored, even a signed-out session: the launch decides. (Opening the store
+    // here to look would hold up the app's own read of it.)
+    const noSession = stored.then((some) => !some);
     const settled = navigator.permissions
       .query({ name: 'geolocation' })
       .then((status) => status.state === 'granted' || status.state === 'denied');
