@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { storeSecureText } from './support/session';
+import { openSignedIn, storeSecureText } from './support/session';
 
 /**
  * index.html may show a static copy of the sign-in page before the app's
@@ -109,18 +109,8 @@ test.describe('no static sign-in page', () => {
     });
   }
 
-  test('a signed-in start never shows a sign-in page', async ({ page, context, server }) => {
-    await context.grantPermissions(['geolocation']);
-    const { token, user } = (await server.control('session', {
-      email: 'ana@example.com',
-      name: 'Ana',
-    })) as { token: string; user: unknown };
-    await page.goto('/');
-    await expect(page.locator(appSignIn)).toBeVisible();
-    await storeSecureText(
-      page,
-      JSON.stringify({ passenger: user, token, isLoggedIn: true, address: null }),
-    );
+  test('a signed-in start never shows a sign-in page', async ({ page, server }) => {
+    await openSignedIn(page, server);
     const frames = await recordFrames(page);
     await page.reload();
     await expect(page.locator('#root [data-route="/home"]')).toBeVisible();
