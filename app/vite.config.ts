@@ -29,9 +29,10 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry || !chunk.facadeModuleId) continue;
-          const id = chunk.facadeModuleId.replace(/\\/g, '/');
-          if (modules.some((pattern) => pattern.test(id))) add(chunk.fileName);
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          // The chunk of its own, or the group chunk that took it in.
+          const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
+          if (modules.some((pattern) => ids.some((id) => pattern.test(id)))) add(chunk.fileName);
         }
         return [...files]
           .filter((file) => !html.includes(file))
@@ -56,10 +57,18 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
 function graphBeyondStart(
   root: RegExp,
   startTime: RegExp[],
-): { plugin: Plugin; has: (id: string) => boolean } {
+): {
+  plugin: Plugin;
+  /** Whether `root` needs the module and the start does not. */
+  has: (id: string) => boolean;
+  /** Whether the start loads the module through its dynamic imports, after the entry. */
+  startLater: (id: string) => boolean;
+} {
   const found = new Set<string>();
+  const afterEntry = new Set<string>();
   return {
     has: (id) => found.has(id),
+    startLater: (id) => afterEntry.has(id),
     plugin: {
       name: 'qel-graph-beyond-start',
       apply: 'build',
@@ -83,6 +92,8 @@ function graphBeyondStart(
           ...ids.filter(matches(startTime)),
         ]);
         for (const id of reach(ids.filter(matches([root])))) if (!start.has(id)) found.add(id);
+        const entry = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+        for (const id of start) if (!entry.has(id)) afterEntry.add(id);
       },
     },
   };
@@ -206,12 +217,24 @@ export default defineConfig(({ command, mode }) => {
         input: devPages
           ? ({ gallery: resolve(import.meta.dirname, 'gallery.html') } as Record<string, string>)
           : { main: resolve(import.meta.dirname, 'index.html') },
+        // A few large scripts start faster than dozens of small ones: each small one is
+        // compiled on the main thread as it arrives (a large one on a worker while it
+        // downloads), and each dynamic import walks the page's links once per dependency.
+        // So: the first page in the entry script; what every start loads after it in one
+        // chunk; what the signed-in home page needs beyond those in one more; other pages
+        // stay chunks of their own.
         output: devPages
           ? {}
           : {
               codeSplitting: {
                 groups: [
-                  { name: 'main', tags: ['$initial'], priority: 2 },
+                  { name: 'main', tags: ['$initial'], priority: 3 },
+                  {
+                    name: 'later',
+                    test: (id: string) => homeGraph.startLater(id),
+                    includeDependenciesRecursively: false,
+                    priority: 2,
+                  },
                   {
                     name: 'home',
                     test: (id: string) => homeGraph.has(id),
