@@ -4,20 +4,33 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { dirname, relative, resolve, sep } from 'node:path';
 
-const featuresRoot = resolve(import.meta.dirname, 'app/src/features');
-
 /** The feature folder a file lies in, or undefined outside the features. */
-function featureOf(file) {
+function featureOfIn(featuresRoot, file) {
   const rel = relative(featuresRoot, file);
   if (rel.startsWith('..') || rel === '') return undefined;
   return rel.split(sep)[0];
 }
 
 // Features talk to each other only through their index.ts: a file of one
-// feature may not import the internals of another.
+// feature may not import the internals of another. The option names the
+// folder that holds the features (the app's by default; the server has its own).
 const featureBoundaries = {
-  meta: { type: 'problem', schema: [] },
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { featuresRoot: { type: 'string' } },
+        additionalProperties: false,
+      },
+    ],
+  },
   create(context) {
+    const featuresRoot = resolve(
+      import.meta.dirname,
+      context.options[0]?.featuresRoot ?? 'app/src/features',
+    );
+    const featureOf = (file) => featureOfIn(featuresRoot, file);
     const own = featureOf(context.filename);
     const check = (node) => {
       const source = node.source?.value;
@@ -76,6 +89,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'qel/feature-boundaries': 'error',
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { qel: { rules: { 'feature-boundaries': featureBoundaries } } },
+    rules: { 'qel/feature-boundaries': ['error', { featuresRoot: 'server/src/features' }] },
   },
   {
     // The app never imports the demo server, and the server never imports the app.

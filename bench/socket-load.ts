@@ -8,6 +8,8 @@
 // It starts its own server (in memory, test mode, simulation on) on a free loopback port.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { request } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { encodeForm } from '../server/src/http/form';
@@ -67,29 +69,77 @@ async function inBatches<T>(
   return out;
 }
 
+/**
+ * A POST over a connection of its own; `written` is when the whole request had been handed to
+ * the system, so the time this one process takes to send a thousand requests shows apart.
+ */
+function post(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; json: unknown; written: number }> {
+  return new Promise((done, fail) => {
+    let written = 0;
+    const req = request(url, { method: 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        try {
+          done({ status: res.statusCode ?? 0, json: JSON.parse(text), written });
+        } catch (error) {
+          fail(error as Error);
+        }
+      });
+    });
+    req.on('finish', () => (written = Date.now()));
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
 interface Passenger {
   token: string;
   id: string;
   socket: Socket;
   taskId?: string;
   sentAt?: number;
+  writtenAt?: number;
   firstQuoteAt?: number;
   received: number;
   early: { taskID: string; at: number }[];
 }
 
+/** When the simulated providers meant to quote a booking first, and when they did (epoch ms). */
+interface FirstQuoteTiming {
+  wait: number;
+  due: number;
+  sent: number | null;
+}
+
+const TARGET_EXCESS_MS = 150;
+
 async function main() {
   const server = await startServer();
-  console.log(`server ${server.url}, ${count} passengers`);
+  console.log(
+    `server ${server.url}, ${count} passengers, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
+  );
+  const control = async (action: string, body: unknown) => {
+    const res = await fetch(`${server.url}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-qel-control-secret': controlSecret },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${action}: ${res.status} ${await res.text()}`);
+    return res.json() as Promise<Record<string, unknown>>;
+  };
   try {
     const t0 = Date.now();
     const sessions = await inBatches(count, 50, async (i) => {
-      const res = await fetch(`${server.url}/__control/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-qel-control-secret': controlSecret },
-        body: JSON.stringify({ email: `load${i}@bench.example`, name: `Load Passenger ${i}` }),
-      });
-      const body = (await res.json()) as { token: string; user: { _id: string } };
+      const body = (await control('session', {
+        email: `load${i}@bench.example`,
+        name: `Load Passenger ${i}`,
+      })) as { token: string; user: { _id: string } };
       return { token: body.token, id: body.user._id };
     });
     console.log(`sessions created in ${Date.now() - t0} ms`);
@@ -139,15 +189,16 @@ async function main() {
     await Promise.all(
       passengers.map(async (p) => {
         p.sentAt = Date.now();
-        const res = await fetch(`${server.url}/passenger/task/create`, {
-          method: 'POST',
-          headers: {
+        const res = await post(
+          `${server.url}/passenger/task/create`,
+          {
             authorization: `Bearer ${p.token}`,
             'content-type': 'application/x-www-form-urlencoded',
           },
           body,
-        });
-        const answer = (await res.json()) as { data?: { _id?: string } };
+        );
+        p.writtenAt = res.written;
+        const answer = res.json as { data?: { _id?: string } };
         if (res.status !== 200 || !answer.data?._id)
           throw new Error(`booking refused: ${res.status} ${JSON.stringify(answer)}`);
         p.taskId = answer.data._id;
@@ -184,16 +235,54 @@ async function main() {
       .map((p) => p.firstQuoteAt! - p.sentAt!)
       .sort((a, b) => a - b);
 
+    // The wait each booking's first provider was given, and where the rest of the time went.
+    const { timings } = (await control('simulation/first-quotes', {
+      taskIds: passengers.map((p) => p.taskId),
+    })) as { timings: Record<string, FirstQuoteTiming | null> };
+    const parts = {
+      wait: [],
+      excess: [],
+      writing: [],
+      toServer: [],
+      late: [],
+      delivery: [],
+    } as Record<'wait' | 'excess' | 'writing' | 'toServer' | 'late' | 'delivery', number[]>;
+    for (const p of passengers) {
+      const t = timings[p.taskId!];
+      if (!t || p.firstQuoteAt === undefined) continue;
+      parts.wait.push(t.wait);
+      parts.excess.push(p.firstQuoteAt - p.sentAt! - t.wait);
+      parts.writing.push(p.writtenAt! - p.sentAt!);
+      // Stored (and the providers' wait started) when it was planned: due − wait.
+      parts.toServer.push(t.due - t.wait - p.writtenAt!);
+      if (t.sent !== null) {
+        parts.late.push(t.sent - t.due);
+        parts.delivery.push(p.firstQuoteAt - t.sent);
+      }
+    }
+    for (const list of Object.values(parts)) list.sort((a, b) => a - b);
+    const spread = (list: number[]) =>
+      `p50 ${percentile(list, 50)} ms, p95 ${percentile(list, 95)} ms, max ${list[list.length - 1]} ms`;
+
     console.log('');
     console.log(`passengers:               ${count}`);
     console.log(`bookings with quotes:     ${quoted} (${count - quoted} without any quote stored)`);
     console.log(`quotes stored:            ${stored.reduce((a, b) => a + b, 0)}`);
     console.log(`quote events received:    ${passengers.reduce((n, p) => n + p.received, 0)}`);
     console.log(`quote events lost:        ${lost}`);
+    console.log(`booking → first quote:    ${spread(latencies)}`);
+    console.log(`providers' own wait:      ${spread(parts.wait)} (${parts.wait.length} bookings)`);
+    console.log(`excess over that wait:    ${spread(parts.excess)}`);
+    console.log(`  call → request written: ${spread(parts.writing)}`);
+    console.log(`  written → stored:       ${spread(parts.toServer)}`);
+    console.log(`  quote due → sent:       ${spread(parts.late)}`);
+    console.log(`  quote sent → received:  ${spread(parts.delivery)}`);
+    const p95 = percentile(parts.excess, 95);
+    const met = p95 <= TARGET_EXCESS_MS && lost === 0 && parts.excess.length === count;
     console.log(
-      `booking → first quote:    p50 ${percentile(latencies, 50)} ms, p95 ${percentile(latencies, 95)} ms, max ${latencies[latencies.length - 1]} ms`,
+      `target: excess p95 ≤ ${TARGET_EXCESS_MS} ms, none lost → ${met ? 'met' : 'MISSED'}`,
     );
-    console.log('(the simulated providers wait 1.5 s or more before their first quote by design)');
+    console.log(`load at the end ${loadavg()[0].toFixed(2)}`);
     for (const p of passengers) p.socket.disconnect();
   } finally {
     server.stop();

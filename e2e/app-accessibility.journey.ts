@@ -63,6 +63,48 @@ async function expectNamed(page: Page, lang: Record<string, string>) {
   expect(keysShown, 'translation keys shown as names').toEqual([]);
 }
 
+/**
+ * Walks from home through the drawer's main screens, a conversation and the
+ * booking form, as a client does, calling `look` on each (named as in the
+ * screenshots, with its route when its content scrolls).
+ */
+async function mainScreens(
+  page: Page,
+  lang: Record<string, string>,
+  look: (name: string, path?: string) => Promise<void>,
+) {
+  const screens: [string, string, string][] = [
+    ['chat-list', 'My Messages', '/chat-list'],
+    ['referral', 'myDiscounts', '/referral-home'],
+    ['profile', 'My Profile', '/profile-settings'],
+    ['support', 'Support', '/support'],
+  ];
+  for (const [name, entry, path] of screens) {
+    await drawer(page, entry, lang);
+    await expect(route(page, path)).toBeVisible();
+    await look(name, path);
+    await page.goBack();
+    await expect(route(page, path)).toHaveCount(0);
+  }
+
+  await drawer(page, 'My Messages', lang);
+  await route(page, '/chat-list').locator('[data-provider]').first().click();
+  await expect(route(page, '/chat')).toBeVisible();
+  await look('chat');
+  await page.goBack();
+  await expect(route(page, '/chat')).toHaveCount(0);
+  await page.goBack();
+  await expect(route(page, '/chat-list')).toHaveCount(0);
+
+  await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
+  await expect(
+    route(page, '/create-booking').getByRole('textbox', {
+      name: lang['privateDriverTutorPainter'],
+    }),
+  ).toBeVisible();
+  await look('booking-form');
+}
+
 for (const code of ['pt', 'fr', 'es']) {
   test.describe(`in ${code}`, () => {
     test.use({ locale: code === 'pt' ? 'pt-PT' : code === 'fr' ? 'fr-FR' : 'es-ES' });
@@ -78,37 +120,7 @@ for (const code of ['pt', 'fr', 'es']) {
       await expectNamed(page, lang);
       await page.keyboard.press('Escape');
 
-      const screens: [string, string][] = [
-        ['My Messages', '/chat-list'],
-        ['myDiscounts', '/referral-home'],
-        ['My Profile', '/profile-settings'],
-        ['Support', '/support'],
-      ];
-      for (const [entry, name] of screens) {
-        await drawer(page, entry, lang);
-        await expect(route(page, name)).toBeVisible();
-        await expectNamed(page, lang);
-        await page.goBack();
-        await expect(route(page, name)).toHaveCount(0);
-      }
-
-      await drawer(page, 'My Messages', lang);
-      await route(page, '/chat-list').locator('[data-provider]').first().click();
-      await expect(route(page, '/chat')).toBeVisible();
-      await expectNamed(page, lang);
-      await page.goBack();
-      await expect(route(page, '/chat')).toHaveCount(0);
-      await page.goBack();
-      await expect(route(page, '/chat-list')).toHaveCount(0);
-
-      await route(page, '/home').getByRole('button', { name: lang['Plumbing'] }).click();
-      await expect(route(page, '/create-booking')).toBeVisible();
-      await expect(
-        route(page, '/create-booking').getByRole('textbox', {
-          name: lang['privateDriverTutorPainter'],
-        }),
-      ).toBeVisible();
-      await expectNamed(page, lang);
+      await mainScreens(page, lang, () => expectNamed(page, lang));
     });
   });
 }
@@ -174,80 +186,195 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
 /**
  * Text at 200 %, as a phone's font scale gives it: the root font size doubled
  * and, since the app sizes its text in px, every element's font size (and a
- * fixed line height) doubled once, boxes left as they are.
+ * fixed line height) doubled once, boxes left as they are. Run again after a
+ * page opens, it measures everything unzoomed first, so that a new element
+ * inheriting a zoomed size is not doubled twice.
  */
 async function doubleText(page: Page) {
   await page.evaluate(() => {
     const root = document.documentElement;
-    if (!root.dataset.textZoom) root.style.fontSize = '200%';
-    root.dataset.textZoom = '2';
-    const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
-      (el) => !el.dataset.textZoomed,
-    );
+    const all = [...document.body.querySelectorAll<HTMLElement>('*')];
+    root.style.fontSize = '';
+    for (const el of all) {
+      const before = el.dataset.textZoomed;
+      if (before === undefined) continue;
+      const [fontSize, lineHeight] = JSON.parse(before) as [string, string];
+      el.style.fontSize = fontSize;
+      el.style.lineHeight = lineHeight;
+    }
     const sizes = all.map((el) => {
       const style = getComputedStyle(el);
       return [parseFloat(style.fontSize), style.lineHeight] as const;
     });
     all.forEach((el, i) => {
       const [size, lineHeight] = sizes[i];
+      el.dataset.textZoomed ??= JSON.stringify([el.style.fontSize, el.style.lineHeight]);
       el.style.fontSize = `${size * 2}px`;
       if (lineHeight.endsWith('px')) el.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
-      el.dataset.textZoomed = '1';
     });
+    root.style.fontSize = '200%';
   });
 }
 
 /**
+ * Where a text is shown whole or not at all: an app bar's title and the rows of
+ * the profile (nothing on them reveals the rest of a shortened text).
+ */
+const WHOLE = 'header h1, [data-route="/profile-settings"] main';
+
+/**
  * Texts cut off unseen: a text wider or taller than its box, which hides the
- * overflow without an ellipsis or a line clamp that would show the cut.
+ * overflow without an ellipsis or a line clamp that would show the cut (inside
+ * `WHOLE` neither excuses it).
  */
 async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.body.querySelectorAll<HTMLElement>('*')]
+  return page.evaluate((whole) => {
+    const cut = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      const hides = (v: string) => v === 'hidden' || v === 'clip';
+      return (
+        (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+        (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+      );
+    };
+    return [...document.body.querySelectorAll<HTMLElement>('*')]
       .filter((el) => {
         if (el.closest('[aria-hidden="true"], [inert]')) return false;
-        const style = getComputedStyle(el);
-        const hides = (v: string) => v === 'hidden' || v === 'clip';
+        // A filled field there that scrolls its value shows only part of it until touched.
+        if (el instanceof HTMLInputElement && el.closest(whole) && el.value !== '')
+          return el.scrollWidth > el.clientWidth + 1;
         const text = [...el.childNodes].some(
           (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
         );
         if (!text || el.getClientRects().length === 0) return false;
+        const style = getComputedStyle(el);
         // A text shortened on purpose shows it: an ellipsis or a clamp to some lines.
-        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
-        return (
-          (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
-          (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
-        );
+        const marked = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (marked && !el.closest(whole)) return false;
+        // The text's own box, or a box around it that hides what overflows.
+        for (
+          let box: HTMLElement | null = el;
+          box && box !== document.body;
+          box = box.parentElement
+        ) {
+          if (cut(box)) return true;
+          if (!box.parentElement?.closest(whole)) break;
+        }
+        return false;
       })
-      .map((el) => (el.textContent ?? '').trim().slice(0, 60)),
+      .map((el) =>
+        (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).trim().slice(0, 60),
+      );
+  }, WHOLE);
+}
+
+/**
+ * Pages whose content starts under their app bar (a bar grown by a wrapped title
+ * that the content does not make room for covers its first lines).
+ */
+async function coveredByTheBar(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .filter((p) => !p.closest('[aria-hidden="true"], [inert]'))
+      .filter((p) => {
+        const bar = p.querySelector('header');
+        const main = p.querySelector('main');
+        if (!bar || !main) return false;
+        const start =
+          main.getBoundingClientRect().top + parseFloat(getComputedStyle(main).paddingTop);
+        return start < bar.getBoundingClientRect().bottom - 1;
+      })
+      .map((p) => p.dataset.route ?? ''),
   );
 }
 
-test('text at 200 %: the main screens keep every text whole', async ({ page, server }) => {
-  await openHome(page, server);
-  const shots = async (name: string) => {
-    await settled(page);
-    await doubleText(page);
-    await page.screenshot({ path: `/tmp/shots/text-200-${name}.png` });
-    expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
-  };
-  await shots('home');
-  await drawer(page, 'My Profile', en);
-  await expect(route(page, '/profile-settings')).toBeVisible();
-  await shots('profile');
-  await page.goBack();
-  await expect(route(page, '/profile-settings')).toHaveCount(0);
-  await drawer(page, 'My Messages', en);
-  await route(page, '/chat-list').locator('[data-provider]').first().click();
-  await expect(route(page, '/chat')).toBeVisible();
-  await shots('chat');
-  await page.goBack();
-  await expect(route(page, '/chat')).toHaveCount(0);
-  await page.goBack();
-  await expect(route(page, '/chat-list')).toHaveCount(0);
-  await route(page, '/home')
-    .getByRole('button', { name: t('Plumbing') })
-    .click();
-  await expect(route(page, '/create-booking').getByRole('textbox').first()).toBeVisible();
-  await shots('booking-form');
-});
+/**
+ * Waits until the page stops changing for a moment (at most 3 s), so that parts
+ * loaded on demand (the phone field) are there before the text grows.
+ */
+async function quiet(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          clearTimeout(still);
+          still = setTimeout(done, 300);
+        });
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(cap);
+          resolve();
+        };
+        let still = setTimeout(done, 300);
+        const cap = setTimeout(done, 3000);
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
+/** Screenshots of the rest of a page's content, a screenful at a time, to look at what lies below. */
+async function belowTheFold(page: Page, path: string, shot: string) {
+  const main = route(page, path).locator('main');
+  for (let screenful = 1; screenful <= 6; screenful++) {
+    const moved = await main.evaluate((el) => {
+      const top = el.scrollTop;
+      el.scrollTo({ top: top + el.clientHeight - 80, behavior: 'instant' });
+      return el.scrollTop > top;
+    });
+    if (!moved) break;
+    await page.screenshot({ path: `${shot}-${screenful}.png` });
+  }
+}
+
+/**
+ * The screen at 100 % and then at 200 % text (screenshots of both, and of the
+ * rest of `scrolled`'s content): no text cut, no content under the app bar, axe.
+ */
+async function textAt200(page: Page, code: string, name: string, scrolled?: string) {
+  await quiet(page);
+  await settled(page);
+  await page.screenshot({ path: `/tmp/shots/text-100-${code}-${name}.png` });
+  await doubleText(page);
+  await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
+  expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
+  expect(await coveredByTheBar(page), `content under the app bar on ${name}`).toEqual([]);
+  await expectAccessible(page);
+  if (scrolled) await belowTheFold(page, scrolled, `/tmp/shots/text-200-${code}-${name}`);
+}
+
+for (const code of ['en', 'fr']) {
+  test.describe(`text at 200 % in ${code}`, () => {
+    test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
+
+    test(`the main screens keep every text whole in ${code}`, async ({ page, server }) => {
+      const lang = texts(code);
+      await openHome(page, server);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      const shots = (name: string, scrolled?: string) => textAt200(page, code, name, scrolled);
+      await shots('home');
+
+      await mainScreens(page, lang, shots);
+    });
+
+    test(`a long name stays whole in the home bar and the profile in ${code}`, async ({
+      page,
+      server,
+    }) => {
+      const lang = texts(code);
+      await tutorialAlreadySeen(page);
+      await locatedInLisbon(page.context());
+      await openSignedIn(page, server, {
+        email: 'maximiliano.wolfeschlegel@example.com',
+        name: 'Maximiliano-Alexandre Wolfeschlegelsteinhausen',
+      });
+      const check = (name: string) => textAt200(page, code, `long-name-${name}`);
+      await expect(route(page, '/home').getByRole('heading', { level: 1 })).toContainText(
+        'Maximiliano-Alexandre',
+      );
+      await check('home');
+      await drawer(page, 'My Profile', lang);
+      await expect(route(page, '/profile-settings')).toContainText('Wolfeschlegelsteinhausen');
+      await check('profile');
+    });
+  });
+}

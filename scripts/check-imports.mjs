@@ -3,6 +3,8 @@
 //  - Direction (app): shared layers (core, services, models, utils, ui_widgets,
 //    config/) → features → the app's top (entry, root, route table, start-up).
 //    Nothing imports a layer above its own.
+//  - Direction (server): shared layers (context, config, db, http, geo, realtime) →
+//    features → the server's top (app.ts, main.ts, the test control's actions).
 //  - Cycles: no two modules may import each other, directly or round a loop,
 //    through static imports (type-only imports are erased and do not count).
 // Prints every finding and exits 1 when there is one.
@@ -19,6 +21,9 @@ const top = new Set(
     'config/app/startup.ts',
     'config/app/lazy-screen.tsx',
   ].map((f) => join(root, 'app/src', f)),
+);
+const serverTop = ['server/src/app.ts', 'server/src/main.ts', 'server/src/control/'].map((f) =>
+  join(root, f),
 );
 
 function files(dir) {
@@ -85,6 +90,11 @@ function importsOf(file) {
 }
 
 function layer(file) {
+  if (file.startsWith(join(root, 'server/src'))) {
+    if (serverTop.some((t) => file === t || (t.endsWith('/') && file.startsWith(t)))) return 2;
+    if (file.startsWith(join(root, 'server/src/features'))) return 1;
+    return 0;
+  }
   if (!file.startsWith(join(root, 'app/src'))) return undefined;
   if (top.has(file)) return 2;
   if (file.startsWith(join(root, 'app/src/features'))) return 1;

@@ -189,15 +189,20 @@ describe('what leaves the phone', () => {
     expect(androidAttr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
   });
 
-  it("shares files only from the camera's picture folders, never the phone's shared storage", () => {
+  it("shares files only from the camera's capture folder: no cache, no other root, no shared storage", () => {
     const provider = elements(application, 'provider').find(
       (el) => androidAttr(el, 'name') === 'androidx.core.content.FileProvider',
     )!;
     expect(androidAttr(provider, 'exported')).toBe('false');
+    const source = elements(provider, 'meta-data').find(
+      (el) => androidAttr(el, 'name') === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    expect(source && androidAttr(source, 'resource')).toBe('@xml/file_paths');
     const paths = elements(parseXml(join(res, 'xml/file_paths.xml')), '*')
       .filter((el) => el.tagName !== 'paths')
       .map((el) => `${el.tagName}:${el.getAttribute('path')}`);
-    expect(paths.sort()).toEqual(['cache-path:.', 'external-files-path:Pictures/']);
+    // The camera plugin writes its captures to getExternalFilesDir(Pictures).
+    expect(paths).toEqual(['external-files-path:Pictures/']);
   });
 
   it('minifies the release build', () => {

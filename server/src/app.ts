@@ -5,11 +5,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { loadConfig, type Config } from './config';
-import type { AppContext, Feature } from './context';
+import type { AppContext } from './context';
 import { ensurePrivateDir, openDatabase } from './db/database';
 import { clearAllTables } from './db/migrations';
 import { migratePassengers } from './db/passengers';
-import { features } from './features';
+import { serverFeatures } from './features';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installHostCheck, listeningOrigins } from './http/own-origins';
@@ -18,8 +18,7 @@ import { FormError, parseForm } from './http/form';
 import { createRealtime } from './realtime/realtime';
 import { createControl } from './control/control';
 import { registerCoreControl } from './control/core-actions';
-import { createSim, systemClock } from './sim';
-import { coreFeatures } from './core-features';
+import { createSim, systemClock } from './features/simulation/sim';
 
 const BAD_QUERY = '\u0000badQuery';
 
@@ -99,10 +98,10 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   });
   control.install(app);
 
-  const { features: core, identity } = coreFeatures({ config, imagesDir });
-  const all: Feature[] = [...core, ...features];
+  const { features: all, identity } = serverFeatures({ config, imagesDir });
+  // The passengers and their sessions are the storage every feature reads: they come first.
   migratePassengers(db);
-  for (const feature of all) feature.migrate(db);
+  for (const feature of all) feature.migrate?.(db);
 
   const seed = () => {
     for (const feature of all) feature.seed?.(ctx);
@@ -119,13 +118,14 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   });
   registerCoreControl(ctx, app, identity);
 
-  for (const feature of core) await feature.registerRoot?.(app, ctx);
+  for (const feature of all) await feature.registerRoot?.(app, ctx);
   await app.register(
     async (scope) => {
-      for (const feature of all) await feature.register(scope, ctx);
+      for (const feature of all) await feature.register?.(scope, ctx);
     },
     { prefix: '/passenger' },
   );
+  if (sim.enabled) for (const feature of all) feature.simulation?.(ctx);
 
   await app.register(fastifyStatic, {
     root: imagesDir,

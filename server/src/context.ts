@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config';
+import type { ClientEvent, ServerEvent, ServerEvents } from './realtime/events';
 
 export type { Config };
 
@@ -22,9 +23,15 @@ export type SocketEventHandler = (
 
 export interface Realtime {
   /** Sends an event to every socket bound to this passenger, and to nobody else. Returns how many sockets it reached. */
-  emitToPassenger(passengerId: string, event: string, payload: unknown): number;
+  emitToPassenger<E extends ServerEvent>(
+    passengerId: string,
+    event: E,
+    payload: ServerEvents[E],
+  ): number;
+  /** Sends any event with any payload, malformed ones included: the test control's way to try the app's guards. */
+  emitUnchecked(passengerId: string, event: string, payload: unknown): number;
   /** Adds a handler for a client event on the "/passenger" namespace. */
-  onEvent(event: string, handler: SocketEventHandler): void;
+  onEvent(event: ClientEvent, handler: SocketEventHandler): void;
   /** Whether the passenger has a bound socket now, and whether the app last said it is in the foreground. */
   presence(passengerId: string): { online: boolean; foreground: boolean };
   /** Ids of the passengers with at least one bound socket. */
@@ -77,15 +84,23 @@ export interface AppContext {
 }
 
 /**
- * One feature module of the demo server. `migrate` creates its tables (use `applyMigrations`
- * from db/migrations), `seed` fills a fresh database, `register` adds its routes to a Fastify
- * scope whose paths are below "/passenger" (so `app.get('/notification', …)` answers
- * "/passenger/notification"), and `onClose` releases what it holds.
+ * One feature module of the demo server, kept in `features/<name>/` and listed once, in
+ * dependency order, in `features/index.ts`. Every part is optional:
+ * - `migrate` creates its tables (with `applyMigrations` from db/migrations);
+ * - `seed` fills a fresh or reset database (after every feature has migrated);
+ * - `register` adds its routes to a Fastify scope whose paths are below "/passenger" (so
+ *   `app.get('/notification', …)` answers "/passenger/notification"), and its control actions;
+ * - `registerRoot` adds routes outside "/passenger" (the identity stand-in, uploads, time);
+ * - `simulation` starts its simulated behaviour, only when simulation is on, once every
+ *   feature is registered;
+ * - `onClose` releases what it holds.
  */
 export interface Feature {
   name: string;
-  migrate(db: Database): void;
+  migrate?(db: Database): void;
   seed?(ctx: AppContext): void;
-  register(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  register?(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  registerRoot?(app: FastifyInstance, ctx: AppContext): void | Promise<void>;
+  simulation?(ctx: AppContext): void;
   onClose?(): void;
 }

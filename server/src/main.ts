@@ -20,7 +20,7 @@ if (!existsSync(join(config.staticDir, 'index.html'))) {
 }
 
 const app = await buildServer(config);
-const address = await app.listen({ port: config.port, host: config.host });
+const address = await app.listen({ port: config.port, host: config.host, backlog: 4096 });
 if (config.testMode) console.log('QEL demo server: test mode, control interface at /__control');
 console.log(`QEL demo server listening on ${address.replace('[::1]', 'localhost')}`);
 

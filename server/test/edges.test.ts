@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { loadConfig } from '../src/config';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { ownOrigins, startupWarnings } from '../src/http/own-origins';
-import { ANA, startServer, type TestServer } from './helpers';
+import { ANA, getWithHost, startServer, type TestServer } from './helpers';
 
 // The server's edges as a hostile page, a rebound name or a careless start would probe them.
 let s: TestServer;
@@ -18,18 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** A raw request whose Host header the test chooses (fetch does not let it be set). */
-function rawGet(path: string, host: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const rawGet = (path: string, host: string) => getWithHost(s.url, path, host);
 
 /** Opens a raw socket.io WebSocket with the given Host and Origin; resolves whether it opened. */
 function openSocket(headers: Record<string, string>): Promise<boolean> {
@@ -211,6 +199,35 @@ describe('security headers', () => {
         "default-src 'self'; style-src 'self'; img-src 'self' https://tiles.example; frame-ancestors 'self'",
       );
     } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the policy of answers other than the page', () => {
+  it('follows a rebuilt page within a second', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
+    const page = (img: string) =>
+      `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src ${img}" /></head>`;
+    writeFileSync(join(dir, 'index.html'), page("'self'"));
+    const server = await startServer({ staticDir: dir });
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const policy = async () =>
+      (await fetch(`${server.url}/health`)).headers.get('content-security-policy');
+    try {
+      expect(await policy()).toBe("default-src 'self'; img-src 'self'; frame-ancestors 'self'");
+      writeFileSync(join(dir, 'index.html'), page('https://tiles.example'));
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(dir, 'index.html'), later, later);
+      vi.advanceTimersByTime(1000);
+      expect(await policy()).toBe(
+        "default-src 'self'; img-src https://tiles.example; frame-ancestors 'self'",
+      );
+      // The page itself is always the file as it is now.
+      expect(await (await fetch(`${server.url}/`)).text()).toContain('tiles.example');
+    } finally {
+      vi.useRealTimers();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     }

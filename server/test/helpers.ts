@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer } from '../src/app';
 import { testConfig, type Config } from '../src/config';
 import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { encodeForm } from '../src/http/form';
+import type { ServerEvent, ServerEvents } from '../src/realtime/events';
 
 export interface TestServer {
   url: string;
@@ -126,10 +128,18 @@ export async function startServer(
   return server;
 }
 
-export function once<T = unknown>(socket: Socket, event: string, ms = 3000): Promise<T> {
+/** What a socket hears: the server's events (as the shared map types them) and socket.io's own. */
+type Heard<E extends string> = E extends ServerEvent ? ServerEvents[E] : unknown;
+
+/** Waits for one event: one of the server's, or socket.io's "connect"/"disconnect". */
+export function once<E extends ServerEvent | 'connect' | 'disconnect'>(
+  socket: Socket,
+  event: E,
+  ms = 3000,
+): Promise<Heard<E>> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
-    socket.once(event, (payload: T) => {
+    socket.once(event as string, (payload: Heard<E>) => {
       clearTimeout(timer);
       resolve(payload);
     });
@@ -150,4 +160,22 @@ export function userIn(
   return socket.timeout(3000).emitWithAck('user-in', { userId, coordinates }) as Promise<{
     success: boolean;
   }>;
+}
+
+/** A GET with a Host header of the test's choosing (fetch does not let it be set). */
+export function getWithHost(
+  url: string,
+  path: string,
+  host: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(url);
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

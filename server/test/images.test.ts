@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import { ANA, BRUNO, startServer, type TestServer } from './helpers';
-import { cloudinarySignature } from '../src/images/images';
-import { imageInfo } from '../src/images/image-info';
+import { cloudinarySignature } from '../src/features/images';
+import { imageInfo } from '../src/features/images/image-info';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSecret } from '../src/identity/keys';
+import { loadSecret } from '../src/features/identity/keys';
 
 let dir: string;
 beforeEach(() => {

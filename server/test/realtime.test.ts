@@ -11,6 +11,7 @@ import {
   userIn,
   type TestServer,
 } from './helpers';
+import type { ServerEvents } from '../src/realtime/events';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -25,8 +26,8 @@ const alert = (passengerId: string, title = 'Hi') =>
 
 /** Collects every "alert-message" a socket receives. */
 const collect = (socket: ReturnType<TestServer['socket']>) => {
-  const got: unknown[] = [];
-  socket.on('alert-message', (p: unknown) => got.push(p));
+  const got: ServerEvents['alert-message'][] = [];
+  socket.on('alert-message', (p: ServerEvents['alert-message']) => got.push(p));
   return got;
 };
 const settle = () => new Promise((r) => setTimeout(r, 150));

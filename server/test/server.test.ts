@@ -74,6 +74,17 @@ describe('services', () => {
     expect(await (await fetch(`${s.url}/ip-country`)).json()).toEqual({ country: 'PT' });
   });
 
+  it.each([
+    ['no t0', ''],
+    ['a t0 that is not a number', '?t0=soon'],
+    ['two t0', '?t0=1&t0=2'],
+    ['a negative t0', '?t0=-5'],
+  ])('answers the time exchange with %s as t0 null', async (_name, query) => {
+    const res = await fetch(`${s.url}/time${query}`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Record<string, unknown>).t0).toBeNull();
+  });
+
   it('takes a position report without a session but stores it only for the session passenger', async () => {
     const position = {
       longitude: -9.1,

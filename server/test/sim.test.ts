@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSim } from '../src/sim';
+import { createSim } from '../src/features/simulation/sim';
 
 describe('simulation timers', () => {
   it('schedules nothing when simulation is off', () => {

@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import en from '../../public/Lang/en.json';
-import { createTranslationStore } from '../config/i18n/i18n';
-import { OverlayHost } from '../core/dialogs';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp, t } from '../../test/testing';
 import { MainUtils } from './main-utils';
 import { setLinkLauncher, type LinkLauncher } from './outside-links';
 
@@ -19,10 +16,6 @@ function recordingLauncher() {
   setLinkLauncher(launcher);
   return opened;
 }
-
-beforeAll(async () => {
-  await createTranslationStore('en', en, i18next);
-});
 
 afterEach(() => {
   setLinkLauncher(undefined);
@@ -40,7 +33,7 @@ describe('MainUtils.callServiceProvider', () => {
     'with %j shows the warning alert and dials nothing',
     async (phone) => {
       const opened = recordingLauncher();
-      render(<OverlayHost />);
+      renderWithApp(null);
       let settled = false;
       let done!: Promise<void>;
       act(() => {
@@ -48,10 +41,10 @@ describe('MainUtils.callServiceProvider', () => {
           settled = true;
         });
       });
-      expect(await screen.findByText(en.Warning)).toBeTruthy();
-      expect(screen.getByText(en.theDriverHasNoPhoneNumber)).toBeTruthy();
+      expect(await screen.findByText(t('Warning'))).toBeTruthy();
+      expect(screen.getByText(t('theDriverHasNoPhoneNumber'))).toBeTruthy();
       expect(settled).toBe(false);
-      fireEvent.click(screen.getByRole('button', { name: en.Ok }));
+      fireEvent.click(screen.getByRole('button', { name: t('Ok') }));
       await act(() => done);
       expect(settled).toBe(true);
       expect(opened).toEqual([]);

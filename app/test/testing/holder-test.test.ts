@@ -45,4 +45,13 @@ describe('holderTest', () => {
       }),
     ).rejects.toThrow();
   });
+
+  it('compares the views of the states when given one, every emission included', async () => {
+    const build = () => new Counter();
+    const view = (s: State) => s.constructor.name;
+    await holderTest({ build, act: (c) => c.load(1), view, expect: ['Loading', 'Loaded'] });
+    await expect(
+      holderTest({ build, act: (c) => c.load(1), view, expect: ['Loading', 'Loading', 'Loaded'] }),
+    ).rejects.toThrow();
+  });
 });

@@ -6,7 +6,7 @@ interface Holder<S> {
   subscribe(listener: (state: S) => void): () => void;
 }
 
-export interface HolderTest<H extends Holder<S>, S> {
+export interface HolderTest<H extends Holder<S>, S, V = S> {
   /** Builds the holder under test (with its fakes). */
   build: () => H;
   /** Acts on it; awaited. */
@@ -14,11 +14,17 @@ export interface HolderTest<H extends Holder<S>, S> {
   /** Waits for what the act leaves running (a timer, a socket event) before comparing. */
   wait?: () => Promise<unknown>;
   /**
-   * The whole list of states emitted after `build`, compared with `toStrictEqual`:
-   * states are told apart by their class, so two of different classes with the
-   * same fields differ.
+   * What of each state is compared, for states that carry records too large to
+   * write out in full (a conversation with its messages): the view should name
+   * the state's class. Without it the states themselves are compared.
    */
-  expect: readonly S[] | ((holder: H) => readonly S[]);
+  view?: (state: S) => V;
+  /**
+   * The whole list of states (or of their views) emitted after `build`,
+   * compared with `toStrictEqual`: states are told apart by their class, so two
+   * of different classes with the same fields differ.
+   */
+  expect: readonly V[] | ((holder: H) => readonly V[]);
 }
 
 /**
@@ -26,8 +32,8 @@ export interface HolderTest<H extends Holder<S>, S> {
  * emitted states compared at once (every emission counts, also two equal
  * ones in a row). Answers the holder and the states for further checks.
  */
-export async function holderTest<H extends Holder<S>, S>(
-  test: HolderTest<H, S>,
+export async function holderTest<H extends Holder<S>, S, V = S>(
+  test: HolderTest<H, S, V>,
 ): Promise<{ holder: H; states: S[] }> {
   const holder = test.build();
   const states: S[] = [];
@@ -39,6 +45,7 @@ export async function holderTest<H extends Holder<S>, S>(
     stop();
   }
   const expected = typeof test.expect === 'function' ? test.expect(holder) : test.expect;
-  expect(states).toStrictEqual(expected);
+  const view = test.view;
+  expect(view ? states.map((state) => view(state)) : states).toStrictEqual(expected);
   return { holder, states };
 }

@@ -1,5 +1,5 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import i18next, { type i18n as I18n } from 'i18next';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import en from '../../public/Lang/en.json';
@@ -10,9 +10,20 @@ import { OverlayHost } from '../../src/core/dialogs/overlay-host';
 /** The English texts of the app, as the translation file has them. */
 export const englishTexts: Readonly<Record<string, string>> = en;
 
-const english = await createTranslationStore('en', { ...en });
+// The app's own store is the global instance, which code outside React (formatters,
+// records' labels) reads too; the default store of a render is that one, in English.
+const english = await createTranslationStore('en', { ...en }, i18next);
 
-/** A translation store with the app's English texts, plus `extra` texts a test needs. */
+/** The English text of `key`, as a screen shows it (placeholders filled from `values`). */
+export function t(key: string, values?: Record<string, unknown>): string {
+  return english.t(key, values);
+}
+
+/**
+ * A translation store with the app's English texts, plus `extra` texts a test
+ * needs (or other texts for some keys). It is a store of its own: code that
+ * reads the global instance outside React still sees the plain English texts.
+ */
 export async function translationsWith(extra: Record<string, string>): Promise<I18n> {
   return createTranslationStore('en', { ...en, ...extra });
 }

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Control, ControlHandler } from '../context';
-import { Refusal } from '../http/envelope';
+import { refuse } from '../http/envelope';
 import { parseInput } from '../http/validate';
 
 export const faultSchema = z.object({
@@ -24,7 +24,7 @@ export const faultSchema = z.object({
   times: z.number().int().min(1).max(100_000).nullable().optional(),
 });
 
-type Fault = z.infer<typeof faultSchema> & { left: number | null };
+type Fault = z.output<typeof faultSchema> & { left: number | null };
 
 export interface ControlHub extends Control {
   install(app: FastifyInstance): void;
@@ -80,20 +80,16 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
     },
     install(app) {
       if (!enabled) return;
-      app.addHook('onRequest', async (request, reply) => {
+      app.addHook('onRequest', async (request) => {
         if (!request.url.startsWith('/__control')) return;
         if (!secretMatches(request.headers[CONTROL_SECRET_HEADER], secret)) {
-          return reply
-            .code(403)
-            .send({ success: false, msg: `The control interface needs ${CONTROL_SECRET_HEADER}` });
+          refuse(`The control interface needs ${CONTROL_SECRET_HEADER}`, 403);
         }
         const type = String(request.headers['content-type'] ?? '')
           .split(';')[0]
           .trim();
         if (request.method !== 'GET' && type.toLowerCase() !== 'application/json') {
-          return reply
-            .code(415)
-            .send({ success: false, msg: 'The control interface takes application/json only' });
+          refuse('The control interface takes application/json only', 415);
         }
       });
       app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -137,7 +133,7 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
       app.post<{ Params: { '*': string } }>('/__control/*', async (request) => {
         const name = request.params['*'];
         const action = actions.get(name);
-        if (!action) throw new Refusal(`No control action "${name.slice(0, 60)}"`, 404);
+        if (!action) refuse(`No control action "${name.slice(0, 60)}"`, 404);
         const result = await action(request.body ?? {});
         return {
           success: true,

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { getPassenger, passengerJson } from '../db/passengers';
-import { findOrCreatePassenger } from '../passenger/account';
+import { findOrCreatePassenger } from '../features/account';
 import { createSession } from '../db/sessions';
-import { Refusal } from '../http/envelope';
+import { refuse } from '../http/envelope';
 import { parseInput } from '../http/validate';
-import { createAccount, findAccountByEmail, type Identity } from '../identity/identity';
-import { addNotification } from '../passenger/notifications';
+import { createAccount, findAccountByEmail, type Identity } from '../features/identity';
+import { addNotification } from '../features/notifications';
 
 /** The control actions of the core (test mode only). */
 export function registerCoreControl(ctx: AppContext, app: FastifyInstance, identity: Identity) {
@@ -45,7 +45,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       input.payload !== undefined
         ? input.payload
         : { title: input.title ?? '', content: input.content ?? '' };
-    return { delivered: realtime.emitToPassenger(input.passengerId, 'alert-message', payload) };
+    return { delivered: realtime.emitUnchecked(input.passengerId, 'alert-message', payload) };
   });
 
   // Sends any event to one passenger's sockets (malformed payloads included) to test the app's guards.
@@ -59,7 +59,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       body,
       400,
     );
-    return { delivered: realtime.emitToPassenger(input.passengerId, input.event, input.payload) };
+    return { delivered: realtime.emitUnchecked(input.passengerId, input.event, input.payload) };
   });
 
   control.register('notification', (body) => {
@@ -74,7 +74,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       body,
       400,
     );
-    if (!getPassenger(db, input.passengerId)) throw new Refusal('No such passenger', 400);
+    if (!getPassenger(db, input.passengerId)) refuse('No such passenger', 400);
     return {
       id: addNotification(db, input.passengerId, {
         ...input,
@@ -117,7 +117,7 @@ export function registerCoreControl(ctx: AppContext, app: FastifyInstance, ident
       400,
     );
     const account = findAccountByEmail(db, input.email);
-    if (!account) throw new Refusal('No such account', 400);
+    if (!account) refuse('No such account', 400);
     return {
       idToken: await identity.issueIdToken(account, input.seconds ?? 3600),
       uid: account.uid,

@@ -3,9 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { getPassenger } from '../db/passengers';
 import { requirePassenger } from '../http/auth';
-import { Refusal } from '../http/envelope';
 import { LIMITS, parseInput, text } from '../http/validate';
-import { DEMO_PASSENGERS } from '../seed';
+import { DEMO_PASSENGERS } from './account';
 
 /**
  * The booking calls and two referral calls are judged by their HTTP status in the app, which
@@ -44,9 +43,8 @@ export function pathId(value: unknown, status = 200): string {
   return parseInput(z.object({ id: idText() }), { id: value }, status).id;
 }
 
-export function refuse(message: string, status = 200): never {
-  throw new Refusal(message, status);
-}
+// The features' kit hands on the one way to refuse a request.
+export { refuse } from '../http/envelope';
 
 export function parseJson<T>(value: string | null | undefined, fallback: T): T {
   if (value === null || value === undefined) return fallback;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { findSession, type Session } from '../db/sessions';
-import { Unauthorized } from './envelope';
+import { refuse, SESSION_ENDED } from './envelope';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +32,6 @@ export function optionalPassenger(request: FastifyRequest): Session | null {
 /** The session of the request; a missing, unknown or revoked one is answered with 401. */
 export function requirePassenger(request: FastifyRequest): Session {
   const session = optionalPassenger(request);
-  if (!session) throw new Unauthorized();
+  if (!session) refuse(SESSION_ENDED, 401);
   return session;
 }

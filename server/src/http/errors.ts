@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
-import { fail, Refusal, sendRefusal } from './envelope';
+import { fail, Refusal } from './envelope';
 import { FormError } from './form';
 import { describeIssues } from './validate';
 
@@ -11,6 +11,11 @@ declare module 'fastify' {
      * "success" (for example 400): such a call must never answer a refusal with 200.
      */
     failStatus?: number;
+    /**
+     * How the call words a refusal: the app's envelope ("success": false, "msg"; the default)
+     * or, for the services the server stands in for, {"error": {"message"}}.
+     */
+    refusalForm?: 'envelope' | 'service';
   }
 }
 
@@ -24,10 +29,11 @@ export function installErrorHandling(app: FastifyInstance) {
     (error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof Refusal) {
         // A refusal raised with the default 200 on a status-tested call takes that call's status.
-        if (error.statusCode === 200 && failStatus(request) !== 200) {
-          return reply.code(failStatus(request)).send(fail(error.message, error.extra));
+        const status = error.statusCode === 200 ? failStatus(request) : error.statusCode;
+        if (request.routeOptions?.config?.refusalForm === 'service') {
+          return reply.code(status).send({ error: { message: error.message } });
         }
-        return sendRefusal(reply, error);
+        return reply.code(status).send(fail(error.message, error.extra));
       }
       if (error instanceof ZodError) {
         return reply.code(failStatus(request)).send(fail(describeIssues(error)));

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { Config } from '../config';
-import { fail } from './envelope';
+import { refuse } from './envelope';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 const WILDCARD = new Set(['0.0.0.0', '::', '[::]']);
@@ -13,8 +13,24 @@ export function isLoopback(host: string): boolean {
 
 const bracket = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
+/** Hosts already read, by scheme and Host text: a client sends the same few on every request. */
+const normalHosts = new Map<string, string | null>();
+
 /** "Example.com:80" → "example.com"; null when the text is no host. */
 function normalHost(host: string, scheme = 'http:'): string | null {
+  if (host.length > 300) return readHost(host, scheme);
+  const key = `${scheme}//${host}`;
+  let known = normalHosts.get(key);
+  if (known === undefined) {
+    known = readHost(host, scheme);
+    // Bounded: a client sending ever new names only fills it up to this.
+    if (normalHosts.size >= 1000) normalHosts.clear();
+    normalHosts.set(key, known);
+  }
+  return known;
+}
+
+function readHost(host: string, scheme: string): string | null {
   try {
     const url = new URL(`${scheme}//${host}`);
     return url.pathname === '/' && !url.username && !url.search ? url.host : null;
@@ -50,11 +66,23 @@ export function listeningOrigins(app: FastifyInstance): string[] {
   return address ? ownOrigins(app.qel.config, address.port) : app.qel.config.publicOrigins;
 }
 
+/** The parsed origins of each list, so that a request does not parse them again. */
+const parsedOrigins = new WeakMap<string[], { origin: string; url: URL }[]>();
+
 /** The own origin whose host the request names, or null when it names another one. */
 export function originOfHost(origins: string[], host: string | undefined): string | null {
   if (!host) return null;
-  for (const origin of origins) {
-    const url = new URL(origin);
+  let parsed = parsedOrigins.get(origins);
+  // A list changed in place is parsed again.
+  if (
+    !parsed ||
+    parsed.length !== origins.length ||
+    parsed.some((p, i) => p.origin !== origins[i])
+  ) {
+    parsed = origins.map((origin) => ({ origin, url: new URL(origin) }));
+    parsedOrigins.set(origins, parsed);
+  }
+  for (const { origin, url } of parsed) {
     if (normalHost(host, url.protocol) === url.host) return origin;
   }
   return null;
@@ -70,13 +98,11 @@ declare module 'fastify' {
 /** Refuses every request whose Host is not one of the server's own origins (DNS rebinding). */
 export function installHostCheck(app: FastifyInstance) {
   let origins: string[] | null = null;
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     origins ??= listeningOrigins(app);
     const origin = originOfHost(origins, request.headers.host);
     if (!origin) {
-      return reply
-        .code(421)
-        .send(fail('This server does not answer under that name (see QEL_PUBLIC_ORIGINS)'));
+      refuse('This server does not answer under that name (see QEL_PUBLIC_ORIGINS)', 421);
     }
     request.ownOrigin = origin;
   });

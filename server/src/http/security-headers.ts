@@ -77,9 +77,23 @@ export function installSecurityHeaders(
     return reply.send(current.html.replaceAll(current.nonce, fresh));
   });
 
+  // Every other answer carries the page's policy without its nonce. Looking at the page file
+  // for each answer cost more than the rest of a small answer, so that policy is taken again
+  // from the file at most once a second: a rebuild shows in answers a second later at most.
+  let answerPolicy = '';
+  let policyReadAt = -Infinity;
+  const currentAnswerPolicy = () => {
+    const now = performance.now();
+    if (now - policyReadAt >= 1000) {
+      answerPolicy = headerPolicy(withoutNonce(page()));
+      policyReadAt = now;
+    }
+    return answerPolicy;
+  };
+
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('Content-Security-Policy'))
-      reply.header('Content-Security-Policy', headerPolicy(withoutNonce(page())));
+      reply.header('Content-Security-Policy', currentAnswerPolicy());
     reply.header('X-Content-Type-Options', 'nosniff');
     // The origin only, across origins: the YouTube embed needs one, paths stay private.
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { Refusal } from './envelope';
+import { refuse } from './envelope';
 
 /** Upper bounds of free texts, so that no field can carry more than it needs. */
 export const LIMITS = {
@@ -44,7 +44,7 @@ export function parseInput<S extends z.ZodType>(
   status = 200,
 ): z.output<S> {
   const result = schema.safeParse(value ?? {});
-  if (!result.success) throw new Refusal(describeIssues(result.error), status);
+  if (!result.success) refuse(describeIssues(result.error), status);
   return result.data;
 }
 

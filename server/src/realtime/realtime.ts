@@ -174,13 +174,16 @@ export function createRealtime(
     });
   });
 
+  const emit = (passengerId: string, event: string, payload: unknown) => {
+    const size = nsp.adapter.rooms.get(room(passengerId))?.size ?? 0;
+    if (size > 0) nsp.to(room(passengerId)).emit(event, payload);
+    return size;
+  };
+
   return {
     io,
-    emitToPassenger(passengerId, event, payload) {
-      const size = nsp.adapter.rooms.get(room(passengerId))?.size ?? 0;
-      if (size > 0) nsp.to(room(passengerId)).emit(event, payload);
-      return size;
-    },
+    emitToPassenger: emit,
+    emitUnchecked: emit,
     onEvent(event, handler) {
       const list = handlers.get(event) ?? [];
       list.push(handler);

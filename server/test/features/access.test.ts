@@ -105,7 +105,7 @@ describe('passenger B and the data of passenger A', () => {
       'task:quote:accepted',
       '/chat/message',
       'family-member-request',
-    ];
+    ] as const;
     const seenByB = events.map((e) => record(bSocket, e));
 
     const { taskId } = await aBookingOfA();
@@ -129,7 +129,7 @@ describe('passenger B and the data of passenger A', () => {
     });
     await request;
     // A's own relative moves: only A (who watches them) hears of it.
-    const bMoves = record<{ id: string }>(bSocket, 'family-loc-update');
+    const bMoves = record(bSocket, 'family-loc-update');
     const aMove = nextEvent(aSocket, 'family-loc-update');
     await s.control('family/move', {
       memberId: simulatedRelativeId(0, 0),

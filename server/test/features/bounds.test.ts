@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertTask, type NewTask, type TaskStatus } from '../../src/features/booking/store';
-import { startServer, type TestServer } from './helpers';
+import { insertTask, type TaskStatus } from '../../src/features/booking/store';
+import { plainBooking, startServer, type TestServer } from './helpers';
 
 // What one passenger can pile up is bounded, and refused with a "msg" the app can show.
 let s: TestServer;
@@ -9,16 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const booking: NewTask = {
-  title: 'Paint the hall',
-  description: 'Two walls',
-  images: [],
-  time: null,
-  timeType: 'anytimeSoon',
-  location: { locationType: 'online', extraInfo: null },
-  serviceCategory: { _id: '', children: [] },
-  recipient: null,
-};
+const booking = plainBooking;
 const form = { ...booking, time: null, recipient: null, images: [] };
 
 describe('open bookings per passenger', () => {

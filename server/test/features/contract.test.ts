@@ -112,7 +112,7 @@ describe('bookings', () => {
       _id: string;
     };
 
-    const offer = nextEvent<{ taskID: string; quote: unknown }>(socket, 'task-offer-received');
+    const offer = nextEvent(socket, 'task-offer-received');
     const sent = await s.control('provider/quote', {
       taskId,
       providerId: provider('João Ferreira'),
@@ -139,10 +139,7 @@ describe('bookings', () => {
     );
     expect(after[0]).toMatchObject({ _id: quote._id, requested: true, offerStatus: 'requested' });
 
-    const confirmation = nextEvent<{ taskID: string; quote: unknown }>(
-      socket,
-      'task:quote:accepted',
-    );
+    const confirmation = nextEvent(socket, 'task:quote:accepted');
     expect((await s.control('provider/confirm', { taskId })).status).toBe(200);
     const confirmed = await confirmation;
     expect(confirmed.taskID).toBe(taskId);
@@ -401,7 +398,7 @@ describe('chat', () => {
   it('delivers a provider’s message live and counts it unread', async () => {
     const socket = await s.a.socket();
     const driverId = provider('Leonor Teixeira');
-    const incoming = nextEvent<{ message: unknown; driver: unknown }>(socket, '/chat/message');
+    const incoming = nextEvent(socket, '/chat/message');
     await s.control('provider/chat', {
       passengerId: s.a.id,
       providerId: driverId,
@@ -448,7 +445,7 @@ describe('family', () => {
   it('delivers a request, shows the requester, and adds them on acceptance', async () => {
     const socket = await s.a.socket();
     const requester = simulatedRelativeId(0, 1);
-    const request = nextEvent<unknown>(socket, 'family-member-request');
+    const request = nextEvent(socket, 'family-member-request');
     await s.control('family/request', { passengerId: s.a.id, requesterId: requester });
     expect(await request).toBe(requester);
 
@@ -463,10 +460,7 @@ describe('family', () => {
 
   it('tells the circle of every move: a reported position and a simulated one', async () => {
     const socket = await s.a.socket();
-    const fromB = nextEvent<{ id: string; position: { latitude: number; longitude: number } }>(
-      socket,
-      'family-loc-update',
-    );
+    const fromB = nextEvent(socket, 'family-loc-update');
     await s.b.post('/position', {
       id: s.b.id,
       position: { latitude: 38.75, longitude: -9.15, speed: 2, heading: 90 },
@@ -477,10 +471,7 @@ describe('family', () => {
     });
 
     const relative = simulatedRelativeId(0, 0);
-    const moved = nextEvent<{ id: string; position: { latitude: number } }>(
-      socket,
-      'family-loc-update',
-    );
+    const moved = nextEvent(socket, 'family-loc-update');
     await s.control('family/move', { memberId: relative, latitude: 38.7, longitude: -9.1 });
     expect(await moved).toMatchObject({ id: relative, position: { latitude: 38.7 } });
   });

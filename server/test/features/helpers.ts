@@ -5,8 +5,10 @@ import { testConfig, type Config } from '../../src/config';
 import { CONTROL_SECRET_HEADER } from '../../src/control/control';
 import { insertPassenger, newPassengerRecord } from '../../src/db/passengers';
 import { createSession } from '../../src/db/sessions';
+import type { NewTask } from '../../src/features/booking/store';
 import { encodeForm } from '../../src/http/form';
-import { DEMO_PASSENGERS } from '../../src/seed';
+import { DEMO_PASSENGERS } from '../../src/features/account/seed';
+import type { ServerEvent, ServerEvents } from '../../src/realtime/events';
 
 export interface Client {
   id: string;
@@ -138,11 +140,15 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
   };
 }
 
-/** Waits for one event on a socket (fails after `ms`). */
-export function nextEvent<T = unknown>(socket: Socket, event: string, ms = 5000): Promise<T> {
+/** Waits for one of the server's events on a socket (fails after `ms`). */
+export function nextEvent<E extends ServerEvent>(
+  socket: Socket,
+  event: E,
+  ms = 5000,
+): Promise<ServerEvents[E]> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
-    socket.once(event, (payload: T) => {
+    socket.once(event as string, (payload: ServerEvents[E]) => {
       clearTimeout(timer);
       resolve(payload);
     });
@@ -150,10 +156,22 @@ export function nextEvent<T = unknown>(socket: Socket, event: string, ms = 5000)
 }
 
 /** Collects every payload of an event, to check later that nothing arrived. */
-export function record<T = unknown>(socket: Socket, event: string): T[] {
-  const seen: T[] = [];
-  socket.on(event, (payload: T) => seen.push(payload));
+export function record<E extends ServerEvent>(socket: Socket, event: E): ServerEvents[E][] {
+  const seen: ServerEvents[E][] = [];
+  socket.on(event as string, (payload: ServerEvents[E]) => seen.push(payload));
   return seen;
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A booking with nothing but a title and a description, as the stores take it. */
+export const plainBooking: NewTask = {
+  title: 'Paint the hall',
+  description: 'Two walls',
+  images: [],
+  time: null,
+  timeType: 'anytimeSoon',
+  location: { locationType: 'online', extraInfo: null },
+  serviceCategory: { _id: '', children: [] },
+  recipient: null,
+};

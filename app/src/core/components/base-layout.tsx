@@ -2,14 +2,16 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type HTMLAttributes,
   type ReactNode,
   type Ref,
 } from 'react';
 import { BaseLayoutContext } from './base-layout-context';
-import { cx } from './css-vars';
+import { cssLength, cssVars, cx } from './css-vars';
 import styles from './base-layout.module.css';
 
 const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.SideDrawer })));
@@ -49,6 +51,7 @@ export function BaseLayout({
     setDrawerOpen(true);
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const barSpace = useAppBarSpace(Boolean(appBar));
   const context = useMemo(
     () => ({ hasDrawer: drawer !== undefined, openDrawer, closeDrawer }),
     [drawer, openDrawer, closeDrawer],
@@ -62,11 +65,16 @@ export function BaseLayout({
           style={{ backgroundImage: `url("${backgroundImage}")` }}
           aria-hidden="true"
         />
-        {appBar && <div className={styles.appBar}>{appBar}</div>}
+        {appBar && (
+          <div ref={barSpace.ref} className={styles.appBar}>
+            {appBar}
+          </div>
+        )}
         <main
           className={[styles.content, appBar ? styles.underAppBar : undefined]
             .filter(Boolean)
             .join(' ')}
+          style={cssVars({ '--app-bar-space': cssLength(barSpace.height) })}
         >
           {children}
         </main>
@@ -81,4 +89,28 @@ export function BaseLayout({
       </div>
     </BaseLayoutContext.Provider>
   );
+}
+
+/**
+ * The height the app bar takes, safe area included, followed as it changes: a
+ * long title on large text wraps and the bar grows, and the content must start
+ * below it. Undefined until measured (the style sheet's fixed height stands in).
+ */
+function useAppBarSpace(hasBar: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number>();
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!hasBar || !bar || typeof ResizeObserver === 'undefined') return;
+    // The layout height (a page's slide does not change it); a hidden page measures
+    // nothing and keeps what it had.
+    const measure = () => {
+      if (bar.offsetHeight > 0) setHeight(bar.offsetHeight);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [hasBar]);
+  return { ref, height: hasBar ? height : undefined };
 }

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { createRef, useState, type ReactElement, type RefObject } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../config/global-provider';
-import { createTranslationStore } from '../../config/i18n/i18n';
 import { LoginInfo } from '../../config/login-info';
 import { settings } from '../../config/settings';
-import { makeClient } from '../../../test/fixtures/records';
+import { makeClient, renderWithApp, translationsWith } from '../../../test/testing';
 import { ConnectivityBar, type Connectivity, type ConnectivitySource } from '../../ui_widgets';
 import { BaseLayout } from './base-layout';
 import { CachedCircleAvatar } from './cached-circle-avatar';
@@ -23,16 +21,15 @@ import { TextWidget } from './text-widget';
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await createTranslationStore('en', {
+  // Texts unlike their keys, so a shown key cannot pass for its translation.
+  i18n = await translationsWith({
     greeting: 'Hello there',
     Unknown: 'Nobody',
-    Clear: 'Clear',
     'No internet connection detected': 'Offline now',
   });
 });
 
-const show = (ui: React.ReactElement) =>
-  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+const show = (ui: React.ReactElement) => renderWithApp(ui, { i18n });
 
 describe('TextWidget', () => {
   it.each([
@@ -313,5 +310,61 @@ describe('native props of the drawn element', () => {
     expect(sized.style.getPropertyValue('--text-size')).toBe('12px');
     expect(sized.style.getPropertyValue('--text-color')).toBe('blue');
     expect(sized.style.fontSize).toBe('');
+  });
+});
+
+describe('QELSwitchListTile, placed inside or outside a form', () => {
+  // A switch inside a form carries a hidden checkbox for the form's data, which
+  // replays each tap on the switch as a click of its own.
+  beforeAll(() => {
+    // That checkbox sizes itself by the switch; jsdom lacks the observer it uses.
+    if (typeof ResizeObserver !== 'undefined') return;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    return () => vi.unstubAllGlobals();
+  });
+  function Tile({ onChanged }: { onChanged: (value: boolean) => void }) {
+    const [value, setValue] = useState(false);
+    return (
+      <QELSwitchListTile
+        title="greeting"
+        value={value}
+        onChanged={(next) => {
+          onChanged(next);
+          setValue(next);
+        }}
+        data-testid="tile"
+      />
+    );
+  }
+  const places: [string, (tile: ReactElement) => ReactElement][] = [
+    ['outside a form', (tile) => tile],
+    [
+      'inside a form',
+      (tile) => <form onSubmit={() => expect.unreachable('a tap submitted the form')}>{tile}</form>,
+    ],
+  ];
+  const targets: [string, () => HTMLElement][] = [
+    ['the switch', () => screen.getByRole('switch')],
+    ['the title', () => screen.getByText('Hello there')],
+    ['the row beside them', () => screen.getByTestId('tile')],
+  ];
+  describe.each(places)('%s', (_place, wrap) => {
+    it.each(targets)('one tap on %s toggles once, a second tap back', (_target, target) => {
+      const changed = vi.fn();
+      show(wrap(<Tile onChanged={changed} />));
+      fireEvent.click(target());
+      expect(changed.mock.calls).toEqual([[true]]);
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+      fireEvent.click(target());
+      expect(changed.mock.calls).toEqual([[true], [false]]);
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    });
   });
 });

@@ -37,8 +37,10 @@ export function QELSwitchListTile({
       style={cssVars({ '--tile-radius': cssLength(borderRadius) }, style)}
       onClick={(event) => {
         onClick?.(event);
-        // The switch reports its own taps; the rest of the row flips it here.
-        if ((event.target as HTMLElement).closest('button')) return;
+        // The switch reports its own taps; the rest of the row flips it here. Inside a
+        // form the switch keeps a hidden checkbox that replays each tap as a click of
+        // its own, which must not flip it back.
+        if ((event.target as HTMLElement).closest('button, input')) return;
         onChanged?.(!value);
       }}
     >

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from './overlay-host';
+import { renderWithApp } from '../../../test/testing';
 import { overlayStore, type OverlayKind } from './overlay-store';
 
 function Broken(): never {
@@ -25,12 +25,7 @@ describe('OverlayHost', () => {
         render: body,
         dismissResult: 'dismissed',
       });
-      render(
-        <>
-          <p>the page</p>
-          <OverlayHost />
-        </>,
-      );
+      renderWithApp(<p>the page</p>);
       await expect(result).resolves.toBe('dismissed');
       expect(screen.getByText('the page')).toBeTruthy();
       expect(overlayStore.entries()).toEqual([]);
@@ -52,7 +47,7 @@ describe('a tap on the scrim', () => {
       dismissResult: 'dismissed',
       barrierDismissible,
     });
-    const { baseElement } = render(<OverlayHost />);
+    const { baseElement } = renderWithApp(null);
     await screen.findByText('the dialog');
     const scrim = baseElement.querySelector('[data-state="open"]:not([role="dialog"])');
     expect(scrim).not.toBeNull();

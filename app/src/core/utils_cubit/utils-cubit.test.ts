@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { holderTest } from '../../../test/testing';
 import { Playlist } from '../../models';
 import { QELException } from '../../services/api';
 import { Language } from '../dialogs/language';
@@ -33,13 +34,15 @@ function build(overrides: Partial<UtilsDeps> = {}, repo: Partial<UserRepository>
     ...overrides,
   };
   const cubit = new UtilsCubit(deps);
-  const states: UtilsState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  return { cubit, deps, states, repository, handlers };
+  return { cubit, deps, repository, handlers };
 }
 
-/** A state list as comparable plain values. */
-const plain = (states: UtilsState[]) => states.map((s) => ({ type: s.constructor.name, ...s }));
+/** A holder test of the holder `build` made. */
+const utilsTest = (
+  built: ReturnType<typeof build>,
+  act: (cubit: UtilsCubit) => unknown,
+  expected: readonly UtilsState[],
+) => holderTest<UtilsCubit, UtilsState>({ build: () => built.cubit, act, expect: expected });
 
 describe('UtilsCubit', () => {
   it('starts in RecordInitial', () => {
@@ -52,25 +55,31 @@ describe('UtilsCubit', () => {
       ['only a title', { title: 'Notice' }, ['Notice', '']],
       ['values that are no texts', { title: 3, content: ['x'] }, ['', '']],
       ['a payload that is no object', 'hello', ['', '']],
-    ])('with %s emits UtilsAlert', (_case, payload, [title, content]) => {
-      const { handlers, states } = build();
-      handlers.get('alert-message')!(payload);
-      expect(plain(states)).toEqual(plain([new UtilsAlert(title, content)]));
+    ])('with %s emits UtilsAlert', async (_case, payload, [title, content]) => {
+      const built = build();
+      await utilsTest(built, () => built.handlers.get('alert-message')!(payload), [
+        new UtilsAlert(title, content),
+      ]);
     });
 
-    it('ignores a null payload', () => {
-      const { handlers, states } = build();
-      handlers.get('alert-message')!(null);
-      handlers.get('alert-message')!(undefined);
-      expect(states).toEqual([]);
+    it('ignores a null payload', async () => {
+      const built = build();
+      await utilsTest(built, () => {
+        built.handlers.get('alert-message')!(null);
+        built.handlers.get('alert-message')!(undefined);
+      }, []);
     });
   });
 
   describe('setLanguage', () => {
     it('switches the store, then tells the server and the identity service', async () => {
-      const { cubit, deps, states, repository } = build();
-      expect(await cubit.setLanguage(new Language('Português', 'pt'))).toBe(true);
-      expect(plain(states)).toEqual(plain([new Loading('Loading...'), new RemoveLoading()]));
+      const built = build();
+      const { deps, repository } = built;
+      await utilsTest(
+        built,
+        async (c) => expect(await c.setLanguage(new Language('Português', 'pt'))).toBe(true),
+        [new Loading('Loading...'), new RemoveLoading()],
+      );
       expect(deps.switchLanguage).toHaveBeenCalledWith('pt');
       expect(repository.languageUpdate).toHaveBeenCalledWith('pt');
       expect(deps.setIdentityLanguage).toHaveBeenCalledWith('pt');
@@ -84,84 +93,96 @@ describe('UtilsCubit', () => {
     });
 
     it('a server refusal keeps the switch and reports the message', async () => {
-      const { cubit, deps, states } = build(
+      const built = build(
         {},
         { languageUpdate: vi.fn(async () => Promise.reject(new QELException('Refused'))) },
       );
-      expect(await cubit.setLanguage(new Language('Français', 'fr'))).toBe(false);
-      expect(plain(states)).toEqual(
-        plain([
+      await utilsTest(
+        built,
+        async (c) => expect(await c.setLanguage(new Language('Français', 'fr'))).toBe(false),
+        [
           new Loading('Loading...'),
           new RemoveLoading(),
           new RemoveLoading(),
           new UtilsError('Refused'),
-        ]),
+        ],
       );
-      expect(deps.setIdentityLanguage).not.toHaveBeenCalled();
+      expect(built.deps.setIdentityLanguage).not.toHaveBeenCalled();
     });
 
     it('a store that cannot switch stops before the server', async () => {
-      const { cubit, states, repository } = build({
+      const built = build({
         switchLanguage: async () => Promise.reject(new Error('no texts')),
       });
-      expect(await cubit.setLanguage(new Language('Español', 'es'))).toBe(false);
-      expect(plain(states)).toEqual(
-        plain([new Loading('Loading...'), new RemoveLoading(), new UtilsError('Error: no texts')]),
+      await utilsTest(
+        built,
+        async (c) => expect(await c.setLanguage(new Language('Español', 'es'))).toBe(false),
+        [new Loading('Loading...'), new RemoveLoading(), new UtilsError('Error: no texts')],
       );
-      expect(repository.languageUpdate).not.toHaveBeenCalled();
+      expect(built.repository.languageUpdate).not.toHaveBeenCalled();
     });
   });
 
   describe('getCountryCode', () => {
     it('asks the lookup with a plain request and answers its country', async () => {
-      const { cubit, deps, states } = build();
-      expect(await cubit.getCountryCode()).toBe('PT');
-      expect(vi.mocked(deps.fetch).mock.calls[0][0]).toBe('http://lookup.test/ip-country');
-      expect(states).toEqual([]);
+      const built = build();
+      await utilsTest(built, async (c) => expect(await c.getCountryCode()).toBe('PT'), []);
+      expect(vi.mocked(built.deps.fetch).mock.calls[0][0]).toBe('http://lookup.test/ip-country');
     });
 
     it.each([
-      ['a failing status', () => new Response('', { status: 503 })],
-      ['no country', () => new Response(JSON.stringify({ ip: '1.2.3.4' }))],
-      ['a body that is no JSON', () => new Response('<html>')],
-    ])('with %s emits UtilsError and fails the caller', async (_case, answer) => {
-      const { cubit, states } = build({ fetch: vi.fn(async () => answer()) });
-      await expect(cubit.getCountryCode()).rejects.toThrow();
-      expect(states).toHaveLength(1);
-      expect(states[0]).toBeInstanceOf(UtilsError);
+      [
+        'a failing status',
+        () => new Response('', { status: 503 }),
+        'Error: The country lookup failed (HTTP 503)',
+      ],
+      [
+        'no country',
+        () => new Response(JSON.stringify({ ip: '1.2.3.4' })),
+        'Error: The country lookup gave no country',
+      ],
+      ['a body that is no JSON', () => new Response('<html>'), expect.stringMatching(/JSON/)],
+    ])('with %s emits UtilsError and fails the caller', async (_case, answer, message) => {
+      await utilsTest(
+        build({ fetch: vi.fn(async () => answer()) }),
+        (c) => expect(c.getCountryCode()).rejects.toThrow(),
+        [new UtilsError(message)],
+      );
     });
   });
 
   describe('playlist', () => {
     it('a read emits PlaylistSuccess not saved, a save emits it saved', async () => {
-      const { cubit, states, repository } = build();
-      await cubit.getPlaylist();
+      const built = build();
       const mine = new Playlist('Mine', 'https://open.spotify.com/y');
-      await cubit.savePlaylist(mine);
-      expect(repository.savePlaylist).toHaveBeenCalledWith(mine);
-      expect(plain(states)).toEqual(
-        plain([
+      await utilsTest(
+        built,
+        async (c) => {
+          await c.getPlaylist();
+          await c.savePlaylist(mine);
+        },
+        [
           new PlaylistSuccess(new Playlist('Road trip', 'https://open.spotify.com/x'), false),
           new PlaylistSuccess(mine, true),
-        ]),
+        ],
       );
+      expect(built.repository.savePlaylist).toHaveBeenCalledWith(mine);
     });
 
     it('no saved playlist reads as none', async () => {
-      const { cubit, states } = build({}, { getPlaylist: vi.fn(async () => undefined) });
-      await cubit.getPlaylist();
-      expect(plain(states)).toEqual(plain([new PlaylistSuccess(undefined, false)]));
+      await utilsTest(
+        build({}, { getPlaylist: vi.fn(async () => undefined) }),
+        (c) => c.getPlaylist(),
+        [new PlaylistSuccess(undefined, false)],
+      );
     });
 
     it('a failure emits an alert with the error text and its trace', async () => {
       const failure = new QELException('link is not an address');
-      const { cubit, states } = build(
-        {},
-        { savePlaylist: vi.fn(async () => Promise.reject(failure)) },
-      );
-      await cubit.savePlaylist(new Playlist('a', 'b'));
-      expect(plain(states)).toEqual(
-        plain([new UtilsAlert('link is not an address', failure.stack!)]),
+      await utilsTest(
+        build({}, { savePlaylist: vi.fn(async () => Promise.reject(failure)) }),
+        (c) => c.savePlaylist(new Playlist('a', 'b')),
+        [new UtilsAlert('link is not an address', failure.stack!)],
       );
     });
   });

@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { holderTest } from '../../../test/testing';
 import { FormatError } from '../../models';
 import { QELException } from '../../services/api';
 import { NotificationCubit } from './cubit/notification-cubit';
-import { NotificationErrorState, NotificationsLoaded } from './cubit/notification-state';
+import {
+  NotificationErrorState,
+  NotificationsLoaded,
+  type NotificationState,
+} from './cubit/notification-state';
 import { NotificationModel } from './models/notification-model';
 import { NotificationRepo } from './network/notification-repo';
 import type { NotificationDataSrc } from './network/notification-data-src';
@@ -95,37 +100,35 @@ describe('NotificationRepo', () => {
 });
 
 describe('NotificationCubit', () => {
-  const record = (s: unknown[]) => (state: unknown) => s.push(state);
-
   it('replaces the list on each load; a refused reload keeps it', async () => {
-    const cubit = new NotificationCubit(
-      repoAnswering(
-        { success: true, notifications: [notificationMap()] },
-        { success: false, msg: 'Server busy' },
-      ),
-    );
-    const states: unknown[] = [];
-    cubit.subscribe(record(states));
-    expect(cubit.notifications).toBeUndefined();
-    await cubit.fetch();
-    const first = cubit.notifications;
-    await cubit.fetch();
-    expect(states.map((s) => (s as object).constructor)).toEqual([
-      NotificationsLoaded,
-      NotificationErrorState,
-    ]);
+    let first: readonly NotificationModel[] | undefined;
+    const { holder: cubit } = await holderTest<NotificationCubit, NotificationState>({
+      build: () =>
+        new NotificationCubit(
+          repoAnswering(
+            { success: true, notifications: [notificationMap()] },
+            { success: false, msg: 'Server busy' },
+          ),
+        ),
+      act: async (c) => {
+        expect(c.notifications).toBeUndefined();
+        await c.fetch();
+        first = c.notifications;
+        await c.fetch();
+      },
+      expect: [new NotificationsLoaded(), new NotificationErrorState()],
+    });
     expect(cubit.notifications).toBe(first);
     expect(first?.map((n) => n.id)).toEqual(['n1']);
   });
 
   it('raises a malformed list to the caller without a state', async () => {
-    const cubit = new NotificationCubit(
-      repoAnswering({ success: true, notifications: [{ _id: 'x' }] }),
-    );
-    const states: unknown[] = [];
-    cubit.subscribe(record(states));
-    await expect(cubit.fetch()).rejects.toBeInstanceOf(FormatError);
-    expect(states).toEqual([]);
+    await holderTest<NotificationCubit, NotificationState>({
+      build: () =>
+        new NotificationCubit(repoAnswering({ success: true, notifications: [{ _id: 'x' }] })),
+      act: (c) => expect(c.fetch()).rejects.toBeInstanceOf(FormatError),
+      expect: [],
+    });
   });
 
   it('sorts newest first whatever the server sent', () => {

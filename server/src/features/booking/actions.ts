@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
-import { Refusal } from '../../http/envelope';
-import { providerJson, providerPrices } from '../providers/store';
+import { refuse } from '../../http/envelope';
+import { pricesOf, providerJson } from '../providers';
 import type { Json } from '../shared';
 import {
   confirmQuote,
@@ -13,17 +13,19 @@ import {
   type TaskUpdateBy,
 } from './store';
 
+type Price = { amount: number; currency: string; range: { min: number; max: number } | null };
+
 /** What a provider would ask for a booking, from their own prices. */
-export function suggestedPrice(
-  ctx: AppContext,
-  providerId: string,
-  variation = 0,
-): { amount: number; currency: string; range: { min: number; max: number } | null } {
-  const record = providerJson(ctx.db, providerId);
+export function suggestedPrice(ctx: AppContext, providerId: string, variation = 0): Price {
+  return priceOf(providerJson(ctx.db, providerId), variation);
+}
+
+/** The provider's price from their record (as providerJson gives it; null: the defaults). */
+function priceOf(record: Json | null, variation = 0): Price {
   const currency = String(
     (record?.payment as Json | undefined)?.currencyCode ?? 'USD',
   ).toUpperCase();
-  const prices = (providerPrices(ctx.db, providerId) ?? {}) as Record<string, Json | string>;
+  const prices = (record ? pricesOf(record) : {}) as Record<string, Json | string>;
   const factor = 1 + variation;
   const money = (value: number) => Math.max(1, Math.round(value * factor));
   switch (prices.activeType) {
@@ -54,7 +56,11 @@ export function suggestedPrice(
 }
 
 export function providerAsAuthor(ctx: AppContext, providerId: string): TaskUpdateBy {
-  const info = (providerJson(ctx.db, providerId)?.personalInfo ?? {}) as Json;
+  return authorOf(providerId, providerJson(ctx.db, providerId));
+}
+
+function authorOf(providerId: string, record: Json | null): TaskUpdateBy {
+  const info = (record?.personalInfo ?? {}) as Json;
   return {
     _id: providerId,
     name: String(info.name ?? ''),
@@ -75,21 +81,26 @@ export function sendQuote(
     currency?: string;
     range?: { min: number; max: number } | null;
     discount?: Json | null;
+    /** How far the suggested price (for what is not given) strays from the provider's own: ±0.15 is ±15 %. */
+    variation?: number;
   },
 ): Json {
   const task = taskById(ctx.db, input.taskId);
-  if (!task) throw new Refusal('No such booking', 404);
-  if (task.status !== 'pending') throw new Refusal('The booking no longer takes quotes', 409);
-  if (!providerJson(ctx.db, input.providerId)) throw new Refusal('No such provider', 404);
-  const suggested = suggestedPrice(ctx, input.providerId);
+  if (!task) refuse('No such booking', 404);
+  if (task.status !== 'pending') refuse('The booking no longer takes quotes', 409);
+  // Read once: the price, the quote and the booking's history all show this record.
+  const provider = providerJson(ctx.db, input.providerId) ?? refuse('No such provider', 404);
+  const suggested = priceOf(provider, input.variation);
   const price = {
     amount: input.amount ?? suggested.amount,
     currency: (input.currency ?? suggested.currency).toUpperCase(),
     range: input.range === undefined ? suggested.range : input.range,
   };
   const now = ctx.clock.iso();
-  const quote = upsertQuote(ctx.db, task.id, input.providerId, price, input.discount ?? null, now);
-  const author = providerAsAuthor(ctx, input.providerId);
+  const quote = upsertQuote(ctx.db, task.id, input.providerId, price, input.discount ?? null, now, {
+    provider,
+  });
+  const author = authorOf(input.providerId, provider);
   pushUpdate(ctx.db, task.id, `${author.name} sent a quote`, author, now);
   ctx.realtime.emitToPassenger(task.passenger_id, 'task-offer-received', {
     taskID: task.id,
@@ -104,13 +115,13 @@ export function sendQuote(
  */
 export function confirmBooking(ctx: AppContext, input: { taskId: string; quoteId?: string }): Json {
   const task = taskById(ctx.db, input.taskId);
-  if (!task) throw new Refusal('No such booking', 404);
-  if (task.status !== 'pending') throw new Refusal('The booking is not pending', 409);
+  if (!task) refuse('No such booking', 404);
+  if (task.status !== 'pending') refuse('The booking is not pending', 409);
   const quoteId =
     input.quoteId ??
     (taskQuotes(ctx.db, task.id).find((q) => q.requested === true)?._id as string | undefined);
   const row = quoteId ? quoteRow(ctx.db, task.id, quoteId) : null;
-  if (!row) throw new Refusal('No such quote for this booking', 404);
+  if (!row) refuse('No such quote for this booking', 404);
   confirmQuote(ctx.db, task.id, row.id);
   const author = providerAsAuthor(ctx, row.provider_id);
   pushUpdate(ctx.db, task.id, `${author.name} confirmed the booking`, author, ctx.clock.iso());

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Feature } from '../../context';
 import { getPassenger } from '../../db/passengers';
 import { ok } from '../../http/envelope';
-import { httpUrl, list, nullable, parseInput, text } from '../../http/validate';
+import { parseInput } from '../../http/validate';
 import { categoryExists, searchCategories } from '../categories';
 import { featureEvents } from '../events';
 import { idText, me, pathId, refuse, statusTested, STATUS_TESTED_REFUSAL } from '../shared';
@@ -22,53 +22,20 @@ import {
   taskById,
   taskJson,
   taskQuotes,
-  type NewTask,
 } from './store';
+import { createTaskBody } from './task-body';
 
-const isDateText = (v: string) =>
-  !Number.isNaN(Date.parse(v.includes('T') ? v : v.replace(' ', 'T')));
-
-/** An absent value, a bare key and "" all mean "none". */
-const optionalText = (max: number) =>
-  z.preprocess((v) => (v === '' || v === undefined ? null : v), nullable(text(max)));
-
-export const createTaskBody = z.object({
-  title: text(150).pipe(z.string().trim().min(1, 'Please give the booking a title')),
-  description: z.preprocess((v) => v ?? '', text(3000)),
-  images: list(httpUrl(), 10),
-  time: optionalText(40).refine((v) => v === null || isDateText(v), 'is not a date and time'),
-  timeType: z.preprocess(
-    (v) => v ?? 'anytimeSoon',
-    z.enum(['anytimeSoon', 'beforeDate', 'onDateAndTime']),
-  ),
-  location: z.preprocess(
-    (v) => v ?? {},
-    z.object({
-      locationType: z.preprocess((v) => v ?? 'inPerson', z.enum(['inPerson', 'online'])),
-      extraInfo: optionalText(1000),
-    }),
-  ),
-  serviceCategory: z.preprocess(
-    (v) => v ?? {},
-    z.object({
-      _id: z.preprocess((v) => v ?? '', text(100)),
-      children: list(text(100), 30),
-    }),
-  ),
-  recipient: z.preprocess(
-    (v) => (v === '' || v === undefined ? null : v),
-    z
-      .object({
-        name: z.preprocess((v) => v ?? '', text(100)),
-        phoneNumber: z.preprocess((v) => v ?? '', text(30)),
-        relation: z.preprocess(
-          (v) => (v === '' || v === undefined ? null : v),
-          z.enum(['friend', 'family', 'other']).nullable(),
-        ),
-      })
-      .nullable(),
-  ),
-});
+// What other features read and do with the bookings (the home data, the simulated providers).
+export { confirmBooking, sendQuote, suggestedPrice } from './actions';
+export {
+  homeTasks,
+  homeTasksChangeAt,
+  quoteRow,
+  setTaskStatus,
+  taskById,
+  taskJson,
+  taskQuotes,
+} from './store';
 
 const acceptBody = z.object({ quoteId: idText() });
 
@@ -80,6 +47,8 @@ const idempotencyKey = z
   .max(200, 'is too long')
   .regex(/^[\x21-\x7e]+$/, 'holds characters other than printable ASCII')
   .optional();
+// Built once: zod compiles a schema on its first use, which costs more than the check itself.
+const idempotencyHeader = z.object({ key: idempotencyKey });
 
 function checkCategory(db: Database, category: { _id: string; children: string[] }) {
   if (category._id === '') {
@@ -111,14 +80,14 @@ export const bookingFeature: Feature = {
     app.post('/task/create', statusTested, async (request) => {
       const passengerId = me(request);
       const key = parseInput(
-        z.object({ key: idempotencyKey }),
+        idempotencyHeader,
         { key: request.headers['idempotency-key'] },
         STATUS_TESTED_REFUSAL,
       ).key;
       // A retry after a lost answer gets the booking the first request made.
       const earlier = key === undefined ? null : taskForIdempotencyKey(db, passengerId, key);
       if (earlier) return ok({ data: taskJson(db, earlier) });
-      const body = parseInput(createTaskBody, request.body) as NewTask;
+      const body = parseInput(createTaskBody, request.body);
       checkCategory(db, body.serviceCategory);
       if (openTaskCount(db, passengerId) >= ctx.config.openBookingsMax) {
         refuse(

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../context';
 import { getPassenger } from '../../db/passengers';
-import { providerId } from '../providers/provider-record';
-import { providerSeeds } from '../providers/seed-data';
+import { providerId, providerSeeds } from '../providers';
 import { seededPassengerIds } from '../shared';
 import { providerAsAuthor, suggestedPrice } from './actions';
 import {

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import type { z } from 'zod';
 import { applyMigrations } from '../../db/migrations';
-import { providerJson } from '../providers/store';
+import { providerJson } from '../providers';
 import { newObjectId, parseJson, type Json } from '../shared';
+import type { createTaskBody } from './task-body';
 
 export function migrateBookings(db: Database) {
   applyMigrations(db, 'bookings', [
@@ -55,16 +57,8 @@ export function migrateBookings(db: Database) {
 
 export type TaskStatus = 'pending' | 'accepted' | 'completed' | 'cancelled';
 
-export interface NewTask {
-  title: string;
-  description: string;
-  images: string[];
-  time: string | null;
-  timeType: string;
-  location: { locationType: string; extraInfo: string | null };
-  serviceCategory: { _id: string; children: string[] };
-  recipient: { name: string; phoneNumber: string; relation: string | null } | null;
-}
+/** A new booking as the client posts it (read by the create call's schema). */
+export type NewTask = z.output<typeof createTaskBody>;
 
 export interface TaskRow {
   id: string;
@@ -175,6 +169,9 @@ export function openTaskCount(db: Database, passengerId: string): number {
   ).n;
 }
 
+/** How far back the home list shows closed bookings. */
+export const HOME_RECENT_DAYS = 30;
+
 /**
  * The bookings the home list shows: every open one, and the closed ones (completed,
  * cancelled) created in the last `recentDays` days, at most `maxClosed` of them (newest).
@@ -183,7 +180,7 @@ export function homeTasks(
   db: Database,
   passengerId: string,
   now: number,
-  recentDays = 30,
+  recentDays = HOME_RECENT_DAYS,
   maxClosed = 50,
 ): TaskRow[] {
   const since = new Date(now - recentDays * 86_400_000).toISOString();
@@ -200,13 +197,36 @@ export function homeTasks(
     .all(passengerId, passengerId, since, maxClosed) as TaskRow[];
 }
 
-function quoteJson(db: Database, row: QuoteRow): Json {
+/**
+ * When the passing of time alone changes a list of homeTasks (nothing written meanwhile): its
+ * oldest closed booking leaves the window then. Those the cap left out are older still, so
+ * none comes in. Infinity when no closed booking is listed; -Infinity (changes at any time)
+ * when a date is not in the form this can reason about.
+ */
+export function homeTasksChangeAt(
+  tasks: readonly TaskRow[],
+  recentDays = HOME_RECENT_DAYS,
+): number {
+  let at = Infinity;
+  for (const t of tasks) {
+    if (OPEN_STATUSES.includes(t.status)) continue;
+    const created = Date.parse(t.created_at);
+    // The list compares texts; that is comparing times only for the ISO form toISOString writes.
+    if (Number.isNaN(created) || new Date(created).toISOString() !== t.created_at) return -Infinity;
+    // Listed while created_at >= now - window, so gone once now passes created_at + window.
+    at = Math.min(at, created + recentDays * 86_400_000 + 1);
+  }
+  return at;
+}
+
+/** `provider`: the provider's record when the caller has just read it. */
+function quoteJson(db: Database, row: QuoteRow, provider?: Json | null): Json {
   const price: Json = { amount: row.amount, currency: row.currency };
   const range = parseJson<Json | null>(row.range, null);
   if (range) price.range = range;
   return {
     _id: row.id,
-    serviceProvider: providerJson(db, row.provider_id) ?? { _id: row.provider_id },
+    serviceProvider: provider ?? providerJson(db, row.provider_id) ?? { _id: row.provider_id },
     discount: parseJson<Json>(row.discount, noDiscount),
     requested: row.requested === 1,
     offerStatus: row.offer_status,
@@ -281,6 +301,7 @@ export function upsertQuote(
   price: { amount: number; currency: string; range?: { min: number; max: number } | null },
   discount: Json | null,
   now: string,
+  known: { provider?: Json | null } = {},
 ): Json {
   const existing = db
     .prepare('SELECT id FROM quotes WHERE task_id = ? AND provider_id = ?')
@@ -301,7 +322,8 @@ export function upsertQuote(
     JSON.stringify(discount ?? noDiscount),
     now,
   );
-  return quoteById(db, id)!;
+  const row = db.prepare('SELECT * FROM quotes WHERE id = ?').get(id) as QuoteRow;
+  return quoteJson(db, row, known.provider);
 }
 
 /** The client asks for this quote; any other quote they asked for before is withdrawn. */

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { getPassenger } from '../../db/passengers';
-import { Refusal } from '../../http/envelope';
-import { providerChatInfo } from '../providers/store';
+import { refuse } from '../../http/envelope';
+import { providerChatInfo } from '../providers';
 import type { Json } from '../shared';
 import { addMessage, ensureChat } from './store';
 
@@ -11,8 +11,8 @@ export function providerSays(
   input: { passengerId: string; providerId: string; content: string },
 ): Json {
   const driver = providerChatInfo(ctx.db, input.providerId);
-  if (!driver) throw new Refusal('No such provider', 404);
-  if (!getPassenger(ctx.db, input.passengerId)) throw new Refusal('No such passenger', 404);
+  if (!driver) refuse('No such provider', 404);
+  if (!getPassenger(ctx.db, input.passengerId)) refuse('No such passenger', 404);
   const now = ctx.clock.iso();
   const chat = ensureChat(ctx.db, input.passengerId, input.providerId, now);
   const message = addMessage(ctx.db, chat, input.providerId, input.content, now);

@@ -4,7 +4,7 @@ import { ok } from '../../http/envelope';
 import { createRateLimiter } from '../../http/rate-limit';
 import { parseInput, text } from '../../http/validate';
 import { featureEvents } from '../events';
-import { providerExists } from '../providers/store';
+import { providerExists } from '../providers';
 import { idText, me, refuse } from '../shared';
 import { seedChats } from './seed';
 import {
@@ -19,6 +19,9 @@ import {
   migrateChat,
   unreadCount,
 } from './store';
+
+// A simulated provider's message.
+export { providerSays } from './actions';
 
 const MAX_MESSAGE = 2000;
 

@@ -1,6 +1,5 @@
 import type { AppContext } from '../../context';
-import { providerId } from '../providers/provider-record';
-import { providerSeeds } from '../providers/seed-data';
+import { providerId, providerSeeds } from '../providers';
 import { seededPassengerIds } from '../shared';
 import { addMessage, ensureChat, markSeen } from './store';
 

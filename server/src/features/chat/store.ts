@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { applyMigrations } from '../../db/migrations';
-import { providerChatInfo } from '../providers/store';
+import { providerChatInfo } from '../providers';
 import { newObjectId, type Json } from '../shared';
 
 export function migrateChat(db: Database) {

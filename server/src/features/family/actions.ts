@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { getPassenger, setPassengerLocation } from '../../db/passengers';
-import { Refusal } from '../../http/envelope';
+import { refuse } from '../../http/envelope';
 import { isMember, upsertRequest, watchersOf } from './store';
 
 /** Someone asks a passenger to join their circle; only that passenger hears of it. */
@@ -8,13 +8,12 @@ export function requestToJoin(
   ctx: AppContext,
   input: { passengerId: string; requesterId: string },
 ) {
-  if (input.passengerId === input.requesterId)
-    throw new Refusal('A passenger cannot ask themselves', 400);
+  if (input.passengerId === input.requesterId) refuse('A passenger cannot ask themselves', 400);
   if (!getPassenger(ctx.db, input.passengerId) || !getPassenger(ctx.db, input.requesterId)) {
-    throw new Refusal('No such passenger', 404);
+    refuse('No such passenger', 404);
   }
   if (isMember(ctx.db, input.passengerId, input.requesterId))
-    throw new Refusal('Already in the family circle', 409);
+    refuse('Already in the family circle', 409);
   upsertRequest(ctx.db, input.requesterId, input.passengerId, ctx.clock.iso());
   const delivered = ctx.realtime.emitToPassenger(
     input.passengerId,
@@ -36,7 +35,7 @@ export function moveMember(
   },
 ) {
   const stored = setPassengerLocation(ctx.db, input.memberId, { ...input, at: ctx.clock.iso() });
-  if (!stored) throw new Refusal('No such passenger', 404);
+  if (!stored) refuse('No such passenger', 404);
   return { location: stored.location };
 }
 

@@ -15,6 +15,10 @@ import {
   onPassengerMoved,
 } from './store';
 
+// What the simulated relatives do.
+export { moveMember, requestToJoin } from './actions';
+export { advanceSimulatedMember, hasPendingRequest, simulatedMembers, watchersOf } from './store';
+
 const addBody = z.object({ member: idText() });
 
 export const familyFeature: Feature = {

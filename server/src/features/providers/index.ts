@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { Feature } from '../../context';
 import { ok } from '../../http/envelope';
 import { parseInput } from '../../http/validate';
-import { recentReviews } from '../reviews/store';
+import { recentReviews } from '../reviews';
 import { idText, me, refuse } from '../shared';
 import {
   countProfileView,
@@ -13,6 +13,20 @@ import {
   providerServices,
   seedProviders,
 } from './store';
+
+// What other features read of the providers.
+export {
+  candidateProviders,
+  nearbyProviders,
+  providerBasicInfo,
+  providerChatInfo,
+  pricesOf,
+  providerExists,
+  providerJson,
+  providerPrices,
+} from './store';
+export { providerId } from './provider-record';
+export { providerSeeds } from './seed-data';
 
 const byId = z.object({ id: idText() });
 const UNKNOWN = 'This service provider does not exist';

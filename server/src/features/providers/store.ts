@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { applyMigrations } from '../../db/migrations';
-import { ratingStats } from '../reviews/store';
+import { ratingStats } from '../reviews';
 import { distanceKm } from '../../geo/gazetteer';
 import { parseJson, type Json } from '../shared';
 import { additionalServicesOf, providerId, providerRecord, scheduleOf } from './provider-record';
@@ -158,8 +158,13 @@ export function providerName(db: Database, id: string): string {
 
 export function providerPrices(db: Database, id: string): Json | null {
   const record = providerJson(db, id);
-  const rideshare = (record?.services as Json | undefined)?.rideshare as Json | undefined;
-  return record ? ((rideshare?.pricing as Json | undefined) ?? {}) : null;
+  return record ? pricesOf(record) : null;
+}
+
+/** The prices in a provider's record (as providerJson gives it). */
+export function pricesOf(record: Json): Json {
+  const rideshare = (record.services as Json | undefined)?.rideshare as Json | undefined;
+  return (rideshare?.pricing as Json | undefined) ?? {};
 }
 
 /** The weekly schedule; a schedule the provider keeps private is sent without its hours. */
@@ -260,10 +265,16 @@ export function candidateProviders(
     .all() as (Row & {
     position: number;
   })[];
-  const score = (r: Row & { position: number }) =>
-    (r.category === category ? 0 : 1e6) +
-    (near ? distanceKm(near.latitude, near.longitude, r.latitude, r.longitude) : r.position);
-  return rows.sort((a, b) => score(a) - score(b)).map((r) => r.id);
+  // Each score once, not once per comparison.
+  return rows
+    .map((r) => ({
+      id: r.id,
+      score:
+        (r.category === category ? 0 : 1e6) +
+        (near ? distanceKm(near.latitude, near.longitude, r.latitude, r.longitude) : r.position),
+    }))
+    .sort((a, b) => a.score - b.score)
+    .map((r) => r.id);
 }
 
 export function allProviderIds(db: Database): string[] {

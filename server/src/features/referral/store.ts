@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { applyMigrations } from '../../db/migrations';
-import { providerBasicInfo } from '../providers/store';
+import { providerBasicInfo } from '../providers';
 import { newObjectId, parseJson, type Json } from '../shared';
 
 export function migrateReferrals(db: Database) {

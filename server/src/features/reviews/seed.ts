@@ -1,6 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { providerId } from '../providers/provider-record';
-import { providerSeeds } from '../providers/seed-data';
 import { updatePassenger } from '../../db/passengers';
 import { seededPassengerIds, seededRandom } from '../shared';
 import { insertReview, ratingStats } from './store';
@@ -45,7 +43,14 @@ const aboutClients = [
 
 const reviewerId = (i: number) => `5eed0a11ce00${String(i + 1).padStart(12, '0')}`;
 
-export function seedReviews(db: Database, now: number) {
+/** What the reviews read of the providers they are about: whether one exists, and the seeded ones in order. */
+export interface ReviewedProviders {
+  exists(db: Database, id: string): boolean;
+  seeded: readonly { id: string; name: string }[];
+}
+
+export function seedReviews(db: Database, now: number, providerSeeds: ReviewedProviders['seeded']) {
+  const providerId = (index: number) => providerSeeds[index].id;
   const random = seededRandom(7);
   providerSeeds.forEach((_seed, p) => {
     const count = 3 + Math.floor(random() * 6);

@@ -1,21 +1,28 @@
 import { z } from 'zod';
 import type { AppContext, Feature } from '../../context';
 import { getPassenger } from '../../db/passengers';
-import { Refusal } from '../../http/envelope';
-import { addNotification } from '../../passenger/notifications';
+import { Refusal, refuse } from '../../http/envelope';
+import { addNotification } from '../notifications';
 import { parseInput } from '../../http/validate';
-import { confirmBooking, sendQuote, suggestedPrice } from '../booking/actions';
-import { quoteRow, taskById, taskQuotes, setTaskStatus, type TaskStatus } from '../booking/store';
-import { providerSays } from '../chat/actions';
+import {
+  confirmBooking,
+  quoteRow,
+  sendQuote,
+  setTaskStatus,
+  taskById,
+  taskQuotes,
+} from '../booking';
+import { providerSays } from '../chat';
 import { featureEvents } from '../events';
-import { moveMember, requestToJoin } from '../family/actions';
 import {
   advanceSimulatedMember,
   hasPendingRequest,
+  moveMember,
+  requestToJoin,
   simulatedMembers,
   watchersOf,
-} from '../family/store';
-import { candidateProviders } from '../providers/store';
+} from '../family';
+import { candidateProviders } from '../providers';
 import { parseJson, type Json } from '../shared';
 import { replyTo } from './replies';
 
@@ -47,30 +54,75 @@ function freshCandidates(ctx: AppContext, taskId: string): string[] {
   return candidateProviders(ctx.db, category, location).filter((id) => !quoted.has(id));
 }
 
+/**
+ * When the simulated providers meant to quote a booking first and when they did (epoch ms):
+ * `wait` is the delay the simulation chose, `due` the moment it chose, `sent` when the first
+ * quote went out (null until then). The load benchmark reads them to tell the providers' own
+ * wait from the server's.
+ */
+export interface FirstQuoteTiming {
+  wait: number;
+  due: number;
+  sent: number | null;
+}
+
+/** The last bookings' timings, oldest dropped first. */
+class FirstQuoteTimings {
+  private static readonly of = new WeakMap<AppContext, FirstQuoteTimings>();
+  /** The timings of one server (one per context, so that servers in one process stay apart). */
+  static forServer(ctx: AppContext): FirstQuoteTimings {
+    let timings = FirstQuoteTimings.of.get(ctx);
+    if (!timings) FirstQuoteTimings.of.set(ctx, (timings = new FirstQuoteTimings()));
+    return timings;
+  }
+
+  private readonly byTask = new Map<string, FirstQuoteTiming>();
+  constructor(private readonly max = 20_000) {}
+  planned(taskId: string, wait: number, now: number) {
+    if (this.byTask.size >= this.max) this.byTask.delete(this.byTask.keys().next().value!);
+    this.byTask.set(taskId, { wait, due: now + wait, sent: null });
+  }
+  sent(taskId: string, now: number) {
+    const t = this.byTask.get(taskId);
+    if (t && t.sent === null) t.sent = now;
+  }
+  get(taskId: string): FirstQuoteTiming | null {
+    return this.byTask.get(taskId) ?? null;
+  }
+}
+
 function startSimulation(ctx: AppContext) {
   const { sim, db } = ctx;
+  const timings = FirstQuoteTimings.forServer(ctx);
   const events = featureEvents(ctx);
   const chatTurns = new Map<string, number>();
   const askedThisRun = new Set<string>();
 
-  // Two to four providers answer a new booking, a little over a second apart.
+  // Two to four providers answer a new booking, a little over a second apart. Who they are is
+  // settled when the first one answers, not while the booking is being created: a burst of
+  // bookings then costs each request only its timers.
   events.on('task-created', ({ taskId }) => {
     const count = 2 + Math.floor(Math.random() * 3);
-    const providers = freshCandidates(ctx, taskId).slice(0, count);
-    providers.forEach((providerId, k) => {
+    let providers: string[] | null = null;
+    const provider = (k: number) => (providers ??= freshCandidates(ctx, taskId).slice(0, count))[k];
+    for (let k = 0; k < count; k++) {
       const variation = (Math.random() - 0.5) * 0.3;
+      const wait = QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400);
+      if (k === 0) timings.planned(taskId, wait, Date.now());
       sim.setTimeout(
         quietly(() => {
-          const { amount, currency, range } = suggestedPrice(ctx, providerId, variation);
+          const providerId = provider(k);
+          if (!providerId) return;
           const discount =
             k === 1
               ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
               : null;
-          sendQuote(ctx, { taskId, providerId, amount, currency, range, discount });
+          sendQuote(ctx, { taskId, providerId, variation, discount });
+          timings.sent(taskId, Date.now());
         }),
-        QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400),
+        wait,
       );
-    });
+    }
   });
 
   // The provider confirms the quote the client accepted, unless the client changed their mind.
@@ -192,6 +244,7 @@ const controls = {
   }),
   chat: z.object({ passengerId: id(), providerId: id(), content: z.string().min(1).max(2000) }),
   request: z.object({ passengerId: id(), requesterId: id() }),
+  timings: z.object({ taskIds: z.array(id()).max(20_000) }),
   move: z.object({
     memberId: id(),
     latitude: z.number().min(-90).max(90),
@@ -204,12 +257,13 @@ const controls = {
 /** Test-only actions that let a test play a provider or a family member. */
 function registerControls(ctx: AppContext) {
   const { control } = ctx;
+  const timings = FirstQuoteTimings.forServer(ctx);
   const input = <S extends z.ZodType>(schema: S, body: unknown) => parseInput(schema, body, 400);
 
   control.register('provider/quote', (body) => {
     const q = input(controls.quote, body);
     const providerId = q.providerId ?? freshCandidates(ctx, q.taskId)[0];
-    if (!providerId) throw new Refusal('Every provider has quoted this booking already', 409);
+    if (!providerId) refuse('Every provider has quoted this booking already', 409);
     return { quote: sendQuote(ctx, { ...q, providerId }) };
   });
   control.register('provider/confirm', (body) => ({
@@ -217,12 +271,17 @@ function registerControls(ctx: AppContext) {
   }));
   control.register('booking/status', (body) => {
     const { taskId, status } = input(controls.status, body);
-    if (!taskById(ctx.db, taskId)) throw new Refusal('No such booking', 404);
-    setTaskStatus(ctx.db, taskId, status as TaskStatus);
+    if (!taskById(ctx.db, taskId)) refuse('No such booking', 404);
+    setTaskStatus(ctx.db, taskId, status);
     return { status };
   });
   control.register('provider/chat', (body) => ({
     message: providerSays(ctx, input(controls.chat, body)),
+  }));
+  control.register('simulation/first-quotes', (body) => ({
+    timings: Object.fromEntries(
+      input(controls.timings, body).taskIds.map((taskId) => [taskId, timings.get(taskId)]),
+    ),
   }));
   control.register('family/request', (body) => requestToJoin(ctx, input(controls.request, body)));
   control.register('family/move', (body) => moveMember(ctx, input(controls.move, body)));
@@ -233,6 +292,6 @@ export const simulationFeature: Feature = {
   migrate() {},
   register(_app, ctx) {
     registerControls(ctx);
-    if (ctx.sim.enabled) startSimulation(ctx);
   },
+  simulation: startSimulation,
 };

@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeAddress } from '../../../../test/fixtures';
-import { registerHolder, resetHolders } from '../../../config/holders';
-import { createTranslationStore } from '../../../config/i18n/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAddress, renderWithApp, t } from '../../../../test/testing';
+import { registerHolder } from '../../../config/holders';
 import { PrefKeys, SharedPrefUtils, type PrefStore } from '../../../utils/shared-pref-utils';
 import { AddressCubit } from '../cubit/address-cubit';
 import { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import type { GeocodeRepo } from '../network/geocode-repo';
 import { AddressMapWidget } from './address-map-widget';
 
-let i18n: I18n;
 const stored = new Map<string, string>();
 const memory: PrefStore = {
   get: async ({ key }) => ({ value: stored.get(key) ?? null }),
@@ -22,13 +18,9 @@ const memory: PrefStore = {
 const address = makeAddress({ placeId: 'addr:lx-augusta', formatedAddress: 'Rua Augusta 100' });
 const lookup = vi.fn(async () => address);
 
-beforeAll(async () => {
-  i18n = await createTranslationStore('en', { Confirm: 'Confirm', Portugal: 'Portugal' });
-});
 beforeEach(() => {
   stored.clear();
   SharedPrefUtils.useStore(memory);
-  resetHolders();
   registerHolder(
     AddressCubit,
     () => new AddressCubit({ addressFromCoords: lookup } as unknown as GeocodeRepo),
@@ -36,11 +28,7 @@ beforeEach(() => {
 });
 
 async function show(args: GetAddressScreenArgs, onClose = vi.fn()) {
-  const view = render(
-    <I18nextProvider i18n={i18n}>
-      <AddressMapWidget args={args} onClose={onClose} />
-    </I18nextProvider>,
-  );
+  const view = renderWithApp(<AddressMapWidget args={args} onClose={onClose} />);
   await act(async () => undefined);
   return { view, onClose };
 }
@@ -59,7 +47,7 @@ describe('AddressMapWidget', () => {
     const panel = screen.getByTestId('address-loaded');
     expect(panel.querySelector('img')?.getAttribute('src')).toBe('assets/Icons/point_a.png');
     expect(panel.textContent).toContain('Rua Augusta 100');
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: t('Confirm') }));
     expect(onClose).toHaveBeenCalledWith(address);
     await act(async () => undefined);
     expect(JSON.parse(stored.get(PrefKeys.recentAddresses)!)).toEqual([address.toJson()]);

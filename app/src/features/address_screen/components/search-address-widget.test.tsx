@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../../test/testing';
-import { registerHolder, resetHolders } from '../../../config/holders';
+import { registerHolder } from '../../../config/holders';
 import { AddressCubit } from '../cubit/address-cubit';
 import {
   PlacePrediction,
@@ -31,7 +31,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   pending.clear();
   predictions.mockClear();
-  resetHolders();
   registerHolder(AddressCubit, () => new AddressCubit({ predictions } as unknown as GeocodeRepo));
   renderWithApp(<SearchAddressWidget />);
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { holderTest } from '../../../../test/testing';
 import { LoginInfo } from '../../../config/login-info';
 import { AppNavigator } from '../../../config/navigator';
 import type { LocationPermission, LocationPermissionPlatform } from '../../permissions';
@@ -31,12 +32,11 @@ describe('AfterLaunchCubit', () => {
     ['always', AppConfigComplete],
     ['unableToDetermine', AppConfigComplete],
   ] as const)('a permission %s emits %o', async (permission, State) => {
-    const cubit = new AfterLaunchCubit(() => platform(permission));
-    const seen: unknown[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.checkLocationPermission();
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toBeInstanceOf(State);
+    await holderTest({
+      build: () => new AfterLaunchCubit(() => platform(permission)),
+      act: (c) => c.checkLocationPermission(),
+      expect: [new State()],
+    });
   });
 });
 

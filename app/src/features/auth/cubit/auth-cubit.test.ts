@@ -5,7 +5,7 @@ import { QELException } from '../../../services/api';
 import { DeviceInfo } from '../../../services/device';
 import type { AuthToken, IdentityServices } from '../../../services/identity';
 import { fakeIdentity } from '../../../../test/services/fake-identity';
-import { makeClient } from '../../../../test/fixtures/records';
+import { holderTest, makeClient } from '../../../../test/testing';
 import type { AuthRepository } from '../network/auth-repository';
 import { AuthCubit, GENERIC_ERROR, type AuthPlatform } from './auth-cubit';
 import {
@@ -13,7 +13,9 @@ import {
   LinkingComplete,
   Loading,
   LoggedIn,
+  LoggedOut,
   PhoneCodeVerified,
+  RemoveLoading,
   type AuthState,
 } from './auth-state';
 
@@ -58,28 +60,29 @@ function setup(
     ...options.platform,
   };
   const cubit = new AuthCubit(repo, platform);
-  const states: AuthState[] = [];
-  cubit.subscribe((s) => {
-    states.push(s);
-    order.push(s.constructor.name);
-  });
-  return { cubit, states, repo, platform, identity, order };
+  // The order of the states among the calls to the fakes.
+  cubit.subscribe((s) => order.push(s.constructor.name));
+  return { cubit, repo, platform, identity, order };
 }
 
-/** The emitted states as names with their texts, for whole-list comparison. */
-const seen = (states: AuthState[]) =>
-  states.map((s) =>
-    s instanceof Loading || s instanceof AuthAlert
-      ? `${s.constructor.name}(${s.message})`
-      : s.constructor.name,
-  );
+/** A holder test of `f`'s holder: `act` on it, then the whole list of states. */
+const authTest = (
+  f: ReturnType<typeof setup>,
+  act: (cubit: AuthCubit) => unknown,
+  expected: readonly AuthState[],
+) => holderTest<AuthCubit, AuthState>({ build: () => f.cubit, act, expect: expected });
+
+const loading = (message: string) => [new Loading(message), new RemoveLoading()];
 
 describe('AuthCubit.signInWithGoogle', () => {
   it('stores the session before announcing it, and sends the token in full', async () => {
-    const { cubit, states, repo, order } = setup();
-    cubit.languageCode = 'pt';
-    await cubit.signInWithGoogle();
-    expect(seen(states)).toEqual(['Loading(Login)', 'RemoveLoading', 'LoggedIn']);
+    const f = setup();
+    const { repo, order } = f;
+    f.cubit.languageCode = 'pt';
+    const { states } = await authTest(f, (c) => c.signInWithGoogle(), [
+      ...loading('Login'),
+      new LoggedIn(session),
+    ]);
     expect((states[2] as LoggedIn).loginInfo).toBe(session);
     expect(order).toEqual(['Loading', 'auth', 'stored', 'RemoveLoading', 'LoggedIn']);
     const token = vi.mocked(repo.auth).mock.calls[0][0];
@@ -103,94 +106,87 @@ describe('AuthCubit.signInWithGoogle', () => {
     [
       'the identity service gives no user',
       { identity: { signInWithGoogleCredential: vi.fn(async () => undefined) } },
-      ['Loading(Login)', 'RemoveLoading', `AuthAlert(${GENERIC_ERROR})`],
+      [...loading('Login'), new AuthAlert(GENERIC_ERROR)],
     ],
     [
       'the server refuses',
       { repo: { auth: vi.fn(async () => Promise.reject(new QELException('Account deleted'))) } },
-      ['Loading(Login)', 'RemoveLoading', 'AuthAlert(Account deleted)'],
+      [...loading('Login'), new AuthAlert('Account deleted')],
     ],
     [
       'no push token is known',
       { platform: { getFCM: vi.fn(async () => '') } },
-      ['Loading(Login)', 'RemoveLoading', `AuthAlert(${GENERIC_ERROR})`],
+      [...loading('Login'), new AuthAlert(GENERIC_ERROR)],
     ],
     [
       'the device cannot be described',
       { platform: { deviceInfo: vi.fn(async () => Promise.reject(new Error('no device'))) } },
-      ['Loading(Login)', 'RemoveLoading', 'AuthAlert(Error: no device)'],
+      [...loading('Login'), new AuthAlert('Error: no device')],
     ],
   ] as const)('when %s emits %j and stores nothing', async (_case, options, expected) => {
-    const { cubit, states, platform } = setup(options as Parameters<typeof setup>[0]);
-    await cubit.signInWithGoogle();
-    expect(seen(states)).toEqual(expected);
-    expect(platform.storeSession).not.toHaveBeenCalled();
+    const f = setup(options as Parameters<typeof setup>[0]);
+    await authTest(f, (c) => c.signInWithGoogle(), expected);
+    expect(f.platform.storeSession).not.toHaveBeenCalled();
   });
 });
 
 describe('AuthCubit account operations', () => {
   it('saves a phone number', async () => {
-    const { cubit, states } = setup();
-    await cubit.setPhoneWithVerification('+351912345678');
-    expect(seen(states)).toEqual(['Loading(Loading...)', 'RemoveLoading', 'PhoneCodeVerified']);
-    expect((states[2] as PhoneCodeVerified).phone).toBe('+351912345678');
+    await authTest(setup(), (c) => c.setPhoneWithVerification('+351912345678'), [
+      ...loading('Loading...'),
+      new PhoneCodeVerified('+351912345678'),
+    ]);
   });
 
   it('shows a refused phone number', async () => {
-    const { cubit, states } = setup({
+    const f = setup({
       repo: {
         setPassengerPhoneNumber: vi.fn(async () =>
           Promise.reject(new QELException('Invalid number')),
         ),
       },
     });
-    await cubit.setPhoneWithVerification('12');
-    expect(seen(states)).toEqual([
-      'Loading(Loading...)',
-      'RemoveLoading',
-      'AuthAlert(Invalid number)',
+    await authTest(f, (c) => c.setPhoneWithVerification('12'), [
+      ...loading('Loading...'),
+      new AuthAlert('Invalid number'),
     ]);
   });
 
   it('links Google, unlinking an earlier Google link first; LinkingComplete comes before RemoveLoading', async () => {
-    const { cubit, states, identity } = setup({
-      identity: { getProviderIds: vi.fn(() => ['google.com']) },
-    });
-    await cubit.linkWithGoogle();
-    expect(seen(states)).toEqual(['Loading(Linking...)', 'LinkingComplete', 'RemoveLoading']);
-    expect(identity.unlinkProvider).toHaveBeenCalledWith('google.com');
-    expect(identity.linkGoogleCredential).toHaveBeenCalledWith(tokens);
-    expect((states[1] as LinkingComplete).creds.gmail).toBe('a@b.c');
+    const f = setup({ identity: { getProviderIds: vi.fn(() => ['google.com']) } });
+    await authTest(f, (c) => c.linkWithGoogle(), [
+      new Loading('Linking...'),
+      new LinkingComplete(new ClientAccountCreds({ gmail: 'a@b.c' })),
+      new RemoveLoading(),
+    ]);
+    expect(f.identity.unlinkProvider).toHaveBeenCalledWith('google.com');
+    expect(f.identity.linkGoogleCredential).toHaveBeenCalledWith(tokens);
   });
 
   it.each([
     [
       'without a signed-in identity user',
       { currentUser: vi.fn(() => undefined) },
-      [`AuthAlert(${GENERIC_ERROR})`],
+      [new AuthAlert(GENERIC_ERROR)],
     ],
     ['when the picker is cancelled', { googleSignIn: vi.fn(async () => undefined) }, []],
     [
       'without an identity token after linking',
       { getIdToken: vi.fn(async () => undefined) },
-      ['Loading(Linking...)', 'RemoveLoading', `AuthAlert(${GENERIC_ERROR})`],
+      [...loading('Linking...'), new AuthAlert(GENERIC_ERROR)],
     ],
   ] as const)('linking %s emits %j', async (_case, identity, expected) => {
-    const { cubit, states } = setup({ identity });
-    await cubit.linkWithGoogle();
-    expect(seen(states)).toEqual(expected);
+    await authTest(setup({ identity }), (c) => c.linkWithGoogle(), expected);
   });
 
   it('linking Apple does nothing', async () => {
-    const { cubit, states } = setup();
-    await cubit.linkWithApple();
-    expect(states).toEqual([]);
+    await authTest(setup(), (c) => c.linkWithApple(), []);
   });
 
   it('signs out on the server, then the identity service, then locally', async () => {
-    const { cubit, states, order, identity } = setup();
-    await cubit.logout();
-    expect(seen(states)).toEqual(['Loading(Logging out...)', 'RemoveLoading', 'LoggedOut']);
+    const f = setup();
+    const { order, identity } = f;
+    await authTest(f, (c) => c.logout(), [...loading('Logging out...'), new LoggedOut()]);
     expect(identity.signOut).toHaveBeenCalled();
     expect(order).toEqual([
       'Loading',
@@ -202,19 +198,17 @@ describe('AuthCubit account operations', () => {
   });
 
   it('a sign-out the server cannot take keeps the client signed in', async () => {
-    const { cubit, states, platform } = setup({
+    const f = setup({
       repo: {
         passengerLogout: vi.fn(async () =>
           Promise.reject(new QELException('No internet connection')),
         ),
       },
     });
-    await cubit.logout();
-    expect(seen(states)).toEqual([
-      'Loading(Logging out...)',
-      'RemoveLoading',
-      'AuthAlert(No internet connection)',
+    await authTest(f, (c) => c.logout(), [
+      ...loading('Logging out...'),
+      new AuthAlert('No internet connection'),
     ]);
-    expect(platform.localLogout).not.toHaveBeenCalled();
+    expect(f.platform.localLogout).not.toHaveBeenCalled();
   });
 });

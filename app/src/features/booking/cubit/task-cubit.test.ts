@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeQuote, makeTask, quoteMap } from '../../../../test/fixtures';
-import { ServiceCategory, type Task, type TaskQuote } from '../../../models';
+import { holderTest, makeQuote, makeTask, quoteMap } from '../../../../test/testing';
+import { ServiceCategory, TaskSuccessType, type Task, type TaskQuote } from '../../../models';
 import { QELException } from '../../../services/api';
 import { TaskRepoError, TaskRepoMessage, type TaskRepoImpl } from '../network/task-repo-impl';
 import type { TaskChannel } from './task-channel';
 import { TaskCubit } from './task-cubit';
 import {
+  EmptyServiceCategories,
   ServiceCategoriesLoaded,
   ServiceCategoryError,
+  ServiceCategoryLoading,
   TaskDetailsLoaded,
   TaskError,
+  TaskLoading,
   TaskOffersError,
   TaskQuotesLoaded,
   TasksLoaded,
@@ -76,25 +79,9 @@ class FakeChannel implements TaskChannel {
   }
 }
 
-/** A readable form of a state, so whole sequences compare at a glance. */
-function describeState(s: TaskState): unknown {
-  if (s instanceof TasksLoaded) return ['TasksLoaded', s.tasks.map((t) => `${t.id}:${t.status}`)];
-  if (s instanceof TaskSuccess) return ['TaskSuccess', s.type, s.task?.id];
-  if (s instanceof TaskError) return ['TaskError', s.message];
-  if (s instanceof TaskDetailsLoaded) return ['TaskDetailsLoaded', s.task.id];
-  if (s instanceof TaskQuotesLoaded)
-    return ['TaskQuotesLoaded', s.quotes.map((q) => `${q.id}${q.requested ? '*' : ''}`)];
-  if (s instanceof TaskOffersError) return ['TaskOffersError', s.message];
-  if (s instanceof ServiceCategoriesLoaded)
-    return ['ServiceCategoriesLoaded', s.categories.map((c) => c.id)];
-  if (s instanceof ServiceCategoryError) return ['ServiceCategoryError', s.message];
-  return [s.constructor.name];
-}
-
 let repo: FakeRepo;
 let channel: FakeChannel;
 let cubit: TaskCubit;
-let states: unknown[];
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -103,10 +90,17 @@ beforeEach(async () => {
   channel = new FakeChannel();
   cubit = new TaskCubit(repo as unknown as TaskRepoImpl, channel);
   await flush();
-  states = [];
-  cubit.subscribe((s) => states.push(describeState(s)));
 });
 
+/**
+ * A holder test of this test's holder, as arranged so far: `act` on it, let
+ * what it started settle, then the whole list of states it emitted.
+ */
+const taskTest = (act: (c: TaskCubit) => unknown, expected: readonly TaskState[]) =>
+  holderTest<TaskCubit, TaskState>({ build: () => cubit, act, wait: flush, expect: expected });
+
+// The fixtures number their nested records, so a case builds each record once and
+// expects that very record.
 const quote = (id: string, extra = {}) => makeQuote({ _id: id, ...extra });
 const task = (id: string, extra = {}) => makeTask({ _id: id, ...extra });
 
@@ -118,15 +112,13 @@ describe('TaskCubit', () => {
 
   describe('create', () => {
     it('appends the created booking, then reports success with it', async () => {
-      cubit.setAllTasks([task('a')]);
-      states = [];
-      repo.create = () => Promise.resolve(task('b'));
-      await cubit.createTask(task('draft', { title: 'Paint' }), 'key-1');
-      expect(states).toEqual([
-        ['TaskLoading'],
-        ['TasksLoaded', ['a:pending', 'b:pending']],
-        ['TaskSuccess', 'create', 'b'],
-      ]);
+      const [a, b] = [task('a'), task('b')];
+      cubit.setAllTasks([a]);
+      repo.create = () => Promise.resolve(b);
+      await taskTest(
+        (c) => c.createTask(task('draft', { title: 'Paint' }), 'key-1'),
+        [new TaskLoading(), new TasksLoaded([a, b]), new TaskSuccess(TaskSuccessType.create, b)],
+      );
       expect(repo.calls).toEqual(['create Paint key-1']);
       expect(cubit.tasks.map((t) => t.id)).toEqual(['a', 'b']);
     });
@@ -140,8 +132,7 @@ describe('TaskCubit', () => {
       ['a transport error', new QELException('No internet connection'), 'No internet connection'],
     ])('reports %s with its text', async (_, error, text) => {
       repo.create = () => Promise.reject(error);
-      await cubit.createTask(task('draft'));
-      expect(states).toEqual([['TaskLoading'], ['TaskError', text]]);
+      await taskTest((c) => c.createTask(task('draft')), [new TaskLoading(), new TaskError(text)]);
       expect(cubit.tasks).toEqual([]);
     });
   });
@@ -149,93 +140,94 @@ describe('TaskCubit', () => {
   describe('delete', () => {
     it('removes every booking with that id; the list object stays the same', async () => {
       const list = cubit.tasks;
-      cubit.setAllTasks([task('a'), task('b'), task('a')]);
-      states = [];
-      await cubit.deleteTask('a');
-      expect(states).toEqual([
-        ['TaskLoading'],
-        ['TasksLoaded', ['b:pending']],
-        ['TaskSuccess', 'delete', undefined],
-      ]);
+      const [a, b] = [task('a'), task('b')];
+      cubit.setAllTasks([a, b, task('a')]);
+      await taskTest(
+        (c) => c.deleteTask('a'),
+        [new TaskLoading(), new TasksLoaded([b]), new TaskSuccess(TaskSuccessType.delete)],
+      );
       expect(cubit.tasks).toBe(list);
     });
 
     it('still reports success for a booking that is not in the list', async () => {
-      cubit.setAllTasks([task('a')]);
-      states = [];
-      await cubit.deleteTask('zz');
-      expect(states).toEqual([
-        ['TaskLoading'],
-        ['TasksLoaded', ['a:pending']],
-        ['TaskSuccess', 'delete', undefined],
-      ]);
+      const a = task('a');
+      cubit.setAllTasks([a]);
+      await taskTest(
+        (c) => c.deleteTask('zz'),
+        [new TaskLoading(), new TasksLoaded([a]), new TaskSuccess(TaskSuccessType.delete)],
+      );
     });
 
     it('reports a failure and keeps the list', async () => {
       cubit.setAllTasks([task('a')]);
-      states = [];
       repo.remove = () => Promise.reject(new TaskRepoError(TaskRepoMessage.delete));
-      await cubit.deleteTask('a');
-      expect(states).toEqual([
-        ['TaskLoading'],
-        ['TaskError', 'Exception: Failed to delete service booking'],
-      ]);
+      await taskTest(
+        (c) => c.deleteTask('a'),
+        [new TaskLoading(), new TaskError('Exception: Failed to delete service booking')],
+      );
       expect(cubit.tasks.map((t) => t.id)).toEqual(['a']);
     });
   });
 
   it('loads details, or reports the failure', async () => {
+    const a = task('a');
     repo.details = (id) =>
-      id === 'a'
-        ? Promise.resolve(task('a'))
-        : Promise.reject(new TaskRepoError(TaskRepoMessage.details));
-    await cubit.getTaskDetails('a');
-    await cubit.getTaskDetails('b');
-    expect(states).toEqual([
-      ['TaskLoading'],
-      ['TaskDetailsLoaded', 'a'],
-      ['TaskLoading'],
-      ['TaskError', 'Exception: Failed to get task details'],
-    ]);
+      id === 'a' ? Promise.resolve(a) : Promise.reject(new TaskRepoError(TaskRepoMessage.details));
+    await taskTest(
+      async (c) => {
+        await c.getTaskDetails('a');
+        await c.getTaskDetails('b');
+      },
+      [
+        new TaskLoading(),
+        new TaskDetailsLoaded(a),
+        new TaskLoading(),
+        new TaskError('Exception: Failed to get task details'),
+      ],
+    );
   });
 
   describe('accept', () => {
+    let q1: TaskQuote;
+    let q2: TaskQuote;
     beforeEach(async () => {
-      repo.quotes = () => Promise.resolve([quote('q1'), quote('q2')]);
+      [q1, q2] = [quote('q1'), quote('q2')];
+      repo.quotes = () => Promise.resolve([q1, q2]);
       await cubit.getTaskQuotes('t');
-      states = [];
     });
+    const marked = (q: TaskQuote) => q.copyWith({ requested: true });
 
     it('marks the quote at once, then shows the server list', async () => {
-      repo.accept = () =>
-        Promise.resolve([quote('q1', { requested: true }), quote('q2'), quote('q3')]);
-      const price = (cubit.state as TaskQuotesLoaded).quotes[0].price;
-      const done = cubit.acceptTaskQuote('q1', 't');
-      expect(states).toEqual([['TaskQuotesLoaded', ['q1*', 'q2']]]);
-      expect((cubit.state as TaskQuotesLoaded).quotes[0].price).toBe(price);
-      await done;
-      expect(states).toEqual([
-        ['TaskQuotesLoaded', ['q1*', 'q2']],
-        ['TaskQuotesLoaded', ['q1*', 'q2', 'q3']],
-      ]);
+      const server = [quote('q1', { requested: true }), quote('q2'), quote('q3')];
+      repo.accept = () => Promise.resolve(server);
+      await taskTest(
+        async (c) => {
+          const done = c.acceptTaskQuote('q1', 't');
+          expect(c.state).toStrictEqual(new TaskQuotesLoaded([marked(q1), q2], 't'));
+          expect((c.state as TaskQuotesLoaded).quotes[0].price).toBe(q1.price);
+          await done;
+        },
+        [new TaskQuotesLoaded([marked(q1), q2], 't'), new TaskQuotesLoaded(server, 't')],
+      );
       expect(repo.calls.at(-1)).toBe('accept q1 t');
     });
 
     it('keeps the mark when the acceptance fails', async () => {
       repo.accept = () => Promise.reject(new TaskRepoError(TaskRepoMessage.accept));
-      await cubit.acceptTaskQuote('q2', 't');
-      expect(states).toEqual([
-        ['TaskQuotesLoaded', ['q1', 'q2*']],
-        ['TaskOffersError', 'Exception: Failed to accept task quote'],
-      ]);
+      await taskTest(
+        (c) => c.acceptTaskQuote('q2', 't'),
+        [
+          new TaskQuotesLoaded([q1, marked(q2)], 't'),
+          new TaskOffersError('Exception: Failed to accept task quote', 't'),
+        ],
+      );
     });
 
     it('skips the optimistic step when no quote list is shown', async () => {
       cubit.setAllTasks([]);
-      states = [];
-      repo.accept = () => Promise.resolve([quote('q1', { requested: true })]);
-      await cubit.acceptTaskQuote('q1', 't');
-      expect(states).toEqual([['TaskQuotesLoaded', ['q1*']]]);
+      const server = [quote('q1', { requested: true })];
+      repo.accept = () => Promise.resolve(server);
+      await taskTest((c) => c.acceptTaskQuote('q1', 't'), [new TaskQuotesLoaded(server, 't')]);
     });
   });
 
@@ -243,39 +235,37 @@ describe('TaskCubit', () => {
     it('replaces a known quote, then loads the whole list of its booking', async () => {
       repo.quotes = () => Promise.resolve([quote('q1', { price: { amount: 10 } })]);
       await cubit.getTaskQuotes('t');
-      states = [];
       const newer = quoteMap({ _id: 'q1', price: { amount: 30, currency: 'usd' } });
-      repo.quotes = () => Promise.resolve([quote('q1', { price: { amount: 30 } }), quote('q2')]);
-      channel.send('task-offer-received', { taskID: 't', quote: newer });
-      expect((cubit.state as TaskQuotesLoaded).quotes[0].price.amount).toBe(30);
-      await flush();
-      expect(states).toEqual([
-        ['TaskQuotesLoaded', ['q1']],
-        ['TaskQuotesLoaded', ['q1', 'q2']],
-      ]);
+      const all = [quote('q1', { price: { amount: 30 } }), quote('q2')];
+      repo.quotes = () => Promise.resolve(all);
+      await taskTest(
+        (c) => {
+          channel.send('task-offer-received', { taskID: 't', quote: newer });
+          expect((c.state as TaskQuotesLoaded).quotes[0].price.amount).toBe(30);
+        },
+        [new TaskQuotesLoaded([makeQuote(newer)], 't'), new TaskQuotesLoaded(all, 't')],
+      );
     });
 
     it("for another booking matches nothing in the shown list, then emits that booking's quotes", async () => {
-      repo.quotes = (id) => Promise.resolve(id === 'A' ? [quote('a1')] : [quote('b1')]);
+      const [a1, b1] = [quote('a1'), quote('b1')];
+      repo.quotes = (id) => Promise.resolve(id === 'A' ? [a1] : [b1]);
       await cubit.getTaskQuotes('A');
-      states = [];
-      channel.send('task-offer-received', { taskID: 'B', quote: quoteMap({ _id: 'b1' }) });
-      await flush();
-      expect(states).toEqual([
-        ['TaskQuotesLoaded', ['a1']],
-        ['TaskQuotesLoaded', ['b1']],
-      ]);
-      expect((cubit.state as TaskQuotesLoaded).taskId).toBe('B');
+      await taskTest(
+        () => channel.send('task-offer-received', { taskID: 'B', quote: quoteMap({ _id: 'b1' }) }),
+        [new TaskQuotesLoaded([a1], 'A'), new TaskQuotesLoaded([b1], 'B')],
+      );
       expect(repo.calls.at(-1)).toBe('quotes B');
     });
 
     it('while the home list is shown only loads the quotes', async () => {
       cubit.setAllTasks([task('B')]);
-      states = [];
-      repo.quotes = () => Promise.resolve([quote('b1')]);
-      channel.send('task-offer-received', { taskID: 'B', quote: quoteMap({ _id: 'b1' }) });
-      await flush();
-      expect(states).toEqual([['TaskQuotesLoaded', ['b1']]]);
+      const b1 = quote('b1');
+      repo.quotes = () => Promise.resolve([b1]);
+      await taskTest(
+        () => channel.send('task-offer-received', { taskID: 'B', quote: quoteMap({ _id: 'b1' }) }),
+        [new TaskQuotesLoaded([b1], 'B')],
+      );
     });
 
     it.each([
@@ -286,30 +276,33 @@ describe('TaskCubit', () => {
     ])('ignores an offer with %s', async (_, payload) => {
       repo.quotes = () => Promise.resolve([quote('q1')]);
       await cubit.getTaskQuotes('t');
-      states = [];
       const calls = repo.calls.length;
-      channel.send('task-offer-received', payload);
-      channel.send('task:quote:accepted', payload);
-      await flush();
-      expect(states).toEqual([]);
+      await taskTest(() => {
+        channel.send('task-offer-received', payload);
+        channel.send('task:quote:accepted', payload);
+      }, []);
       expect(repo.calls.length).toBe(calls);
     });
   });
 
   describe('live acceptance', () => {
-    it('marks the booking accepted with the quote', () => {
-      cubit.setAllTasks([task('a'), task('b')]);
-      states = [];
-      channel.send('task:quote:accepted', { taskID: 'b', quote: quoteMap({ _id: 'q9' }) });
-      expect(states).toEqual([['TasksLoaded', ['a:pending', 'b:accepted']]]);
+    it('marks the booking accepted with the quote', async () => {
+      const [a, b] = [task('a'), task('b')];
+      const q9 = quoteMap({ _id: 'q9' });
+      cubit.setAllTasks([a, b]);
+      await taskTest(
+        () => channel.send('task:quote:accepted', { taskID: 'b', quote: q9 }),
+        [new TasksLoaded([a, b.copyWith({ status: 'accepted', acceptedQuote: makeQuote(q9) })])],
+      );
       expect(cubit.tasks[1].acceptedQuote?.id).toBe('q9');
     });
 
-    it('ignores a booking that is not in the list', () => {
+    it('ignores a booking that is not in the list', async () => {
       cubit.setAllTasks([task('a')]);
-      states = [];
-      channel.send('task:quote:accepted', { taskID: 'zz', quote: quoteMap() });
-      expect(states).toEqual([]);
+      await taskTest(
+        () => channel.send('task:quote:accepted', { taskID: 'zz', quote: quoteMap() }),
+        [],
+      );
     });
   });
 
@@ -318,70 +311,61 @@ describe('TaskCubit', () => {
       [
         'results',
         () => Promise.resolve([new ServiceCategory('Plumbing', ['Leaks'])]),
-        ['ServiceCategoriesLoaded', ['Plumbing']],
+        new ServiceCategoriesLoaded([new ServiceCategory('Plumbing', ['Leaks'])]),
       ],
-      ['no results', () => Promise.resolve([]), ['EmptyServiceCategories']],
+      ['no results', () => Promise.resolve([]), new EmptyServiceCategories()],
     ])('with %s', async (_, answer, last) => {
       repo.categories = answer;
-      await cubit.serviceCategories('');
-      expect(states).toEqual([['ServiceCategoryLoading'], last]);
+      await taskTest((c) => c.serviceCategories(''), [new ServiceCategoryLoading(), last]);
       expect(repo.calls).toEqual(['categories ""']);
     });
 
     it('reports a failure as a state and to the caller', async () => {
       repo.categories = () => Promise.reject(new TaskRepoError(TaskRepoMessage.categories));
-      await expect(cubit.serviceCategories('pl')).rejects.toThrow(TaskRepoMessage.categories);
-      expect(states).toEqual([
-        ['ServiceCategoryLoading'],
-        ['ServiceCategoryError', 'Exception: Failed to get service categories'],
-      ]);
+      await taskTest(
+        (c) => expect(c.serviceCategories('pl')).rejects.toThrow(TaskRepoMessage.categories),
+        [
+          new ServiceCategoryLoading(),
+          new ServiceCategoryError('Exception: Failed to get service categories'),
+        ],
+      );
     });
   });
 
   describe('after a reconnect or a resume', () => {
     it('reloads the quotes of an open quotes screen and merges them by id', async () => {
-      repo.quotes = () => Promise.resolve([quote('q1'), quote('q2')]);
+      const [q1, q2, q3] = [quote('q1'), quote('q2'), quote('q3')];
+      repo.quotes = () => Promise.resolve([q1, q2]);
       await cubit.getTaskQuotes('t');
       const release = cubit.watchQuotes('t');
-      states = [];
       // q3 was sent while the channel was down; q2 vanished from this answer only.
-      repo.quotes = () => Promise.resolve([quote('q1'), quote('q3')]);
-      channel.connectHandlers.forEach((fn) => fn());
-      await flush();
-      expect(states).toEqual([['TaskQuotesLoaded', ['q1', 'q3', 'q2']]]);
+      repo.quotes = () => Promise.resolve([q1, q3]);
+      await taskTest(
+        () => channel.connectHandlers.forEach((fn) => fn()),
+        [new TaskQuotesLoaded([q1, q3, q2], 't')],
+      );
       release();
-      states = [];
-      channel.resumeHandlers.forEach((fn) => fn());
-      await flush();
-      expect(states).toEqual([]);
+      await taskTest(() => channel.resumeHandlers.forEach((fn) => fn()), []);
     });
 
     it('updates a pending booking the server has accepted meanwhile, and only then', async () => {
-      cubit.setAllTasks([task('a'), task('b')]);
-      states = [];
-      repo.details = (id) =>
-        Promise.resolve(
-          id === 'b'
-            ? task('b', { status: 'accepted', acceptedQuote: quoteMap({ _id: 'q7' }) })
-            : task('a'),
-        );
-      channel.resumeHandlers.forEach((fn) => fn());
-      await flush();
-      expect(states).toEqual([['TasksLoaded', ['a:pending', 'b:accepted']]]);
-      states = [];
-      channel.connectHandlers.forEach((fn) => fn());
-      await flush();
-      expect(states).toEqual([]);
+      const a = task('a');
+      const acceptedB = task('b', { status: 'accepted', acceptedQuote: quoteMap({ _id: 'q7' }) });
+      cubit.setAllTasks([a, task('b')]);
+      repo.details = (id) => Promise.resolve(id === 'b' ? acceptedB : task('a'));
+      await taskTest(
+        () => channel.resumeHandlers.forEach((fn) => fn()),
+        [new TasksLoaded([a, acceptedB])],
+      );
+      await taskTest(() => channel.connectHandlers.forEach((fn) => fn()), []);
     });
 
     it('keeps what is shown when the reload fails', async () => {
       repo.quotes = () => Promise.resolve([quote('q1')]);
       await cubit.getTaskQuotes('t');
       cubit.watchQuotes('t');
-      states = [];
       repo.quotes = () => Promise.reject(new QELException('No internet connection'));
-      await cubit.resync();
-      expect(states).toEqual([]);
+      await taskTest((c) => c.resync(), []);
     });
   });
 });

@@ -1,11 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeQuote, makeTask, providerMap } from '../../../../test/fixtures';
-import { registerHolder, resetHolders } from '../../../config/holders';
-import { createTranslationStore } from '../../../config/i18n/i18n';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeQuote, makeTask, providerMap, renderWithApp, t } from '../../../../test/testing';
+import { registerHolder } from '../../../config/holders';
 import { resolveSettings, setSettings } from '../../../config/settings';
 import type { Task, TaskQuote } from '../../../models';
 import type { TaskChannel } from '../cubit/task-channel';
@@ -14,7 +11,6 @@ import type { TaskRepoImpl } from '../network/task-repo-impl';
 import { TaskDetailsScreen } from './task-details-screen';
 import { TaskQuotesScreen } from './task-quotes-screen';
 
-let i18n: I18n;
 let details: (id: string) => Promise<Task>;
 let quotes: (id: string) => Promise<TaskQuote[]>;
 let accept: () => Promise<TaskQuote[]>;
@@ -24,19 +20,9 @@ const silentChannel: TaskChannel = { on() {}, onConnect() {}, onResume() {}, con
 
 beforeAll(async () => {
   setSettings(resolveSettings({}, 'http://localhost:1'));
-  i18n = await createTranslationStore('en', {
-    online: 'Online',
-    images: 'Images',
-    taskUpdates: 'Booking updates',
-    quotesReceived: 'Quotes received',
-    requestSent: 'Request sent',
-    reviewsCount: 'Rating {{rating}}',
-    anytimeSoon: 'Anytime soon',
-  });
 });
 
 beforeEach(() => {
-  resetHolders();
   details = () => new Promise(() => {});
   quotes = () => Promise.resolve([]);
   accept = () => new Promise(() => {});
@@ -47,10 +33,9 @@ beforeEach(() => {
   } as unknown as TaskRepoImpl;
   registerHolder(TaskCubit, () => new TaskCubit(repo, silentChannel));
 });
-afterEach(cleanup);
 
 const show = async (ui: ReactElement) => {
-  render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+  renderWithApp(ui);
   // The quotes screen asks after its first frame; answers settle in the next ticks.
   await act(() => new Promise((r) => setTimeout(r, 30)));
 };
@@ -75,17 +60,17 @@ describe('TaskDetailsScreen', () => {
     details = (id) => Promise.resolve(makeTask({ _id: id, ...over }));
     await show(<TaskDetailsScreen taskId="t1" />);
     expect(screen.queryByText('Rua Augusta 100') !== null).toBe(expected.address);
-    expect(screen.queryByText('Anytime soon') !== null).toBe(expected.time);
-    expect(screen.queryByText('Online') !== null).toBe(expected.online);
-    expect(screen.queryByRole('button', { name: 'Quotes received' }) !== null).toBe(expected.bar);
+    expect(screen.queryByText(t('anytimeSoon')) !== null).toBe(expected.time);
+    expect(screen.queryByText(t('online')) !== null).toBe(expected.online);
+    expect(screen.queryByRole('button', { name: t('quotesReceived') }) !== null).toBe(expected.bar);
   });
 
   it('shows neither heading for a booking without images and updates', async () => {
     details = (id) => Promise.resolve(makeTask({ _id: id, images: [], updates: [] }));
     await show(<TaskDetailsScreen taskId="t1" />);
     expect(screen.getByText(makeTask().title)).toBeTruthy();
-    expect(screen.queryByText('Images')).toBeNull();
-    expect(screen.queryByText('Booking updates')).toBeNull();
+    expect(screen.queryByText(t('images'))).toBeNull();
+    expect(screen.queryByText(t('taskUpdates'))).toBeNull();
   });
 
   it('takes only the booking it was opened for', async () => {
@@ -108,7 +93,7 @@ describe('TaskQuotesScreen', () => {
     fireEvent.click(within(cards[1]).getByRole('button', { name: 'Accept' }));
     await act(() => Promise.resolve());
     const bruno = screen.getByRole('article', { name: 'Bruno' });
-    expect(within(bruno).getByText('Request sent')).toBeTruthy();
+    expect(within(bruno).getByText(t('requestSent'))).toBeTruthy();
     expect(bruno.getAttribute('data-requested')).toBe('true');
     expect(
       within(screen.getByRole('article', { name: 'Ana' })).getByRole('button', { name: 'Accept' }),
@@ -123,7 +108,7 @@ describe('TaskQuotesScreen', () => {
         }),
       ]);
     await show(<TaskQuotesScreen taskId="t1" />);
-    expect(screen.getByText('Rating 0.0')).toBeTruthy();
+    expect(screen.getByText(t('reviewsCount', { rating: '0.0' }))).toBeTruthy();
   });
 
   it("does not show another booking's quotes while its own load", async () => {

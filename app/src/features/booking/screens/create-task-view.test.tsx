@@ -1,10 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeAddress } from '../../../../test/fixtures';
-import { registerHolder, resetHolders } from '../../../config/holders';
-import { createTranslationStore } from '../../../config/i18n/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAddress, renderWithApp, t } from '../../../../test/testing';
+import { registerHolder } from '../../../config/holders';
 import { resolveSettings, setSettings } from '../../../config/settings';
 import type { Task } from '../../../models';
 import { CloudinaryService, type UploadResult } from '../../../services/upload';
@@ -14,7 +11,6 @@ import type { TaskDraftStore } from '../models/task-draft';
 import type { TaskRepoImpl } from '../network/task-repo-impl';
 import { CreateTaskView } from './create-task-view';
 
-let i18n: I18n;
 let sent: { task: Task; key?: string }[];
 let uploads: (files: readonly Blob[], folder: string) => Promise<UploadResult[]>;
 const silentChannel: TaskChannel = { on() {}, onConnect() {}, onResume() {}, connect() {} };
@@ -32,7 +28,6 @@ beforeAll(async () => {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
   setSettings(resolveSettings({}, 'http://localhost:1'));
-  i18n = await createTranslationStore('en', {});
   // The submission scrolls with animation frames; jsdom has no layout, so it ends at once.
   vi.spyOn(CloudinaryService.instance, 'uploadImages').mockImplementation((f, folder) =>
     uploads(f, folder),
@@ -40,7 +35,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetHolders();
   sent = [];
   uploads = async (files) =>
     files.map((_, i) => ({ statusCode: 200, secureUrl: `https://img/${i}` }));
@@ -52,40 +46,37 @@ beforeEach(() => {
   } as unknown as TaskRepoImpl;
   registerHolder(TaskCubit, () => new TaskCubit(repo, silentChannel));
 });
-afterEach(cleanup);
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' });
 
 async function openForm(pickImages = async () => [] as File[]) {
-  render(
-    <I18nextProvider i18n={i18n}>
-      <CreateTaskView
-        passengerId="p1"
-        drafts={noDrafts}
-        pickImages={pickImages}
-        pickAddress={async () => makeAddress({ formatedAddress: 'Rua Augusta 100, Lisbon' })}
-      />
-    </I18nextProvider>,
+  renderWithApp(
+    <CreateTaskView
+      passengerId="p1"
+      drafts={noDrafts}
+      pickImages={pickImages}
+      pickAddress={async () => makeAddress({ formatedAddress: 'Rua Augusta 100, Lisbon' })}
+    />,
   );
   await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 const type = (hint: string, value: string) =>
-  fireEvent.change(screen.getByRole('textbox', { name: hint }), { target: { value } });
+  fireEvent.change(screen.getByRole('textbox', { name: t(hint) }), { target: { value } });
 
 async function settle(ms = 10) {
   await act(() => new Promise((r) => setTimeout(r, ms)));
 }
 
 async function submit() {
-  fireEvent.click(screen.getByRole('button', { name: 'letsGetSomeQuotes' }));
+  fireEvent.click(screen.getByRole('button', { name: t('letsGetSomeQuotes') }));
   await settle(50);
 }
 
 async function fillValid() {
   type('privateDriverTutorPainter', 'Paint the fence');
   type('description', 'White, two coats');
-  fireEvent.click(screen.getByRole('button', { name: /selectAddress/ }));
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(t('selectAddress')) }));
   await settle();
 }
 
@@ -113,9 +104,9 @@ describe('CreateTaskView submission', () => {
     spoil();
     await submit();
     expect(sent).toEqual([]);
-    expect(screen.getAllByText(error).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(t(error)).length).toBeGreaterThan(0);
     expect(
-      screen.getByRole('button', { name: 'letsGetSomeQuotes' }).getAttribute('aria-disabled'),
+      screen.getByRole('button', { name: t('letsGetSomeQuotes') }).getAttribute('aria-disabled'),
     ).toBeNull();
   });
 
@@ -125,11 +116,11 @@ describe('CreateTaskView submission', () => {
     type('description', 'Fence');
     await submit();
     expect(sent).toEqual([]);
-    expect(screen.getByText('Select location')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'online' }));
+    expect(screen.getByText(t('Select location'))).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: t('online') }));
     await submit();
     expect(sent).toEqual([]);
-    expect(screen.getByText('thisFieldIsRequired')).toBeTruthy();
+    expect(screen.getByText(t('thisFieldIsRequired'))).toBeTruthy();
   });
 
   it('uploads the pictures shown, in order, into the booking folder', async () => {
@@ -141,12 +132,12 @@ describe('CreateTaskView submission', () => {
       folders.push(folder);
       return files.map((f) => ({ statusCode: 200, secureUrl: `https://img/${(f as File).name}` }));
     };
-    fireEvent.click(screen.getByRole('button', { name: 'addPictures' }));
+    fireEvent.click(screen.getByRole('button', { name: t('addPictures') }));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'addPictures' }));
+    fireEvent.click(screen.getByRole('button', { name: t('addPictures') }));
     await settle();
     expect(screen.getAllByRole('img')).toHaveLength(3);
-    fireEvent.click(screen.getAllByRole('button', { name: 'removePictureNumber' })[1]);
+    fireEvent.click(screen.getByRole('button', { name: t('removePictureNumber', { number: 2 }) }));
     await settle();
     await submit();
     expect(sent[0].task.images).toEqual(['https://img/a.png', 'https://img/c.png']);
@@ -156,7 +147,7 @@ describe('CreateTaskView submission', () => {
   it('stops without a request when fewer pictures upload than were chosen', async () => {
     await openForm(async () => [file('a.png'), file('b.png'), file('c.png')]);
     await fillValid();
-    fireEvent.click(screen.getByRole('button', { name: 'addPictures' }));
+    fireEvent.click(screen.getByRole('button', { name: t('addPictures') }));
     await settle();
     uploads = async () => [
       { statusCode: 200, secureUrl: 'https://img/1' },
@@ -170,12 +161,12 @@ describe('CreateTaskView submission', () => {
   it('sends no time after going back to "anytimeSoon", and a local time for a date', async () => {
     await openForm();
     await fillValid();
-    fireEvent.click(screen.getByRole('switch', { name: 'beforeThisDate' }));
+    fireEvent.click(screen.getByRole('switch', { name: t('beforeThisDate') }));
     await submit();
     expect(sent[0].task.toCreateTask().time).toMatch(
       /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/,
     );
-    fireEvent.click(screen.getByRole('switch', { name: 'anytimeSoon' }));
+    fireEvent.click(screen.getByRole('switch', { name: t('anytimeSoon') }));
     await submit();
     expect(sent[1].task.toCreateTask().time).toBeNull();
   });
@@ -183,10 +174,10 @@ describe('CreateTaskView submission', () => {
   it('keeps the relation when the phone is edited afterwards', async () => {
     await openForm();
     await fillValid();
-    fireEvent.click(screen.getByRole('switch', { name: 'isThisBookingForSomeoneElse' }));
+    fireEvent.click(screen.getByRole('switch', { name: t('isThisBookingForSomeoneElse') }));
     await settle();
     type('Name', 'Rita');
-    fireEvent.change(screen.getByRole('combobox', { name: 'relation' }), {
+    fireEvent.change(screen.getByRole('combobox', { name: t('relation') }), {
       target: { value: 'family' },
     });
     type('Phone number', '+351911');

@@ -235,7 +235,6 @@ export function CreateTaskView({
           <span className={styles.spinner} role="progressbar" aria-label={t('Loading...')} />
         </div>
       )}
-      {/* Not a <form>: its switches would turn into form controls and report each tap twice. */}
       <div ref={scroller} className={styles.scroll} hidden={loading}>
         <BookingRecipientSection
           task={task}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holderTest } from '../../../../test/testing';
 import { ApiErrorText, QELException, type ApiResponse } from '../../../services/api';
 import { Delivery, OutgoingMessage } from '../models/outgoing-message';
 import { ChatDataSrc } from '../network/chat-data-src';
@@ -60,7 +61,6 @@ class FakeDataSrc extends ChatDataSrc {
 interface Harness {
   cubit: ChatCubit;
   src: FakeDataSrc;
-  states: ChatState[];
   handlers: Parameters<ChatEnvironment['subscribe']>[0];
   env: ChatEnvironment & { me: string | undefined };
 }
@@ -82,9 +82,7 @@ function build(options: { outbox?: OutboxStore; src?: FakeDataSrc } = {}): Harne
   };
   const cubit = new ChatCubit(new ChatRepo(src), env);
   made.push(cubit);
-  const states: ChatState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  return { cubit, src, states, handlers, env };
+  return { cubit, src, handlers, env };
 }
 
 afterEach(() => {
@@ -102,13 +100,30 @@ function summary(state: ChatState): string {
   return `MessagesLoaded[${chats}] ${state.driverId}: ${messages}`;
 }
 
-const summaries = (h: Harness) => h.states.map(summary);
+/**
+ * A holder test of `h`'s holder: `act` on it, let what it started settle, then
+ * the whole list of states it emitted, each seen as its summary.
+ */
+const chatTest = (
+  h: Harness,
+  act: (cubit: ChatCubit) => unknown,
+  expected: readonly string[],
+  wait: () => Promise<unknown> = tick,
+) =>
+  holderTest<ChatCubit, ChatState, string>({
+    build: () => h.cubit,
+    act,
+    wait,
+    view: summary,
+    expect: expected,
+  });
 
-/** Loads the list with conversations with these providers, then forgets the states. */
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Loads the list with conversations with these providers. */
 async function withChats(h: Harness, ...chats: ReturnType<typeof chat>[]) {
   h.src.list = async () => ok({ data: chats });
   await h.cubit.getChats();
-  h.states.length = 0;
 }
 
 function deferred<T>() {
@@ -125,34 +140,39 @@ describe('ChatCubit loading', () => {
   it('loads the list in the server order, and keeps nothing after a failure', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = build();
-    h.src.list = async () => ok({ data: [chat('b'), chat('a')] });
-    await h.cubit.getChats();
-    h.src.list = async () => ({ statusCode: 200, data: { success: false, msg: 'nope' } });
-    await h.cubit.getChats();
-    expect(summaries(h)).toEqual([
-      'ChatInitial[]',
-      'ChatsLoaded[b,a]',
-      'ChatInitial[]',
-      'ChatError[]',
-    ]);
+    await chatTest(
+      h,
+      async (c) => {
+        h.src.list = async () => ok({ data: [chat('b'), chat('a')] });
+        await c.getChats();
+        h.src.list = async () => ({ statusCode: 200, data: { success: false, msg: 'nope' } });
+        await c.getChats();
+      },
+      ['ChatInitial[]', 'ChatsLoaded[b,a]', 'ChatInitial[]', 'ChatError[]'],
+    );
   });
 
   it('puts a loaded conversation first, and keeps the list when a load fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = build();
     await withChats(h, chat('a'), chat('b'));
-    h.src.conversation = async (driverId) => ok({ chat: chat(driverId, ['hello']) });
-    await h.cubit.getMessages('b');
-    h.src.conversation = async () => {
-      throw new QELException(ApiErrorText.connection);
-    };
-    await h.cubit.getMessages('c');
-    expect(summaries(h)).toEqual([
-      'LoadingMessages[a,b]',
-      'MessagesLoaded[b,a] b: hello',
-      'LoadingMessages[b,a]',
-      'ChatError[b,a]',
-    ]);
+    await chatTest(
+      h,
+      async (c) => {
+        h.src.conversation = async (driverId) => ok({ chat: chat(driverId, ['hello']) });
+        await c.getMessages('b');
+        h.src.conversation = async () => {
+          throw new QELException(ApiErrorText.connection);
+        };
+        await c.getMessages('c');
+      },
+      [
+        'LoadingMessages[a,b]',
+        'MessagesLoaded[b,a] b: hello',
+        'LoadingMessages[b,a]',
+        'ChatError[b,a]',
+      ],
+    );
   });
 });
 
@@ -171,8 +191,11 @@ describe('ChatCubit incoming messages', () => {
   ])('from %s: the conversation comes first, then MessageReceived', async (_n, from, expected) => {
     const h = build();
     await withChats(h, chat('a', ['earlier']), chat('b', ['earlier']));
-    h.handlers.onMessage({ message: message(from, 'hi'), driver: driver(from) });
-    expect(summaries(h)).toEqual(expected);
+    await chatTest(
+      h,
+      () => h.handlers.onMessage({ message: message(from, 'hi'), driver: driver(from) }),
+      expected,
+    );
     expect(h.cubit.state.thisChat(from)!.seenBy).toEqual([]);
   });
 
@@ -185,10 +208,11 @@ describe('ChatCubit incoming messages', () => {
   it('gives each of several messages its two states, and drops the same event twice', async () => {
     const h = build();
     const first = { message: message('a', 'one', 'x1'), driver: driver('a') };
-    h.handlers.onMessage(first);
-    h.handlers.onMessage({ message: message('a', 'two', 'x2'), driver: driver('a') });
-    h.handlers.onMessage(first);
-    expect(summaries(h)).toEqual([
+    await chatTest(h, () => {
+      h.handlers.onMessage(first);
+      h.handlers.onMessage({ message: message('a', 'two', 'x2'), driver: driver('a') });
+      h.handlers.onMessage(first);
+    }, [
       'MessagesLoaded[a] a: one',
       'MessageReceived[a]',
       'MessagesLoaded[a] a: one|two',
@@ -199,8 +223,11 @@ describe('ChatCubit incoming messages', () => {
   it("files the client's own echoed message under the payload's provider", async () => {
     const h = build();
     await withChats(h, chat('a'), chat('b'));
-    h.handlers.onMessage({ message: message(ME, 'from my tablet'), driver: driver('b') });
-    expect(summaries(h)[0]).toBe('MessagesLoaded[b,a] b: from my tablet');
+    await chatTest(
+      h,
+      () => h.handlers.onMessage({ message: message(ME, 'from my tablet'), driver: driver('b') }),
+      ['MessagesLoaded[b,a] b: from my tablet', 'MessageReceived[b,a]'],
+    );
   });
 
   it.each([
@@ -211,8 +238,7 @@ describe('ChatCubit incoming messages', () => {
     const h = build();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await withChats(h, chat('a'));
-    h.handlers.onMessage(payload);
-    expect(summaries(h)).toEqual(['ChatError[a]']);
+    await chatTest(h, () => h.handlers.onMessage(payload), ['ChatError[a]']);
   });
 });
 
@@ -220,8 +246,7 @@ describe('ChatCubit sending', () => {
   it('shows the temporary message at once, then the stored one, sending the text as typed', async () => {
     const h = build();
     await withChats(h, chat('a', ['hi']));
-    await h.cubit.sendMessage('a', '  see you  ');
-    expect(summaries(h)).toEqual([
+    const { states } = await chatTest(h, (c) => c.sendMessage('a', '  see you  '), [
       'MessagesLoaded[a] a: hi|  see you  (sending)',
       'MessagesLoaded[a] a: hi|  see you  ',
     ]);
@@ -231,7 +256,7 @@ describe('ChatCubit sending', () => {
       'hi',
       '  see you  ',
     ]);
-    const temp = (h.states[0] as MessagesLoaded).messages[1];
+    const temp = (states[0] as MessagesLoaded).messages[1];
     expect(temp.sender).toBe(ME);
     expect(temp.id).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
@@ -239,9 +264,8 @@ describe('ChatCubit sending', () => {
   it('sends to a provider whose conversation is not in the state and emits nothing', async () => {
     const h = build();
     await withChats(h, chat('a'));
-    await h.cubit.sendMessage('z', 'hello');
+    await chatTest(h, (c) => c.sendMessage('z', 'hello'), []);
     expect(h.src.sent.map((s) => s.driverId)).toEqual(['z']);
-    expect(summaries(h)).toEqual([]);
   });
 
   it('loses neither message when one arrives while a send is out', async () => {
@@ -249,16 +273,21 @@ describe('ChatCubit sending', () => {
     await withChats(h, chat('b'), chat('a', ['hi']));
     const answer = deferred<ApiResponse>();
     h.src.send = () => answer.promise;
-    const sending = h.cubit.sendMessage('a', 'mine');
-    h.handlers.onMessage({ message: message('a', 'theirs'), driver: driver('a') });
-    answer.resolve(ok({ message: message(ME, 'mine') }));
-    await sending;
-    expect(summaries(h)).toEqual([
-      'MessagesLoaded[b,a] a: hi|mine(sending)',
-      'MessagesLoaded[a,b] a: hi|theirs|mine(sending)',
-      'MessageReceived[a,b]',
-      'MessagesLoaded[a,b] a: hi|theirs|mine',
-    ]);
+    await chatTest(
+      h,
+      async (c) => {
+        const sending = c.sendMessage('a', 'mine');
+        h.handlers.onMessage({ message: message('a', 'theirs'), driver: driver('a') });
+        answer.resolve(ok({ message: message(ME, 'mine') }));
+        await sending;
+      },
+      [
+        'MessagesLoaded[b,a] a: hi|mine(sending)',
+        'MessagesLoaded[a,b] a: hi|theirs|mine(sending)',
+        'MessageReceived[a,b]',
+        'MessagesLoaded[a,b] a: hi|theirs|mine',
+      ],
+    );
   });
 
   it('marks a refused message as not sent, and "retry" sends it under the same id', async () => {
@@ -266,19 +295,19 @@ describe('ChatCubit sending', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await withChats(h, chat('a'));
     h.src.send = async () => ({ statusCode: 200, data: { success: false, msg: 'Injected' } });
-    await h.cubit.sendMessage('a', 'hello');
-    expect(summaries(h)).toEqual([
+    await chatTest(h, (c) => c.sendMessage('a', 'hello'), [
       'MessagesLoaded[a] a: hello(sending)',
       'MessagesLoaded[a] a: hello(failed)',
     ]);
     // A later message is not held up by the refused one.
     h.src.send = async (content) => ok({ message: message(ME, content) });
-    await h.cubit.sendMessage('a', 'next');
+    await chatTest(h, (c) => c.sendMessage('a', 'next'), [
+      'MessagesLoaded[a] a: hello(failed)|next(sending)',
+      'MessagesLoaded[a] a: next|hello(failed)',
+    ]);
     const failed = (h.cubit.state as MessagesLoaded).messages.find((m) => m.content === 'hello');
     expect(failed).toBeInstanceOf(OutgoingMessage);
-    h.states.length = 0;
-    await h.cubit.retry((failed as OutgoingMessage).clientId);
-    expect(summaries(h)).toEqual([
+    await chatTest(h, (c) => c.retry((failed as OutgoingMessage).clientId), [
       'MessagesLoaded[a] a: next|hello(sending)',
       'MessagesLoaded[a] a: next|hello',
     ]);
@@ -298,9 +327,18 @@ describe('ChatCubit outbox', () => {
     offline.src.send = async () => {
       throw new QELException(ApiErrorText.noInternet);
     };
-    void offline.cubit.sendMessage('a', 'first');
-    await offline.cubit.sendMessage('a', 'second');
-    expect(summaries(offline).at(-1)).toBe('MessagesLoaded[a] a: first(waiting)|second(waiting)');
+    await chatTest(
+      offline,
+      async (c) => {
+        void c.sendMessage('a', 'first');
+        await c.sendMessage('a', 'second');
+      },
+      [
+        'MessagesLoaded[a] a: first(sending)',
+        'MessagesLoaded[a] a: first(sending)|second(sending)',
+        'MessagesLoaded[a] a: first(waiting)|second(waiting)',
+      ],
+    );
     await offline.cubit.settled();
     offline.cubit.dispose();
     expect(store.saved.map((m) => `${m.content}:${m.delivery}`)).toEqual([
@@ -314,18 +352,27 @@ describe('ChatCubit outbox', () => {
       throw new QELException(ApiErrorText.connection);
     };
     const again = build({ outbox: store, src });
-    await again.cubit.getMessages('a');
-    expect(summaries(again).at(-1)).toBe('MessagesLoaded[a] a: first(waiting)|second(waiting)');
+    // The try at start-up fails too and shows the conversation again as it was.
+    await chatTest(again, (c) => c.getMessages('a'), [
+      'LoadingMessages[]',
+      'MessagesLoaded[a] a: first(waiting)|second(waiting)',
+      'MessagesLoaded[a] a: first(waiting)|second(waiting)',
+    ]);
     src.send = async (content) => ok({ message: message(ME, content) });
     src.sent.length = 0;
-    again.handlers.onConnectionBack();
-    again.handlers.onConnectionBack();
-    await vi.waitFor(() => expect(store.saved).toEqual([]));
+    await chatTest(
+      again,
+      () => {
+        again.handlers.onConnectionBack();
+        again.handlers.onConnectionBack();
+      },
+      ['MessagesLoaded[a] a: first|second(waiting)', 'MessagesLoaded[a] a: first|second'],
+      () => vi.waitFor(() => expect(store.saved).toEqual([])),
+    );
     expect(src.sent.map((s) => `${s.content}:${s.clientId}`)).toEqual([
       'first:client-1',
       'second:client-2',
     ]);
-    expect(summaries(again).at(-1)).toBe('MessagesLoaded[a] a: first|second');
   });
 
   it('stores an answer for a message the server already holds only once', async () => {
@@ -334,8 +381,10 @@ describe('ChatCubit outbox', () => {
       ok({ chat: { ...chat('a'), messages: [message(ME, 'dup', 'stored-1')] } });
     await h.cubit.getMessages('a');
     h.src.send = async () => ok({ message: message(ME, 'dup', 'stored-1') });
-    await h.cubit.sendMessage('a', 'dup');
-    expect(summaries(h).at(-1)).toBe('MessagesLoaded[a] a: dup');
+    await chatTest(h, (c) => c.sendMessage('a', 'dup'), [
+      'MessagesLoaded[a] a: dup|dup(sending)',
+      'MessagesLoaded[a] a: dup',
+    ]);
   });
 
   it("sends only the signed-in client's messages, and forgets another client's conversations", async () => {
@@ -352,13 +401,21 @@ describe('ChatCubit outbox', () => {
     ]);
     const h = build({ outbox: store });
     await withChats(h, chat('a'));
-    await h.cubit.sendMessage('a', 'mine');
+    await chatTest(h, (c) => c.sendMessage('a', 'mine'), [
+      'MessagesLoaded[a] a: mine(sending)',
+      'MessagesLoaded[a] a: mine',
+    ]);
     expect(h.src.sent.map((s) => s.content)).toEqual(['mine']);
-    expect(summaries(h).at(-1)).toBe('MessagesLoaded[a] a: mine');
-    h.env.me = 'someone-else';
-    h.handlers.onSessionChange();
-    expect(summaries(h).at(-1)).toBe('ChatInitial[]');
-    await vi.waitFor(() => expect(h.src.sent.map((s) => s.content)).toEqual(['mine', 'not mine']));
+    await chatTest(
+      h,
+      () => {
+        h.env.me = 'someone-else';
+        h.handlers.onSessionChange();
+      },
+      ['ChatInitial[]'],
+      () =>
+        vi.waitFor(() => expect(h.src.sent.map((s) => s.content)).toEqual(['mine', 'not mine'])),
+    );
   });
 });
 

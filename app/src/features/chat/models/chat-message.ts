@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, type JsonMap } from '../../../models';
+import { DateTime, JsonReader, type JsonMap, JsonRecord } from '../../../models';
 
 export interface ChatMessageFields {
   id?: string;
@@ -8,7 +8,9 @@ export interface ChatMessageFields {
 }
 
 /** One text message of a conversation. */
-export class ChatMessage {
+export class ChatMessage extends JsonRecord {
+  static override readonly jsonPath = 'message';
+
   /** The server's id; none on a message that has not been stored yet. */
   readonly id: string | undefined;
   /** The `id` of the client or of the provider who wrote it. */
@@ -18,6 +20,7 @@ export class ChatMessage {
   readonly content: string;
 
   constructor(f: ChatMessageFields) {
+    super();
     this.id = f.id;
     this.sender = f.sender;
     this.createdAt = f.createdAt;
@@ -42,9 +45,5 @@ export class ChatMessage {
       createdAt: this.createdAt.toIso(),
       content: this.content,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -156,3 +156,36 @@ describe('Chat', () => {
     expect([copy.id, copy.driver, copy.seenBy]).toEqual([chat.id, chat.driver, chat.seenBy]);
   });
 });
+
+describe('chat records as JSON text', () => {
+  // Terms with their date: a provider's terms without one are written with a null date,
+  // which the reader refuses, as the wire defines both.
+  const withTerms = driverMap({
+    generalInfo: {
+      hidePhoneNumber: true,
+      driverTermsAndConditionsV2: { terms: 'Be kind', updatedAt: '2025-01-01T00:00:00.000Z' },
+    },
+  });
+  const chat = () => Chat.fromMap(chatMap({ driver: withTerms }));
+  it.each([
+    ['Chat', () => chat(), (t: string) => Chat.fromJson(t)],
+    ['ChatMessage', () => chat().messages[1], (t: string) => ChatMessage.fromJson(t)],
+    ['ChatSeenBy', () => chat().seenBy[0], (t: string) => ChatSeenBy.fromJson(t)],
+    ['DriverChatInfo', () => chat().driver!, (t: string) => DriverChatInfo.fromJson(t)],
+  ])('reads a %s back from its JSON text', (_name, make, read) => {
+    const record = make();
+    const back = read(record.toJson());
+    expect(back).toBeInstanceOf(record.constructor);
+    expect(back.toMap()).toEqual(record.toMap());
+  });
+
+  it.each([
+    ['text that is no JSON', () => Chat.fromJson('{'), 'chat'],
+    ['a chat without its id', () => Chat.fromJson('{"messages":[]}'), 'chat._id'],
+    ['a message without content', () => ChatMessage.fromJson('{"sender":"s"}'), 'message.content'],
+    ['a read mark without its reader', () => ChatSeenBy.fromJson('{}'), 'seenBy.by'],
+    ['a driver without its id', () => DriverChatInfo.fromJson('[]'), 'driver'],
+  ])('names the path of %s', (_name, read, path) => {
+    expect(read).toThrow(expect.objectContaining({ name: 'FormatError', path }));
+  });
+});

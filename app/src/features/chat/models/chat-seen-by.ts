@@ -1,13 +1,17 @@
-import { DateTime, JsonReader, type JsonMap } from '../../../models';
+import { DateTime, JsonReader, type JsonMap, JsonRecord } from '../../../models';
 
 /** A read mark: who has seen the conversation, and when. */
-export class ChatSeenBy {
+export class ChatSeenBy extends JsonRecord {
+  static override readonly jsonPath = 'seenBy';
+
   constructor(
     /** The `id` of the user who has seen it. */
     readonly by: string,
     /** Kept in the zone it came in. */
     readonly time: DateTime,
-  ) {}
+  ) {
+    super();
+  }
 
   /** A "time" that is missing or does not parse reads as now. */
   static fromMap(value: unknown, path = 'seenBy'): ChatSeenBy {
@@ -17,9 +21,5 @@ export class ChatSeenBy {
 
   toMap(): JsonMap {
     return { by: this.by, time: this.time.toUtcText() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,5 +1,5 @@
 import { GlobalProvider } from '../../../config/global-provider';
-import { DateTime, frozenList, JsonReader, type JsonMap } from '../../../models';
+import { DateTime, frozenList, JsonReader, type JsonMap, JsonRecord } from '../../../models';
 import { ChatMessage } from './chat-message';
 import { ChatSeenBy } from './chat-seen-by';
 import { DriverChatInfo } from './driver-chat-info';
@@ -12,7 +12,9 @@ export interface ChatFields {
 }
 
 /** One conversation between the signed-in client and one provider. */
-export class Chat {
+export class Chat extends JsonRecord {
+  static override readonly jsonPath = 'chat';
+
   readonly id: string;
   /** Oldest first; new messages are appended. */
   readonly messages: readonly ChatMessage[];
@@ -20,6 +22,7 @@ export class Chat {
   readonly seenBy: readonly ChatSeenBy[];
 
   constructor(f: ChatFields) {
+    super();
     this.id = f.id;
     this.messages = frozenList(f.messages);
     this.driver = f.driver;
@@ -71,9 +74,5 @@ export class Chat {
       driver: this.driver?.toMap() ?? null,
       seenBy: this.seenBy.map((s) => s.toMap()),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

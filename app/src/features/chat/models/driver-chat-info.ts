@@ -5,6 +5,7 @@ import {
   GeneralInfo,
   JsonReader,
   type JsonMap,
+  JsonRecord,
 } from '../../../models';
 
 export interface DriverChatInfoFields {
@@ -16,7 +17,9 @@ export interface DriverChatInfoFields {
 }
 
 /** The provider of a conversation, as the chat interface sends it. */
-export class DriverChatInfo {
+export class DriverChatInfo extends JsonRecord {
+  static override readonly jsonPath = 'driver';
+
   readonly id: string;
   readonly personalInfo: DriverPersonalInfo;
   readonly accountCreds: DriverAccountCreds;
@@ -25,6 +28,7 @@ export class DriverChatInfo {
   readonly generalInfo: GeneralInfo | undefined;
 
   constructor(f: DriverChatInfoFields) {
+    super();
     this.id = f.id;
     this.personalInfo = f.personalInfo;
     this.accountCreds = f.accountCreds;
@@ -51,9 +55,5 @@ export class DriverChatInfo {
       preferences: this.preferences.toMap(),
       generalInfo: this.generalInfo?.toMap() ?? null,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeClient } from '../../../../test/fixtures';
+import { holderTest, makeClient } from '../../../../test/testing';
 import { DateTime, type Client } from '../../../models';
 import { QELException } from '../../../services/api';
 import type { FamilysafetyRepo } from '../network/familysafety-repo';
 import { FamilysafetyCubit } from './familysafety-cubit';
 import {
+  FamilyMemberAdded,
   FamilyMemberErrorState,
   FamilyMemberListLoaded,
   FamilyMemberLocationUpdate,
@@ -25,20 +26,20 @@ function build(
     () => 'data:image/png;base64,DOT',
     () => AT,
   );
-  const states: FamilysafetyState[] = [];
-  cubit.subscribe((s) => states.push(s));
   const send = (event: string, payload: unknown) => handlers.get(event)!(payload);
-  return { cubit, states, send, handlers };
+  return { cubit, send, handlers };
 }
 
-const shape = (states: FamilysafetyState[]) =>
-  states.map((s) => {
-    if (s instanceof FamilyMemberListLoaded)
-      return ['FamilyMemberListLoaded', s.members.map((m) => m.id)];
-    if (s instanceof FamilyMemberRequest) return ['FamilyMemberRequest', s.requesterId];
-    if (s instanceof RequestDataLoaded) return ['RequestDataLoaded', s.client.id];
-    if (s instanceof FamilyMemberErrorState) return ['FamilyMemberErrorState', s.message];
-    return [s.constructor.name];
+/** A holder test of the holder `build` made. */
+const familyTest = (
+  built: ReturnType<typeof build>,
+  act: (cubit: FamilysafetyCubit) => unknown,
+  expected: readonly FamilysafetyState[],
+) =>
+  holderTest<FamilysafetyCubit, FamilysafetyState>({
+    build: () => built.cubit,
+    act,
+    expect: expected,
   });
 
 const maria = makeClient({ _id: 'maria' });
@@ -47,7 +48,6 @@ const carlos = makeClient({ _id: 'carlos', location: null });
 async function loaded(members: Client[]) {
   const built = build({ fetchList: async () => members });
   await built.cubit.fetchList();
-  built.states.length = 0;
   return built;
 }
 
@@ -61,10 +61,10 @@ const position = (latitude: unknown, longitude: unknown, extra: object = {}) => 
 
 describe('FamilysafetyCubit.fetchList', () => {
   it('replaces the members and draws one marker and one circle each; no location stands at 0, 0', async () => {
-    const { cubit, states } = build({ fetchList: async () => [maria, carlos] });
+    const built = build({ fetchList: async () => [maria, carlos] });
+    const { cubit } = built;
     cubit.members = [makeClient({ _id: 'old' })];
-    await cubit.fetchList();
-    expect(shape(states)).toEqual([['FamilyMemberListLoaded', ['maria', 'carlos']]]);
+    await familyTest(built, (c) => c.fetchList(), [new FamilyMemberListLoaded([maria, carlos])]);
     expect(cubit.members.map((m) => m.id)).toEqual(['maria', 'carlos']);
     expect([...cubit.markers.keys()]).toEqual([
       'family-safety-bitmap-maria',
@@ -80,31 +80,33 @@ describe('FamilysafetyCubit.fetchList', () => {
   });
 
   it('an empty list loads as no members', async () => {
-    const { cubit, states } = build({ fetchList: async () => [] });
-    await cubit.fetchList();
-    expect(shape(states)).toEqual([['FamilyMemberListLoaded', []]]);
+    await familyTest(build({ fetchList: async () => [] }), (c) => c.fetchList(), [
+      new FamilyMemberListLoaded([]),
+    ]);
   });
 
   it('a refusal emits its message; any other failure emits none and is raised again', async () => {
-    const refused = build({ fetchList: async () => Promise.reject(new QELException('Nope')) });
-    await refused.cubit.fetchList();
-    expect(shape(refused.states)).toEqual([['FamilyMemberErrorState', 'Nope']]);
-    const broken = build({ fetchList: async () => Promise.reject(new TypeError('bad')) });
-    await expect(broken.cubit.fetchList()).rejects.toThrow('bad');
-    expect(shape(broken.states)).toEqual([['FamilyMemberErrorState', undefined]]);
+    await familyTest(
+      build({ fetchList: async () => Promise.reject(new QELException('Nope')) }),
+      (c) => c.fetchList(),
+      [new FamilyMemberErrorState('Nope')],
+    );
+    await familyTest(
+      build({ fetchList: async () => Promise.reject(new TypeError('bad')) }),
+      (c) => expect(c.fetchList()).rejects.toThrow('bad'),
+      [new FamilyMemberErrorState(undefined)],
+    );
   });
 });
 
 describe('FamilysafetyCubit.add and fetchRequestData', () => {
   it('a successful add emits FamilyMemberAdded before the reload’s list', async () => {
     const add = vi.fn(async () => undefined);
-    const { cubit, states } = build({ add, fetchList: async () => [maria, carlos] });
-    await cubit.add(carlos);
-    expect(add).toHaveBeenCalledWith('carlos');
-    expect(shape(states)).toEqual([
-      ['FamilyMemberAdded'],
-      ['FamilyMemberListLoaded', ['maria', 'carlos']],
+    await familyTest(build({ add, fetchList: async () => [maria, carlos] }), (c) => c.add(carlos), [
+      new FamilyMemberAdded(),
+      new FamilyMemberListLoaded([maria, carlos]),
     ]);
+    expect(add).toHaveBeenCalledWith('carlos');
   });
 
   it.each([
@@ -112,57 +114,67 @@ describe('FamilysafetyCubit.add and fetchRequestData', () => {
     ['a broken answer', new TypeError('x'), undefined],
   ])('%s of the add emits one error and no reload', async (_n, error, message) => {
     const fetchList = vi.fn(async () => []);
-    const { cubit, states } = build({ add: async () => Promise.reject(error), fetchList });
-    await cubit.add(carlos);
-    expect(shape(states)).toEqual([['FamilyMemberErrorState', message]]);
+    const { holder } = await familyTest(
+      build({ add: async () => Promise.reject(error), fetchList }),
+      (c) => c.add(carlos),
+      [new FamilyMemberErrorState(message)],
+    );
     expect(fetchList).not.toHaveBeenCalled();
-    expect(cubit.members).toEqual([]);
+    expect(holder.members).toEqual([]);
   });
 
   it('a reload that fails outside the API gives a second error state without a message', async () => {
-    const { cubit, states } = build({
-      add: async () => undefined,
-      fetchList: async () => Promise.reject(new TypeError('x')),
-    });
-    await cubit.add(carlos);
-    expect(shape(states)).toEqual([
-      ['FamilyMemberAdded'],
-      ['FamilyMemberErrorState', undefined],
-      ['FamilyMemberErrorState', undefined],
-    ]);
+    await familyTest(
+      build({
+        add: async () => undefined,
+        fetchList: async () => Promise.reject(new TypeError('x')),
+      }),
+      (c) => c.add(carlos),
+      [
+        new FamilyMemberAdded(),
+        new FamilyMemberErrorState(undefined),
+        new FamilyMemberErrorState(undefined),
+      ],
+    );
   });
 
   it('loads a requester, or emits the refusal', async () => {
-    const ok = build({ fetchRequestData: async () => carlos });
-    await ok.cubit.fetchRequestData('carlos');
-    expect(shape(ok.states)).toEqual([['RequestDataLoaded', 'carlos']]);
-    const gone = build({
-      fetchRequestData: async () => Promise.reject(new QELException('No longer available')),
-    });
-    await gone.cubit.fetchRequestData('carlos');
-    expect(shape(gone.states)).toEqual([['FamilyMemberErrorState', 'No longer available']]);
+    await familyTest(
+      build({ fetchRequestData: async () => carlos }),
+      (c) => c.fetchRequestData('carlos'),
+      [new RequestDataLoaded(carlos)],
+    );
+    await familyTest(
+      build({
+        fetchRequestData: async () => Promise.reject(new QELException('No longer available')),
+      }),
+      (c) => c.fetchRequestData('carlos'),
+      [new FamilyMemberErrorState('No longer available')],
+    );
   });
 });
 
 describe('FamilysafetyCubit real-time events', () => {
   it.each([
-    ['the requester id', 'abc', [['FamilyMemberRequest', 'abc']]],
+    ['the requester id', 'abc', [new FamilyMemberRequest('abc')]],
     ['a number', 42, []],
     ['an object', { id: 'abc' }, []],
     ['an empty text', '', []],
-  ])('"family-member-request" with %s', (_n, payload, expected) => {
-    const { states, send } = build();
-    send('family-member-request', payload);
-    expect(shape(states)).toEqual(expected);
+  ])('"family-member-request" with %s', async (_n, payload, expected) => {
+    const built = build();
+    await familyTest(built, () => built.send('family-member-request', payload), expected);
   });
 
   it('a position updates the member in place, longitude first, with one marker and circle each', async () => {
-    const { cubit, states, send } = await loaded([maria, carlos]);
-    send('family-loc-update', { id: 'carlos', position: position(38.7, -9.1) });
-    send('family-loc-update', { id: 'carlos', position: position(38.8, -9.2, { heading: 90 }) });
-    expect(states).toHaveLength(2);
-    expect(states[0]).toBeInstanceOf(FamilyMemberLocationUpdate);
-    expect(states[1]).toBeInstanceOf(FamilyMemberLocationUpdate);
+    const built = await loaded([maria, carlos]);
+    const { cubit, send } = built;
+    const { states } = await familyTest(built, () => {
+      send('family-loc-update', { id: 'carlos', position: position(38.7, -9.1) });
+      send('family-loc-update', {
+        id: 'carlos',
+        position: position(38.8, -9.2, { heading: 90 }),
+      });
+    }, [new FamilyMemberLocationUpdate(), new FamilyMemberLocationUpdate()]);
     expect(states[0]).not.toBe(states[1]);
     expect(cubit.members.map((m) => m.id)).toEqual(['maria', 'carlos']);
     const location = cubit.members[1].location!;
@@ -194,13 +206,13 @@ describe('FamilysafetyCubit real-time events', () => {
     ['a text payload', 'maria'],
     ['null', null],
   ])('"family-loc-update" with %s changes nothing and emits nothing', async (_n, payload) => {
-    const { cubit, states, send } = await loaded([maria]);
+    const built = await loaded([maria]);
+    const { cubit } = built;
     const before = {
       members: cubit.members,
       marker: cubit.markers.get('family-safety-bitmap-maria'),
     };
-    send('family-loc-update', payload);
-    expect(states).toEqual([]);
+    await familyTest(built, () => built.send('family-loc-update', payload), []);
     expect(cubit.members).toBe(before.members);
     expect(cubit.markers.get('family-safety-bitmap-maria')).toBe(before.marker);
   });

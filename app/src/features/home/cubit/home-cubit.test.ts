@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QELException } from '../../../services/api';
-import { clientMap, providerMap, taskMap } from '../../../../test/fixtures/records';
+import { clientMap, holderTest, providerMap, taskMap } from '../../../../test/testing';
 import type { HomeInitialData } from '../models/home-initial-data';
 import type { HomeApi } from '../network/home-api';
 import { HomeRepoImpl } from '../network/home-repo-impl';
@@ -56,22 +56,28 @@ function flag(shown = false): TutorialFlag & { sets: number } {
   return f;
 }
 
-const describeState = (s: HomeState) =>
-  s instanceof HomeErrorState ? `HomeErrorState(${s.message})` : s.constructor.name;
+/** A holder test of a home holder built by `build`. */
+const homeTest = (
+  build: () => HomeCubit,
+  act: (cubit: HomeCubit) => unknown,
+  expected: readonly HomeState[] | ((cubit: HomeCubit) => readonly HomeState[]),
+) => holderTest<HomeCubit, HomeState>({ build, act, expect: expected });
 
+/** Loads the start data `body`: loading, then the data it handed to the booking list. */
 async function loaded(body: unknown) {
   const taken: HomeInitialData[] = [];
-  const cubit = new HomeCubit(repo(body), flag(true), (d) => taken.push(d));
-  const states: HomeState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  await cubit.initialData();
-  return { cubit, states, taken };
+  const { states } = await homeTest(
+    () => new HomeCubit(repo(body), flag(true), (d) => taken.push(d)),
+    (c) => c.initialData(),
+    () => [new HomeLoadingState(), new HomeDataLoadedState(taken[0])],
+  );
+  return { data: (states[1] as HomeDataLoadedState).data, taken };
 }
 
 describe('HomeCubit.initialData', () => {
   it('reads the start data and hands its bookings to the booking list', async () => {
     const task = taskMap();
-    const { states, taken } = await loaded({
+    const { data, taken } = await loaded({
       success: true,
       tasks: [task],
       passenger: clientMap(),
@@ -79,17 +85,15 @@ describe('HomeCubit.initialData', () => {
       notifications: [notification],
       driverThankYouMessage: { _id: 'x', message: 'Thanks!', name: 'Rui', likes: 2 },
     });
-    expect(states.map(describeState)).toEqual(['HomeLoadingState', 'HomeDataLoadedState']);
-    const data = (states[1] as HomeDataLoadedState).data;
     expect(data.tasks.map((t) => t.id)).toEqual([task._id]);
     expect(data.nearbyDrivers).toHaveLength(1);
     expect(data.notifications.map((n) => n.id)).toEqual(['n1']);
-    expect(taken).toEqual([data]);
+    expect(taken).toHaveLength(1);
+    expect(taken[0]).toBe(data);
   });
 
   it('reads a body with only "success" as empty lists and no passenger', async () => {
-    const { states } = await loaded({ success: true });
-    const data = (states[1] as HomeDataLoadedState).data;
+    const { data } = await loaded({ success: true });
     expect([data.tasks, data.nearbyDrivers, data.notifications, data.passenger]).toEqual([
       [],
       [],
@@ -111,41 +115,44 @@ describe('HomeCubit.initialData', () => {
       'FormatError: response.tasks[1]: expected an object, got a text',
     ],
   ])('ends %s in HomeErrorState and takes no bookings', async (_case, body, message) => {
-    const { states, taken } = await loaded(body);
-    expect(states.map(describeState)).toEqual(['HomeLoadingState', `HomeErrorState(${message})`]);
+    const taken: HomeInitialData[] = [];
+    await homeTest(
+      () => new HomeCubit(repo(body), flag(true), (d) => taken.push(d)),
+      (c) => c.initialData(),
+      [new HomeLoadingState(), new HomeErrorState(message)],
+    );
     expect(taken).toEqual([]);
   });
 
   it('reports a transport failure with its text', async () => {
-    const cubit = new HomeCubit(repo(new QELException('No internet connection')), flag(true));
-    const states: HomeState[] = [];
-    cubit.subscribe((s) => states.push(s));
-    await cubit.initialData();
-    expect(states.map(describeState)).toEqual([
-      'HomeLoadingState',
-      'HomeErrorState(No internet connection)',
-    ]);
+    await homeTest(
+      () => new HomeCubit(repo(new QELException('No internet connection')), flag(true)),
+      (c) => c.initialData(),
+      [new HomeLoadingState(), new HomeErrorState('No internet connection')],
+    );
   });
 });
 
 describe('HomeCubit tutorial', () => {
   it('offers the tutorial once: the check at creation and the one of the home screen are one decision', async () => {
     const f = flag(false);
-    const cubit = new HomeCubit(repo(), f);
-    const states: HomeState[] = [];
-    cubit.subscribe((s) => states.push(s));
-    await cubit.checkTutorial();
-    await cubit.checkTutorial();
-    expect(states.map(describeState)).toEqual(['ShowTutorialState']);
+    await homeTest(
+      () => new HomeCubit(repo(), f),
+      async (c) => {
+        await c.checkTutorial();
+        await c.checkTutorial();
+      },
+      [new ShowTutorialState()],
+    );
     expect(f.sets).toBe(1);
   });
 
   it('never offers it once the flag is set', async () => {
-    const cubit = new HomeCubit(repo(), flag(true));
-    const states: HomeState[] = [];
-    cubit.subscribe((s) => states.push(s));
-    await cubit.checkTutorial();
-    expect(states).toEqual([]);
+    await homeTest(
+      () => new HomeCubit(repo(), flag(true)),
+      (c) => c.checkTutorial(),
+      [],
+    );
   });
 });
 

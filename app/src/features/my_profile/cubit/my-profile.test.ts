@@ -3,7 +3,7 @@ import { LoginInfo } from '../../../config/login-info';
 import type { UserRepository } from '../../../core/user';
 import type { ClientPersonalInfo } from '../../../models';
 import { QELException } from '../../../services/api';
-import { makeClient } from '../../../../test/fixtures/records';
+import { holderTest, makeClient } from '../../../../test/testing';
 import { ProgressValue } from '../../../core/dialogs/progress-value';
 import { MyProfileCubit, type MyProfileDeps } from './my-profile-cubit';
 import { myProfileListener, type MyProfileListenerDeps } from './my-profile-listener';
@@ -37,54 +37,53 @@ function build(repo: Partial<UserRepository> = {}, overrides: Partial<MyProfileD
     ...overrides,
   };
   const cubit = new MyProfileCubit(deps);
-  const states: MyProfileState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  return { cubit, deps, repository, states };
+  return { cubit, deps, repository };
 }
 
-/** States as names with their text, for comparing whole sequences. */
-const names = (states: MyProfileState[]) =>
-  states.map((s) =>
-    s instanceof ProfileLoading || s instanceof MyProfileError
-      ? `${s.constructor.name}(${s.message})`
-      : s.constructor.name,
-  );
+/** A holder test of the holder `build` made. */
+const profileTest = (
+  built: ReturnType<typeof build>,
+  act: (cubit: MyProfileCubit) => unknown,
+  expected: readonly MyProfileState[],
+) =>
+  holderTest<MyProfileCubit, MyProfileState>({ build: () => built.cubit, act, expect: expected });
+
+/** An operation's loading overlay, shown and removed. */
+const loading = (message: string) => [new ProfileLoading(message), new ProfileRemoveLoading()];
 
 describe('MyProfileCubit.setPersonalInfo', () => {
   it('emits loading, the stored info, then removes the loading', async () => {
     const stored = info.copyWith({ name: 'As stored' });
-    const { cubit, states } = build({ setPersonalInfo: vi.fn(async () => stored) });
-    await cubit.setPersonalInfo(info.copyWith({ name: 'Sent' }));
-    expect(names(states)).toEqual([
-      'ProfileLoading(Please wait...)',
-      'PersonalInfoUpdate',
-      'ProfileRemoveLoading',
-    ]);
+    const { states } = await profileTest(
+      build({ setPersonalInfo: vi.fn(async () => stored) }),
+      (c) => c.setPersonalInfo(info.copyWith({ name: 'Sent' })),
+      [
+        new ProfileLoading('Please wait...'),
+        new PersonalInfoUpdate(stored),
+        new ProfileRemoveLoading(),
+      ],
+    );
     expect((states[1] as PersonalInfoUpdate).personalInfo).toBe(stored);
   });
 
   it('a refusal is reported and not raised', async () => {
-    const { cubit, states } = build({
-      setPersonalInfo: vi.fn(async () => Promise.reject(new QELException('Name too long'))),
-    });
-    await cubit.setPersonalInfo(info);
-    expect(names(states)).toEqual([
-      'ProfileLoading(Please wait...)',
-      'ProfileRemoveLoading',
-      'MyProfileError(Name too long)',
-    ]);
+    await profileTest(
+      build({
+        setPersonalInfo: vi.fn(async () => Promise.reject(new QELException('Name too long'))),
+      }),
+      (c) => c.setPersonalInfo(info),
+      [...loading('Please wait...'), new MyProfileError('Name too long')],
+    );
   });
 
   it('any other failure is reported and raised again', async () => {
-    const { cubit, states } = build({
-      setPersonalInfo: vi.fn(async () => Promise.reject(new TypeError('bad answer'))),
-    });
-    await expect(cubit.setPersonalInfo(info)).rejects.toThrow('bad answer');
-    expect(names(states)).toEqual([
-      'ProfileLoading(Please wait...)',
-      'ProfileRemoveLoading',
-      'MyProfileError(TypeError: bad answer)',
-    ]);
+    await profileTest(
+      build({
+        setPersonalInfo: vi.fn(async () => Promise.reject(new TypeError('bad answer'))),
+      }),
+      (c) => expect(c.setPersonalInfo(info)).rejects.toThrow('bad answer'),
+      [...loading('Please wait...'), new MyProfileError('TypeError: bad answer')],
+    );
   });
 });
 
@@ -92,19 +91,18 @@ describe('MyProfileCubit.setProfileImage', () => {
   const file = new Blob(['x'], { type: 'image/jpeg' });
 
   it('uploads under the identity uid, then saves the info with the new picture', async () => {
-    const { cubit, deps, repository, states } = build();
-    await cubit.setProfileImage(file, info);
+    const built = build();
+    const { deps, repository } = built;
+    await profileTest(built, (c) => c.setProfileImage(file, info), [
+      ...loading('Uploading image'),
+      new ProfileLoading('Please wait...'),
+      new PersonalInfoUpdate(info.copyWith({ profilePic: 'https://img.test/p.jpg' })),
+      new ProfileRemoveLoading(),
+    ]);
     expect(vi.mocked(deps.uploadImage).mock.calls[0].slice(0, 2)).toEqual([file, 'uid-1']);
     expect(vi.mocked(repository.setPersonalInfo).mock.calls[0][0].profilePic).toBe(
       'https://img.test/p.jpg',
     );
-    expect(names(states)).toEqual([
-      'ProfileLoading(Uploading image)',
-      'ProfileRemoveLoading',
-      'ProfileLoading(Please wait...)',
-      'PersonalInfoUpdate',
-      'ProfileRemoveLoading',
-    ]);
   });
 
   it('publishes how much of the picture is sent', async () => {
@@ -124,45 +122,47 @@ describe('MyProfileCubit.setProfileImage', () => {
   });
 
   it('does nothing without personal info', async () => {
-    const { cubit, deps, states } = build();
-    await cubit.setProfileImage(file, undefined);
-    expect(states).toEqual([]);
-    expect(deps.uploadImage).not.toHaveBeenCalled();
+    const built = build();
+    await profileTest(built, (c) => c.setProfileImage(file, undefined), []);
+    expect(built.deps.uploadImage).not.toHaveBeenCalled();
   });
 
   it('a failed upload keeps the old picture and says so', async () => {
-    const { cubit, repository, states } = build({}, { uploadImage: vi.fn(async () => undefined) });
-    await cubit.setProfileImage(file, info);
-    expect(repository.setPersonalInfo).not.toHaveBeenCalled();
-    expect(names(states)).toEqual([
-      'ProfileLoading(Uploading image)',
-      'ProfileRemoveLoading',
-      'MyProfileError(The image could not be uploaded)',
+    const built = build({}, { uploadImage: vi.fn(async () => undefined) });
+    await profileTest(built, (c) => c.setProfileImage(file, info), [
+      ...loading('Uploading image'),
+      new MyProfileError('The image could not be uploaded'),
     ]);
+    expect(built.repository.setPersonalInfo).not.toHaveBeenCalled();
   });
 });
 
 describe('MyProfileCubit.getMyRatings', () => {
   it('asks the repository for the page and emits what arrived', async () => {
     const page = { reviews: [1, 2] };
-    const { cubit, repository, states } = build({ getMyRatings: vi.fn(async () => page) as never });
-    expect(await cubit.getMyRatings(10)).toBe(page);
-    expect(vi.mocked(repository.getMyRatings).mock.calls[0][0]).toBe(10);
-    expect(states).toHaveLength(1);
+    const built = build({ getMyRatings: vi.fn(async () => page) as never });
+    const { states } = await profileTest(
+      built,
+      async (c) => expect(await c.getMyRatings(10)).toBe(page),
+      [new MyReviewsLoaded(page as never)],
+    );
+    expect(vi.mocked(built.repository.getMyRatings).mock.calls[0][0]).toBe(10);
     expect((states[0] as MyReviewsLoaded).reviews).toBe(page);
   });
 
   it('a missing result fails the caller and emits nothing', async () => {
-    const { cubit, states } = build({ getMyRatings: vi.fn(async () => undefined) as never });
-    await expect(cubit.getMyRatings(0)).rejects.toThrow('There was a problem loading your ratings');
-    expect(states).toEqual([]);
+    await profileTest(
+      build({ getMyRatings: vi.fn(async () => undefined) as never }),
+      (c) => expect(c.getMyRatings(0)).rejects.toThrow('There was a problem loading your ratings'),
+      [],
+    );
   });
 });
 
 describe('MyProfileCubit.deleteAccount', () => {
   it('deletes on the server with a fresh token, then the identity user and the Google access', async () => {
     const order: string[] = [];
-    const { cubit, states } = build(
+    const built = build(
       { deleteAccount: vi.fn(async (t: string) => void order.push(`server ${t}`)) },
       {
         freshIdToken: async () => (order.push('token'), 'fresh'),
@@ -170,41 +170,35 @@ describe('MyProfileCubit.deleteAccount', () => {
         googleDisconnect: async () => void order.push('google'),
       },
     );
-    await cubit.deleteAccount();
-    expect(order).toEqual(['token', 'server fresh', 'identity', 'google']);
-    expect(names(states)).toEqual([
-      'ProfileLoading(Deleting account)',
-      'ProfileRemoveLoading',
-      'AccountDeleted',
+    await profileTest(built, (c) => c.deleteAccount(), [
+      ...loading('Deleting account'),
+      new AccountDeleted(),
     ]);
+    expect(order).toEqual(['token', 'server fresh', 'identity', 'google']);
   });
 
   it.each([
     ['no identity user', { uid: () => undefined }],
     ['no identity token', { freshIdToken: async () => undefined }],
   ])('with %s reports the problem and changes nothing', async (_case, overrides) => {
-    const { cubit, repository, states } = build({}, overrides);
-    await cubit.deleteAccount();
-    expect(repository.deleteAccount).not.toHaveBeenCalled();
-    expect(names(states)).toEqual([
-      'ProfileLoading(Deleting account)',
-      'ProfileRemoveLoading',
-      'MyProfileError(There was a problem deleting the account)',
+    const built = build({}, overrides);
+    await profileTest(built, (c) => c.deleteAccount(), [
+      ...loading('Deleting account'),
+      new MyProfileError('There was a problem deleting the account'),
     ]);
+    expect(built.repository.deleteAccount).not.toHaveBeenCalled();
   });
 
   it('a failure after the server deletion is reported and raised; nothing is undone', async () => {
-    const { cubit, repository, states } = build(
+    const built = build(
       {},
       { deleteIdentityUser: async () => Promise.reject(new QELException('identity down')) },
     );
-    await expect(cubit.deleteAccount()).rejects.toThrow('identity down');
-    expect(repository.deleteAccount).toHaveBeenCalled();
-    expect(names(states)).toEqual([
-      'ProfileLoading(Deleting account)',
-      'ProfileRemoveLoading',
-      'MyProfileError(identity down)',
+    await profileTest(built, (c) => expect(c.deleteAccount()).rejects.toThrow('identity down'), [
+      ...loading('Deleting account'),
+      new MyProfileError('identity down'),
     ]);
+    expect(built.repository.deleteAccount).toHaveBeenCalled();
   });
 });
 

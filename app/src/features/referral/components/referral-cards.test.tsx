@@ -1,17 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { spBasicInfoMap } from '../../../../test/fixtures';
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp, spBasicInfoMap, t } from '../../../../test/testing';
 import { ReferralCubit } from '../cubit/referral-cubit';
 import { Referral } from '../models/referral';
 import { CouponWidget } from './coupon-widget';
 import { ReferralCard } from './referral-card';
 
-// Keys show themselves, so the cases read as the keys the cards chose.
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: {}, keySeparator: false });
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -38,21 +32,26 @@ describe('CouponWidget', () => {
     ['used up, not expired', { quantity: 0, expiresAt: FUTURE }, 'claimed', true],
     ['used up and expired', { quantity: 0, expiresAt: PAST }, 'claimed', true],
   ])('%s', (_label, overrides, status, dimmed) => {
-    render(<CouponWidget coupon={make(overrides)} />);
+    renderWithApp(<CouponWidget coupon={make(overrides)} />);
     const card = screen.getByRole('article');
-    expect(card.textContent).toContain(status);
+    expect(card.textContent).toContain(t(status));
     for (const other of ['Book Now!', 'Expired', 'claimed'].filter((s) => s !== status)) {
-      expect(card.textContent).not.toContain(other);
+      expect(card.textContent).not.toContain(t(other));
     }
     expect(card.hasAttribute('data-used-up')).toBe(dimmed);
   });
 
   it('names the provider by the first name, and nobody without a provider', () => {
-    render(<CouponWidget coupon={make({ driver: undefined })} />);
-    expect(screen.queryByRole('button', { name: /openProviderProfile/ })).toBeNull();
+    const profileButton = { name: t('openProviderProfile', { name: 'Ana Costa' }) };
+    renderWithApp(<CouponWidget coupon={make({ driver: undefined })} />);
+    expect(screen.queryByRole('button', profileButton)).toBeNull();
+    expect(screen.getByRole('article').textContent).not.toContain(
+      t('offeredBy {}', { name: 'Ana' }),
+    );
     cleanup();
-    render(<CouponWidget coupon={make({})} />);
-    expect(screen.getByRole('button', { name: 'openProviderProfile' })).toBeTruthy();
+    renderWithApp(<CouponWidget coupon={make({})} />);
+    expect(screen.getByRole('button', profileButton)).toBeTruthy();
+    expect(screen.getByRole('article').textContent).toContain(t('offeredBy {}', { name: 'Ana' }));
   });
 });
 
@@ -64,8 +63,8 @@ describe('ReferralCard', () => {
     ['no uses left', { maxShareCount: 2, quantity: 0 }, true],
   ])('%s', (_label, overrides, usedUp) => {
     const share = vi.spyOn(ReferralCubit.prototype, 'share').mockResolvedValue(undefined);
-    render(<ReferralCard referral={make(overrides)} />);
-    const button = screen.getByRole('button', { name: /inviteFriends/ }) as HTMLButtonElement;
+    renderWithApp(<ReferralCard referral={make(overrides)} />);
+    const button = screen.getByRole('button', { name: t('inviteFriends') }) as HTMLButtonElement;
     expect(button.disabled).toBe(usedUp);
     expect(screen.getByRole('article').hasAttribute('data-used-up')).toBe(usedUp);
     button.click();
@@ -73,16 +72,26 @@ describe('ReferralCard', () => {
   });
 
   it('names the reward only when the inviter gets one, and the invitations only when shareable', () => {
-    render(
-      <ReferralCard
-        referral={make({ canShare: false, theyRideYouGet: { type: 'percentage', discount: 0 } })}
-      />,
-    );
-    expect(screen.getByText('eachFriendInvited')).toBeTruthy();
-    expect(screen.queryByText(/remainingInvites/)).toBeNull();
+    const noReward = make({
+      canShare: false,
+      theyRideYouGet: { type: 'percentage', discount: 0 },
+    });
+    renderWithApp(<ReferralCard referral={noReward} />);
+    expect(
+      screen.getByText(t('eachFriendInvited', { discount: noReward.discountText })),
+    ).toBeTruthy();
+    expect(screen.queryByText(t('remainingInvites', { count: 2 }))).toBeNull();
     cleanup();
-    render(<ReferralCard referral={make({ theyRideYouGet: { type: 'fixed', discount: 5 } })} />);
-    expect(screen.getByText('eachFriendInvited {} {}')).toBeTruthy();
-    expect(screen.getByText(/remainingInvites/)).toBeTruthy();
+    const reward = make({ theyRideYouGet: { type: 'fixed', discount: 5 } });
+    renderWithApp(<ReferralCard referral={reward} />);
+    expect(
+      screen.getByText(
+        t('eachFriendInvited {} {}', {
+          discount: reward.discountText,
+          reward: reward.theyRideYouGetText,
+        }),
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText(t('remainingInvites', { count: 2 }))).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { holderTest } from '../../../../test/testing';
 import { QELException } from '../../../services/api';
 import { Referral } from '../models/referral';
 import type { ReferralLists, ReferralRepo } from '../network/referral-repo';
@@ -9,6 +10,7 @@ import {
   ReferralError,
   ReferralInitial,
   ReferralLoaded,
+  ReferralLoading,
   type ReferralState,
 } from './referral-state';
 
@@ -36,21 +38,12 @@ function repo(answers: Partial<Record<keyof ReferralRepo, unknown>>): ReferralRe
   } as unknown as ReferralRepo;
 }
 
-/** What a state shows, so whole sequences compare at a glance. */
-function describeState(s: ReferralState): unknown[] {
-  const lists = [s.referrals.map((r) => r.id), s.coupons.map((c) => c.id)];
-  if (s instanceof CouponInformation)
-    return ['CouponInformation', s.referral?.id, s.shared, ...lists];
-  if (s instanceof ReferralError) return ['ReferralError', s.message, ...lists];
-  return [s.constructor.name, ...lists];
-}
-
-async function run(cubit: ReferralCubit, act: (c: ReferralCubit) => Promise<void>) {
-  const seen: unknown[][] = [];
-  cubit.subscribe((s) => seen.push(describeState(s)));
-  await act(cubit);
-  return seen;
-}
+/** A holder test of `build`'s holder: `act` on it, then the whole list of states. */
+const referralTest = (
+  build: () => ReferralCubit,
+  act: (c: ReferralCubit) => Promise<void>,
+  expected: readonly ReferralState[],
+) => holderTest<ReferralCubit, ReferralState>({ build, act, expect: expected });
 
 /** A holder that has loaded the lists already. */
 async function loadedCubit(answers: Partial<Record<keyof ReferralRepo, unknown>>) {
@@ -59,56 +52,66 @@ async function loadedCubit(answers: Partial<Record<keyof ReferralRepo, unknown>>
   return cubit;
 }
 
+const lists = [[programme], [coupon]] as const;
+/** A coupon operation running over the loaded lists. */
+const running = new CouponInformation(...lists, undefined, false);
+
 describe('ReferralCubit', () => {
   it('starts with both lists empty', () => {
     const cubit = new ReferralCubit(repo({}));
-    expect(cubit.state).toBeInstanceOf(ReferralInitial);
-    expect(describeState(cubit.state)).toEqual(['ReferralInitial', [], []]);
+    expect(cubit.state).toStrictEqual(new ReferralInitial());
+    expect([cubit.state.referrals, cubit.state.coupons]).toEqual([[], []]);
   });
 
   it('getMyInfo: loading, then loaded with both lists', async () => {
-    expect(
-      await run(new ReferralCubit(repo({ getReferralData: loaded })), (c) => c.getMyInfo()),
-    ).toEqual([
-      ['ReferralLoading', [], []],
-      ['ReferralLoaded', ['p1'], ['c1']],
-    ]);
+    await referralTest(
+      () => new ReferralCubit(repo({ getReferralData: loaded })),
+      (c) => c.getMyInfo(),
+      [new ReferralLoading(), new ReferralLoaded(...lists)],
+    );
   });
 
   it('getMyInfo again keeps showing the old lists while loading', async () => {
     const cubit = await loadedCubit({});
-    expect(await run(cubit, (c) => c.getMyInfo())).toEqual([
-      ['ReferralLoading', ['p1'], ['c1']],
-      ['ReferralLoaded', ['p1'], ['c1']],
-    ]);
-    expect(cubit.state).toBeInstanceOf(ReferralLoaded);
+    const { holder } = await referralTest(
+      () => cubit,
+      (c) => c.getMyInfo(),
+      [new ReferralLoading(...lists), new ReferralLoaded(...lists)],
+    );
+    expect(holder.state).toBeInstanceOf(ReferralLoaded);
   });
 
   it('getInformation: running, then the coupon to redeem', async () => {
     const cubit = await loadedCubit({ getReferralInfo: redeemed });
-    expect(await run(cubit, (c) => c.getInformation('WELCOME10'))).toEqual([
-      ['CouponInformation', undefined, false, ['p1'], ['c1']],
-      ['CouponInformation', 'c2', false, ['p1'], ['c1']],
-    ]);
+    await referralTest(
+      () => cubit,
+      (c) => c.getInformation('WELCOME10'),
+      [running, new CouponInformation(...lists, redeemed, false)],
+    );
   });
 
   it('join: running, then the lists of the answer, then the alert', async () => {
     const after: ReferralLists = { referrals: [programme], coupons: [coupon, redeemed] };
     const cubit = await loadedCubit({ joinReferral: after });
-    expect(await run(cubit, (c) => c.join('WELCOME10'))).toEqual([
-      ['CouponInformation', undefined, false, ['p1'], ['c1']],
-      ['ReferralLoaded', ['p1'], ['c1', 'c2']],
-      ['ReferralAlert', ['p1'], ['c1', 'c2']],
-    ]);
-    expect(cubit.state).toBeInstanceOf(ReferralAlert);
+    const { holder } = await referralTest(
+      () => cubit,
+      (c) => c.join('WELCOME10'),
+      [
+        running,
+        new ReferralLoaded(after.referrals, after.coupons),
+        new ReferralAlert(after.referrals, after.coupons),
+      ],
+    );
+    expect(holder.state).toBeInstanceOf(ReferralAlert);
   });
 
   it('share: running, then the coupon to pass on', async () => {
     const cubit = await loadedCubit({ share: shared });
-    expect(await run(cubit, (c) => c.share('p1'))).toEqual([
-      ['CouponInformation', undefined, false, ['p1'], ['c1']],
-      ['CouponInformation', 's1', true, ['p1'], ['c1']],
-    ]);
+    await referralTest(
+      () => cubit,
+      (c) => c.share('p1'),
+      [running, new CouponInformation(...lists, shared, true)],
+    );
   });
 
   it.each([
@@ -116,25 +119,22 @@ describe('ReferralCubit', () => {
     ['join', (c: ReferralCubit) => c.join('NOPE')],
     ['share', (c: ReferralCubit) => c.share('p1')],
   ])('%s failing ends in ReferralError with the message, keeping the lists', async (_n, act) => {
-    const failure = new QELException('The code you provided is either invalid or expired');
+    const message = 'The code you provided is either invalid or expired';
+    const failure = new QELException(message);
     const cubit = await loadedCubit({
       getReferralInfo: failure,
       joinReferral: failure,
       share: failure,
     });
-    expect(await run(cubit, act)).toEqual([
-      ['CouponInformation', undefined, false, ['p1'], ['c1']],
-      ['ReferralError', 'The code you provided is either invalid or expired', ['p1'], ['c1']],
-    ]);
+    await referralTest(() => cubit, act, [running, new ReferralError(...lists, message)]);
   });
 
   it('a failing first load ends in ReferralError with empty lists', async () => {
-    const cubit = new ReferralCubit(
-      repo({ getReferralData: new QELException('No internet connection') }),
+    await referralTest(
+      () =>
+        new ReferralCubit(repo({ getReferralData: new QELException('No internet connection') })),
+      (c) => c.getMyInfo(),
+      [new ReferralLoading(), new ReferralError([], [], 'No internet connection')],
     );
-    expect(await run(cubit, (c) => c.getMyInfo())).toEqual([
-      ['ReferralLoading', [], []],
-      ['ReferralError', 'No internet connection', [], []],
-    ]);
   });
 });

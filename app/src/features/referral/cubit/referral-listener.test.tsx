@@ -20,7 +20,6 @@ const coupon = Referral.fromMap({
 });
 
 afterEach(() => {
-  for (const entry of overlayStore.entries()) entry.dismiss();
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,9 @@
 import { Root as DialogRoot } from '@radix-ui/react-dialog';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import en from '../../../../public/Lang/en.json';
-import { makeProvider } from '../../../../test/fixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { makeProvider, renderWithApp } from '../../../../test/testing';
 import { registerHolder } from '../../../config/holders';
-import { createTranslationStore } from '../../../config/i18n/i18n';
 import { QELException } from '../../../services/api';
 import { SPReviewsCubit } from '../cubit/sp-reviews-cubit';
 import { Review, ReviewRes, ReviewUserInfo } from '../models/review';
@@ -14,10 +11,6 @@ import type { ReviewsRepo } from '../network/reviews-repo';
 import { EditReviewBS, ratingLabel } from './edit-review-bs';
 import { barFraction, RatingSummary, standardEasing } from './rating-summary';
 import { SPRatingStarsInfo } from './sp-rating-stars-info';
-
-beforeAll(async () => {
-  await createTranslationStore('en', en as Record<string, string>, i18next);
-});
 
 describe('SPRatingStarsInfo', () => {
   it.each([
@@ -28,7 +21,7 @@ describe('SPRatingStarsInfo', () => {
     [5, 5],
     [Number.NaN, 0],
   ])('a rating of %s lights %i stars', (rating, lit) => {
-    const { container } = render(<SPRatingStarsInfo rating={rating} />);
+    const { container } = renderWithApp(<SPRatingStarsInfo rating={rating} />);
     expect(container.querySelectorAll('[data-lit="true"]')).toHaveLength(lit);
     expect(container.querySelectorAll('[data-lit]')).toHaveLength(5);
   });
@@ -42,7 +35,7 @@ describe('RatingSummary', () => {
       avgRating: 3.9,
       ratingDistribution: { oneStar: 1, twoStar: 0, threeStar: 2, fourStar: 0, fiveStar: 4 },
     });
-    const { container } = render(<RatingSummary res={res} />);
+    const { container } = renderWithApp(<RatingSummary res={res} />);
     const fraction = (stars: number) =>
       Number(
         container
@@ -96,7 +89,7 @@ describe('EditReviewBS', () => {
     return repo;
   }
   // The sheet's title belongs to the overlay's dialog.
-  const inSheet = (ui: ReactElement) => render(<DialogRoot open>{ui}</DialogRoot>);
+  const inSheet = (ui: ReactElement) => renderWithApp(<DialogRoot open>{ui}</DialogRoot>);
   const stars = (n: number) =>
     screen.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
   const button = (name: string) => screen.getByRole('button', { name });

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import i18next from 'i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import en from '../../../../public/Lang/en.json';
-import { makeProvider } from '../../../../test/fixtures';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeProvider, renderWithApp } from '../../../../test/testing';
 import { GlobalProvider } from '../../../config/global-provider';
 import { registerHolder } from '../../../config/holders';
-import { createTranslationStore } from '../../../config/i18n/i18n';
 import { LoginInfo } from '../../../config/login-info';
 import { navigator } from '../../../config/navigator';
 import { overlayStore } from '../../../core/dialogs';
@@ -26,11 +23,7 @@ import { SPProfileWorkSchedule } from './sp-profile-work-schedule';
 import { SPRecentReviews } from './sp-recent-reviews';
 import { youTubeVideoId } from './youtube';
 
-beforeAll(async () => {
-  await createTranslationStore('en', en as Record<string, string>, i18next);
-});
 afterEach(() => {
-  for (const entry of overlayStore.entries()) entry.dismiss();
   setLinkLauncher(undefined);
   GlobalProvider.instance.setLoginInfo(LoginInfo.empty());
 });
@@ -80,7 +73,7 @@ describe('DriverPrices', () => {
       ['€10.00', '€2.00', '€1.00', '€16.00'],
     ],
   ])('%s', (_n, value, texts) => {
-    const { container } = render(<DriverPrices prices={value} currency="EUR" />);
+    const { container } = renderWithApp(<DriverPrices prices={value} currency="EUR" />);
     for (const text of texts) expect(container.textContent).toContain(text);
     if (value.activeType === 'perHour') expect(container.textContent).not.toContain('€');
   });
@@ -88,14 +81,14 @@ describe('DriverPrices', () => {
 
 describe('SPTermsWidget', () => {
   it('shows terms of exactly 100 characters whole, without a button', () => {
-    render(<SPTermsWidget terms={'a'.repeat(100)} />);
+    renderWithApp(<SPTermsWidget terms={'a'.repeat(100)} />);
     expect(screen.getByText('a'.repeat(100))).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('cuts 101 characters to 99 and "...", and toggles', () => {
     const terms = 'b'.repeat(100) + 'c';
-    render(<SPTermsWidget terms={terms} />);
+    renderWithApp(<SPTermsWidget terms={terms} />);
     expect(screen.getByText('b'.repeat(99) + '...')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Show more/ }));
     expect(screen.getByText(terms)).toBeTruthy();
@@ -109,7 +102,7 @@ describe('SPProfileHeader', () => {
     const provider = makeProvider({
       invoice: { businessAddress: { state: 'Porto', country: 'Portugal' } },
     });
-    const { container } = render(<SPProfileHeader provider={provider} />);
+    const { container } = renderWithApp(<SPProfileHeader provider={provider} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Pereira Transportes');
     expect(screen.getByTestId('location').textContent).toBe('Porto, Portugal');
     expect(container.querySelector('[data-role="avatar"]')?.getAttribute('src')).toBe(
@@ -123,7 +116,7 @@ describe('SPProfileHeader', () => {
       invoice: { profileViewType: 'selfEmployed' },
       personalInfo: { address: { state: '', country: '' } },
     });
-    const { container } = render(<SPProfileHeader provider={provider} />);
+    const { container } = renderWithApp(<SPProfileHeader provider={provider} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('João Pereira');
     expect(screen.queryByTestId('location')).toBeNull();
     expect(container.querySelectorAll('[data-lit="true"]')).toHaveLength(0);
@@ -132,7 +125,7 @@ describe('SPProfileHeader', () => {
 
   it('lists the social links in their order and opens them outside', async () => {
     recordLinks();
-    render(<SPProfileHeader provider={makeProvider()} />);
+    renderWithApp(<SPProfileHeader provider={makeProvider()} />);
     const buttons = screen.getAllByRole('button').filter((b) => b.dataset.platform);
     expect(buttons.map((b) => b.dataset.platform)).toEqual(['facebook', 'instagram', 'tiktok']);
     await act(async () => fireEvent.click(buttons[1]));
@@ -185,7 +178,7 @@ describe('BasicProfileDetailsView', () => {
       invoice: { about: { show: false, text: 'hidden' } },
       socialMedia: { introVideoLink: '' },
     });
-    const { container } = render(<BasicProfileDetailsView provider={provider} />);
+    const { container } = renderWithApp(<BasicProfileDetailsView provider={provider} />);
     const extras = [...container.querySelectorAll('[data-extra]')];
     expect(extras.map((e) => e.getAttribute('data-extra'))).toEqual(['meetAndGreet', 'babySeat']);
     expect(extras[0].querySelector('img')?.getAttribute('src')).toBe('assets/Icons/airplane.png');
@@ -236,7 +229,7 @@ async function stripWith(reviews: Review[]) {
   registerHolder(SPProfileCubit, () => new SPProfileCubit(repo));
   const { holder } = await import('../../../config/holders');
   await holder(SPProfileCubit).initProfile('sp1');
-  return render(<SPRecentReviews />);
+  return renderWithApp(<SPRecentReviews />);
 }
 
 describe('SPRecentReviews', () => {
@@ -295,7 +288,7 @@ describe('SPProfileWorkSchedule', () => {
   const showWith = async (answer: () => Promise<WorkSchedule>) => {
     const getSPSchedule = vi.fn(answer);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const view = render(<SPProfileWorkSchedule id="sp1" repo={{ getSPSchedule }} />);
+    const view = renderWithApp(<SPProfileWorkSchedule id="sp1" repo={{ getSPSchedule }} />);
     await act(async () => undefined);
     warn.mockRestore();
     return { ...view, getSPSchedule };

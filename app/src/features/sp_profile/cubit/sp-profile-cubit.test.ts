@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeProvider } from '../../../../test/fixtures';
+import { holderTest, makeProvider } from '../../../../test/testing';
 import { ServiceProviderPrices } from '../../../models';
 import { QELException } from '../../../services/api';
 import { Review, ReviewUserInfo } from '../../reviews';
@@ -66,47 +66,48 @@ function build(
   profiles?: Array<SPProfileResponse | Error>,
 ) {
   const repo = fakeRepo(answers, profiles);
-  const cubit = new SPProfileCubit(repo);
-  const states: SPProfileState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  return { cubit, states, repo };
+  return { cubit: new SPProfileCubit(repo), repo };
 }
 
-const alerts = (states: SPProfileState[]) =>
-  states.map((s) => (s instanceof SPProfileAlert ? `alert:${s.message}` : s.constructor.name));
+/** A holder test of an already built (and possibly loaded) holder. */
+const profileTest = (
+  cubit: SPProfileCubit,
+  act: (cubit: SPProfileCubit) => unknown,
+  expected: readonly SPProfileState[],
+) => holderTest<SPProfileCubit, SPProfileState>({ build: () => cubit, act, expect: expected });
 
-async function loaded() {
-  const built = build();
+/** The loaded state with the fake's services and prices. */
+const loadedWith = (reviews: readonly Review[], profile = profileOf(4)) =>
+  new SPProfileLoadedState(reviews, services.additionalServices, profile, prices);
+
+const alert = (message: string) => new SPProfileAlert(message);
+
+async function loaded(profiles?: Array<SPProfileResponse | Error>) {
+  const built = build({}, profiles);
   await built.cubit.initProfile('sp1');
-  built.states.length = 0;
   built.repo.profileCalls.length = 0;
   return built;
 }
 
 describe('SPProfileCubit.initProfile', () => {
   it('emits one loaded state with all four results', async () => {
-    const { cubit, states } = build();
-    await cubit.initProfile('sp1');
-    expect(alerts(states)).toEqual(['SPProfileLoadedState']);
+    const { states } = await profileTest(build().cubit, (c) => c.initProfile('sp1'), [
+      loadedWith([review('r1'), review('r2')]),
+    ]);
     const s = states[0] as SPProfileLoadedState;
-    expect(s.recentReviews.map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(s.additionalServices).toBe(services.additionalServices);
-    expect(s.profile.driver.id).toBe('sp1');
     expect(s.prices).toBe(prices);
   });
 
   it.each([
-    ['prices', new QELException('No prices'), ['alert:No prices']],
-    ['profile', new QELException('Gone'), ['alert:Gone', 'alert:Gone']],
-    ['services', new QELException('No services'), ['alert:No services', 'alert:No services']],
-    ['reviews', new QELException('No reviews'), ['SPProfileLoadedState']],
-    ['prices', new QELException(), ["alert:Oops! Something doesn't seem right!"]],
-    ['prices', new TypeError('boom'), ['alert:TypeError: boom']],
+    ['prices', new QELException('No prices'), [alert('No prices')]],
+    ['profile', new QELException('Gone'), [alert('Gone'), alert('Gone')]],
+    ['services', new QELException('No services'), [alert('No services'), alert('No services')]],
+    ['reviews', new QELException('No reviews'), [loadedWith([])]],
+    ['prices', new QELException(), [alert("Oops! Something doesn't seem right!")]],
+    ['prices', new TypeError('boom'), [alert('TypeError: boom')]],
   ] as const)('a failing %s step gives %j', async (step, error, expected) => {
-    const { cubit, states } = build({ [step]: error });
-    await cubit.initProfile('sp1');
-    expect(alerts(states)).toEqual(expected);
-    if (step === 'reviews') expect(states[0].recentReviews).toEqual([]);
+    await profileTest(build({ [step]: error }).cubit, (c) => c.initProfile('sp1'), expected);
   });
 
   it('alerts with the error that happened first in time', async () => {
@@ -115,73 +116,82 @@ describe('SPProfileCubit.initProfile', () => {
     );
     const repo = fakeRepo({ prices: new QELException('early') });
     repo.fetchSPServices = () => later as never;
-    const cubit = new SPProfileCubit(repo);
-    const states: SPProfileState[] = [];
-    cubit.subscribe((s) => states.push(s));
-    await cubit.initProfile('sp1');
-    expect(alerts(states)).toEqual(['alert:late', 'alert:early']);
+    await profileTest(new SPProfileCubit(repo), (c) => c.initProfile('sp1'), [
+      alert('late'),
+      alert('early'),
+    ]);
   });
 });
 
 describe('SPProfileCubit review updates', () => {
   it('puts a new review first and reloads the provider for its rating', async () => {
-    const { cubit, states, repo } = await loaded();
-    await cubit.onReviewWritten(review('r9', 'new'), false);
+    const { cubit, repo } = await loaded([profileOf(4), profileOf(4.5)]);
+    await profileTest(cubit, (c) => c.onReviewWritten(review('r9', 'new'), false), [
+      loadedWith([review('r9', 'new'), review('r1'), review('r2')], profileOf(4.5)),
+    ]);
     expect(repo.profileCalls).toEqual(['sp1']);
-    const s = states[0] as SPProfileLoadedState;
-    expect(states).toHaveLength(1);
-    expect(s.recentReviews.map((r) => r.id)).toEqual(['r9', 'r1', 'r2']);
   });
 
   it('replaces an edited review in place; one not in the list leaves it but still reloads', async () => {
-    const { cubit, states, repo } = await loaded();
-    await cubit.onReviewWritten(review('r2', 'edited'), true);
-    await cubit.onReviewWritten(review('rX', 'elsewhere'), true);
+    const { cubit, repo } = await loaded();
+    const edited = loadedWith([review('r1'), review('r2', 'edited')]);
+    await profileTest(
+      cubit,
+      async (c) => {
+        await c.onReviewWritten(review('r2', 'edited'), true);
+        await c.onReviewWritten(review('rX', 'elsewhere'), true);
+      },
+      [edited, edited],
+    );
     expect(repo.profileCalls).toEqual(['sp1', 'sp1']);
-    expect(states.map((s) => s.recentReviews.map((r) => `${r.id}:${r.comment}`))).toEqual([
-      ['r1:ok', 'r2:edited'],
-      ['r1:ok', 'r2:edited'],
-    ]);
   });
 
   it('does not show a rewritten review twice', async () => {
-    const { cubit, states } = await loaded();
-    await cubit.onReviewWritten(review('r2', 'again'), false);
-    expect(states[0].recentReviews.map((r) => `${r.id}:${r.comment}`)).toEqual([
-      'r2:again',
-      'r1:ok',
+    const { cubit } = await loaded();
+    await profileTest(cubit, (c) => c.onReviewWritten(review('r2', 'again'), false), [
+      loadedWith([review('r2', 'again'), review('r1')]),
     ]);
   });
 
   it('a failed reload shows the alert and passes the error on', async () => {
     const built = build({}, [profileOf(4), new QELException('offline')]);
     await built.cubit.initProfile('sp1');
-    built.states.length = 0;
-    await expect(built.cubit.onReviewWritten(review('r9'), false)).rejects.toThrow('offline');
-    expect(alerts(built.states)).toEqual(['alert:offline']);
+    await profileTest(
+      built.cubit,
+      (c) => expect(c.onReviewWritten(review('r9'), false)).rejects.toThrow('offline'),
+      [alert('offline')],
+    );
   });
 
   it('removes every deleted review without reloading; two deletes remove both', async () => {
-    const { cubit, states, repo } = await loaded();
-    cubit.onReviewDeleted('r1');
-    cubit.onReviewDeleted('r2');
+    const { cubit, repo } = await loaded();
+    await profileTest(
+      cubit,
+      (c) => {
+        c.onReviewDeleted('r1');
+        c.onReviewDeleted('r2');
+      },
+      [loadedWith([review('r2')]), loadedWith([])],
+    );
     expect(repo.profileCalls).toEqual([]);
-    expect(states.map((s) => s.recentReviews.length)).toEqual([1, 0]);
-    expect(states.every((s) => s instanceof SPProfileLoadedState)).toBe(true);
   });
 
   it.each([
     ['initial', false],
     ['an alert', true],
   ])('does nothing to reviews while %s', async (_n, alertFirst) => {
-    const { cubit, states, repo } = build({ prices: new QELException('x') });
+    const { cubit, repo } = build({ prices: new QELException('x') });
     if (alertFirst) await cubit.initProfile('sp1');
     expect(cubit.state).toBeInstanceOf(alertFirst ? SPProfileAlert : SPProfileInitial);
-    states.length = 0;
     repo.profileCalls.length = 0;
-    cubit.onReviewDeleted('r1');
-    await cubit.onReviewWritten(review('r9'), false);
-    expect(states).toEqual([]);
+    await profileTest(
+      cubit,
+      async (c) => {
+        c.onReviewDeleted('r1');
+        await c.onReviewWritten(review('r9'), false);
+      },
+      [],
+    );
     expect(repo.profileCalls).toEqual([]);
   });
 });

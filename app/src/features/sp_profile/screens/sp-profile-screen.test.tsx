@@ -1,10 +1,7 @@
-import { act, render } from '@testing-library/react';
-import i18next from 'i18next';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import en from '../../../../public/Lang/en.json';
-import { makeProvider } from '../../../../test/fixtures';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { makeProvider, renderWithApp } from '../../../../test/testing';
 import { registerHolder } from '../../../config/holders';
-import { createTranslationStore } from '../../../config/i18n/i18n';
 import { PageContext } from '../../../config/page-context';
 import { ServiceProviderPrices } from '../../../models';
 import { QELException } from '../../../services/api';
@@ -14,10 +11,6 @@ import { SPProfileResponse } from '../models/sp-profile-response';
 import { SPProfileScreenArgs } from '../models/sp-profile-screen-args';
 import type { SPProfileRepo } from '../network/sp-profile-repo';
 import { SPProfileScreen } from './sp-profile-screen';
-
-beforeAll(async () => {
-  await createTranslationStore('en', en as Record<string, string>, i18next);
-});
 
 /** A repository whose profile answers wait until released, per provider. */
 function gatedRepo() {
@@ -53,13 +46,13 @@ describe('SPProfileScreen', () => {
   it('shows progress, then the profile; a second provider shows nothing until it loads', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { release } = gatedRepo();
-    const first = render(open(new SPProfileScreenArgs('sp1')));
+    const first = renderWithApp(open(new SPProfileScreenArgs('sp1')));
     expect(state(first.container)).toBe('loading');
     await release('sp1', new SPProfileResponse(makeProvider({ _id: 'sp1' })));
     expect(state(first.container)).toBe('loaded');
     first.unmount();
 
-    const second = render(open('sp2', 2));
+    const second = renderWithApp(open('sp2', 2));
     expect(state(second.container)).toBe('nothing');
     await release('sp2', new SPProfileResponse(makeProvider({ _id: 'sp2' })));
     expect(second.container.querySelector('[data-provider]')?.getAttribute('data-provider')).toBe(
@@ -70,7 +63,7 @@ describe('SPProfileScreen', () => {
 
   it('shows the alert text in place of the profile when loading fails', async () => {
     const { release } = gatedRepo();
-    const view = render(open(new SPProfileScreenArgs('sp1')));
+    const view = renderWithApp(open(new SPProfileScreenArgs('sp1')));
     await release('sp1', new QELException('This service provider does not exist'));
     expect(state(view.container)).toBe('alert');
     expect(view.container.textContent).toContain('This service provider does not exist');
@@ -78,7 +71,7 @@ describe('SPProfileScreen', () => {
 
   it.each([[undefined], [''], [42]])('an argument %j gives the error page', (arg) => {
     gatedRepo();
-    const view = render(open(arg));
+    const view = renderWithApp(open(arg));
     expect(view.container.querySelector('[data-state]')).toBeNull();
     expect(view.container.textContent).not.toBe('');
   });

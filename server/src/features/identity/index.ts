@@ -3,12 +3,15 @@ import { jwtVerify, SignJWT, createLocalJWKSet } from 'jose';
 import { createHash, randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { z } from 'zod';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Config } from '../config';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { createRateLimiter } from '../http/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../../config';
+import type { Feature } from '../../context';
+import { applyMigrations } from '../../db/migrations';
+import { refuse, serviceRefusals } from '../../http/envelope';
+import { createRateLimiter } from '../../http/rate-limit';
 import { loadSigningKey, type SigningKey } from './keys';
+
+export { loadSecret } from './keys';
 
 export const ISSUER = 'qel-demo-identity';
 export const AUDIENCE = 'qel-shared';
@@ -136,11 +139,7 @@ export interface Identity {
   issueIdToken(account: IdentityAccount, seconds?: number): Promise<string>;
   /** Checks signature, issuer, audience and expiry; throws IdentityError otherwise. */
   verifyIdToken(token: string): Promise<VerifiedIdentity>;
-  feature: CoreFeature;
-}
-
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ error: { message } });
+  feature: Feature;
 }
 
 export function createIdentity(config: Config): Identity {
@@ -243,14 +242,13 @@ export function createIdentity(config: Config): Identity {
       };
     });
 
-    app.post('/identity/signin', async (request, reply) => {
-      if (!limiter.hit(request.ip))
-        return refuse(reply, 429, 'Too many sign-in attempts. Please wait a minute.');
+    app.post('/identity/signin', serviceRefusals, async (request) => {
+      if (!limiter.hit(request.ip)) refuse('Too many sign-in attempts. Please wait a minute.', 429);
       const input = body(signinBody, request.body);
-      if (typeof input === 'string') return refuse(reply, 400, input);
+      if (typeof input === 'string') refuse(input, 400);
       let account = findAccountByEmail(db, input.email);
       if (!account) {
-        if (!input.name) return refuse(reply, 400, 'A name is needed to create this account');
+        if (!input.name) refuse('A name is needed to create this account', 400);
         account = createAccount(db, { email: input.email, name: input.name });
       }
       const idToken = await issueIdToken(account);
@@ -262,14 +260,14 @@ export function createIdentity(config: Config): Identity {
       };
     });
 
-    app.post('/identity/token', async (request, reply) => {
+    app.post('/identity/token', serviceRefusals, async (request) => {
       const input = body(refreshBody, request.body);
-      if (typeof input === 'string') return refuse(reply, 400, input);
+      if (typeof input === 'string') refuse(input, 400);
       const row = db
         .prepare('SELECT uid FROM identity_refresh_tokens WHERE hash = ? AND revoked_at IS NULL')
         .get(sha(input.refreshToken)) as { uid: string } | undefined;
       const account = row ? findAccount(db, row.uid) : null;
-      if (!row || !account) return refuse(reply, 401, 'The refresh token is not valid');
+      if (!row || !account) refuse('The refresh token is not valid', 401);
       // Refresh tokens are single-use: each refresh hands out the next one.
       db.prepare('UPDATE identity_refresh_tokens SET revoked_at = ? WHERE hash = ?').run(
         new Date().toISOString(),
@@ -279,23 +277,24 @@ export function createIdentity(config: Config): Identity {
     });
 
     const withAccount =
-      <S extends z.ZodType>(
+      <S extends z.ZodType<{ idToken: string }>>(
         schema: S,
         act: (account: IdentityAccount, input: z.output<S>) => unknown,
       ) =>
-      async (request: { body: unknown }, reply: FastifyReply) => {
+      async (request: { body: unknown }) => {
         const input = body(schema, request.body);
-        if (typeof input === 'string') return refuse(reply, 400, input);
+        if (typeof input === 'string') refuse(input, 400);
         try {
-          return act(await accountOfToken((input as { idToken: string }).idToken), input);
+          return act(await accountOfToken(input.idToken), input);
         } catch (error) {
-          if (error instanceof IdentityError) return refuse(reply, 401, error.message);
+          if (error instanceof IdentityError) refuse(error.message, 401);
           throw error;
         }
       };
 
     app.post(
       '/identity/link',
+      serviceRefusals,
       withAccount(providerBody, (account, input) => ({
         user: userJson(
           account.providerIds.includes(input.providerId)
@@ -306,6 +305,7 @@ export function createIdentity(config: Config): Identity {
     );
     app.post(
       '/identity/unlink',
+      serviceRefusals,
       withAccount(providerBody, (account, input) => ({
         user: userJson(
           setProviders(
@@ -317,6 +317,7 @@ export function createIdentity(config: Config): Identity {
     );
     app.post(
       '/identity/delete',
+      serviceRefusals,
       withAccount(idTokenBody, (account) => {
         const now = new Date().toISOString();
         db.prepare('UPDATE identity_accounts SET deleted_at = ? WHERE uid = ?').run(
@@ -330,9 +331,9 @@ export function createIdentity(config: Config): Identity {
       }),
     );
 
-    app.post('/identity/messaging-token', async (request, reply) => {
+    app.post('/identity/messaging-token', serviceRefusals, async (request) => {
       const input = body(installationBody, request.body);
-      if (typeof input === 'string') return refuse(reply, 400, input);
+      if (typeof input === 'string') refuse(input, 400);
       const row = db
         .prepare('SELECT token FROM identity_messaging_tokens WHERE installation_id = ?')
         .get(input.installationId) as { token: string } | undefined;
@@ -344,9 +345,9 @@ export function createIdentity(config: Config): Identity {
       return { token };
     });
 
-    app.post('/identity/messaging-token/delete', async (request, reply) => {
+    app.post('/identity/messaging-token/delete', serviceRefusals, async (request) => {
       const input = body(messagingBody, request.body);
-      if (typeof input === 'string') return refuse(reply, 400, input);
+      if (typeof input === 'string') refuse(input, 400);
       db.prepare('DELETE FROM identity_messaging_tokens WHERE token = ?').run(input.token);
       return { deleted: true };
     });
@@ -363,7 +364,6 @@ export function createIdentity(config: Config): Identity {
         db = d;
         migrateIdentity(d);
       },
-      register() {},
       registerRoot,
     },
   };

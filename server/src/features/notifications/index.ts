@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { requirePassenger } from '../http/auth';
-import { ok } from '../http/envelope';
+import type { Feature } from '../../context';
+import { applyMigrations } from '../../db/migrations';
+import { requirePassenger } from '../../http/auth';
+import { ok } from '../../http/envelope';
+import { DEMO_PASSENGERS } from '../account';
 
 export interface NewNotification {
   title: string;
@@ -89,9 +90,35 @@ export function listNotifications(db: Database, passengerId: string, limit = 100
   }));
 }
 
-export const notificationsFeature: CoreFeature = {
+/** The first notifications of each demo passenger. */
+function seedNotifications(db: Database) {
+  const now = Date.now();
+  const hour = 3600_000;
+  DEMO_PASSENGERS.forEach((p, index) => {
+    addNotification(db, p.id, {
+      title: 'Welcome to QEL',
+      body: `Hello ${p.name.split(' ')[0]}, post what you need and providers nearby will send you quotes.`,
+      createdAt: new Date(now - 72 * hour).toISOString(),
+      seen: true,
+    });
+    addNotification(db, p.id, {
+      title: 'Invite your family',
+      body: 'Add family members to your safety circle to see where they are on the map.',
+      createdAt: new Date(now - 26 * hour).toISOString(),
+    });
+    addNotification(db, p.id, {
+      title: 'New providers near you',
+      body: 'Plumbers, gardeners and drivers have joined in your area this week.',
+      createdAt: new Date(now - 2 * hour).toISOString(),
+      important: index === 0,
+    });
+  });
+}
+
+export const notificationsFeature: Feature = {
   name: 'notifications',
   migrate: migrateNotifications,
+  seed: ({ db }) => seedNotifications(db),
   register(app, ctx) {
     app.get('/notification', async (request) => {
       const { passengerId } = requirePassenger(request);

@@ -3,15 +3,14 @@ import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { Config } from '../config';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { parseInput, text } from '../http/validate';
-import { loadSecret } from '../identity/keys';
+import type { Config } from '../../config';
+import type { Feature } from '../../context';
+import { applyMigrations } from '../../db/migrations';
+import { requirePassenger } from '../../http/auth';
+import { ok, Refusal, refuse, serviceRefusals } from '../../http/envelope';
+import { parseInput, text } from '../../http/validate';
+import { loadSecret } from '../identity';
 import { imageInfo } from './image-info';
 
 const FOLDER = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,3}$/;
@@ -49,10 +48,6 @@ export function cloudinarySignature(
 /** Fields that Cloudinary leaves out of the signature. */
 const UNSIGNED = new Set(['file', 'api_key', 'signature', 'cloud_name', 'resource_type']);
 
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ error: { message } });
-}
-
 export function migrateImages(db: Database) {
   applyMigrations(db, 'images', [
     `CREATE TABLE images (
@@ -66,7 +61,7 @@ export function migrateImages(db: Database) {
   ]);
 }
 
-export interface ImagesFeature extends CoreFeature {
+export interface ImagesFeature extends Feature {
   /** Deletes every image a passenger uploaded, files and records (account deletion). */
   removePassengerImages(db: Database, passengerId: string): void;
 }
@@ -104,18 +99,17 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
           request.body,
         );
         const folder = cleanFolder(body.folder);
-        if (!folder) throw new Refusal('The upload folder is not valid.');
+        if (!folder) refuse('The upload folder is not valid.');
         const publicId =
           body.public_id === undefined || body.public_id === ''
             ? randomBytes(10).toString('hex')
             : cleanPublicId(body.public_id);
-        if (!publicId)
-          throw new Refusal('The image name may hold only letters, digits, ".", "_" and "-".');
+        if (!publicId) refuse('The image name may hold only letters, digits, ".", "_" and "-".');
         const owner = db
           .prepare('SELECT passenger_id FROM images WHERE folder = ? AND public_id = ?')
           .get(folder, publicId) as { passenger_id: string } | undefined;
         if (owner && owner.passenger_id !== passengerId)
-          throw new Refusal('This image name is already taken.');
+          refuse('This image name is already taken.');
         const timestamp = Math.floor(Date.now() / 1000);
         const signature = cloudinarySignature(
           { folder, public_id: publicId, timestamp: String(timestamp) },
@@ -127,7 +121,7 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
           .prepare('SELECT passenger_id FROM upload_grants WHERE signature = ?')
           .get(signature) as { passenger_id: string } | undefined;
         if (held && held.passenger_id !== passengerId)
-          throw new Refusal('This image name is being uploaded by someone else.');
+          refuse('This image name is being uploaded by someone else.');
         db.prepare(
           'INSERT OR REPLACE INTO upload_grants (signature, passenger_id, folder, public_id, timestamp) VALUES (?, ?, ?, ?, ?)',
         ).run(signature, passengerId, folder, publicId, timestamp);
@@ -155,34 +149,32 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
         });
         scope.post<{ Params: { cloud: string } }>(
           '/v1_1/:cloud/image/upload',
-          { bodyLimit: config.uploadMaxBytes + 64 * 1024 },
-          async (request, reply) => {
-            if (request.params.cloud !== config.imageCloudName)
-              return refuse(reply, 404, 'Unknown cloud name');
-            if (!request.isMultipart()) return refuse(reply, 400, 'Expected a multipart upload');
+          { bodyLimit: config.uploadMaxBytes + 64 * 1024, ...serviceRefusals },
+          async (request) => {
+            if (request.params.cloud !== config.imageCloudName) refuse('Unknown cloud name', 404);
+            if (!request.isMultipart()) refuse('Expected a multipart upload', 400);
             const fields: Record<string, string> = {};
             let file: Buffer | null = null;
             try {
               for await (const part of request.parts()) {
                 if (part.type === 'file') {
-                  if (part.fieldname !== 'file' || file)
-                    return refuse(reply, 400, 'Expected one "file" field');
+                  if (part.fieldname !== 'file' || file) refuse('Expected one "file" field', 400);
                   file = await part.toBuffer();
                 } else fields[part.fieldname] = String(part.value);
               }
             } catch (error) {
+              if (error instanceof Refusal) throw error;
               const code = (error as { code?: string }).code;
               if (code === 'FST_REQ_FILE_TOO_LARGE') {
-                return refuse(
-                  reply,
-                  413,
+                refuse(
                   `The image is larger than ${Math.floor(config.uploadMaxBytes / 1024)} KB`,
+                  413,
                 );
               }
-              return refuse(reply, 400, 'The upload could not be read');
+              refuse('The upload could not be read', 400);
             }
-            if (!file || file.length === 0) return refuse(reply, 400, 'Missing file');
-            if (fields.api_key !== config.imageApiKey) return refuse(reply, 401, 'Invalid api_key');
+            if (!file || file.length === 0) refuse('Missing file', 400);
+            if (fields.api_key !== config.imageApiKey) refuse('Invalid api_key', 401);
             const signed: Record<string, string> = {};
             for (const [k, v] of Object.entries(fields)) if (!UNSIGNED.has(k)) signed[k] = v;
             const algorithm = fields.signature_algorithm === 'sha256' ? 'sha256' : 'sha1';
@@ -190,19 +182,19 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
             const expected = Buffer.from(cloudinarySignature(signed, secret, algorithm));
             const given = Buffer.from(String(fields.signature ?? ''));
             if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-              return refuse(reply, 401, 'Invalid Signature');
+              refuse('Invalid Signature', 401);
             }
             const timestamp = Number(fields.timestamp);
             if (
               !Number.isInteger(timestamp) ||
               Math.abs(Date.now() / 1000 - timestamp) > MAX_AGE_SECONDS
             ) {
-              return refuse(reply, 401, 'Stale request');
+              refuse('Stale request', 401);
             }
             const folder = cleanFolder(fields.folder);
             const publicId = cleanPublicId(fields.public_id);
             const info = imageInfo(file);
-            if (folder && publicId && !info) return refuse(reply, 400, 'Invalid image file');
+            if (folder && publicId && !info) refuse('Invalid image file', 400);
             // A grant is used up by its upload, ends after GRANT_SECONDS, and counts only while
             // its passenger still may write this name: the owner is looked up now, not when
             // the grant was issued, so an older grant cannot overwrite another's picture.
@@ -223,9 +215,9 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
                 .get(g.passenger_id);
               return live ? g : null;
             })();
-            if (grant === 'taken') return refuse(reply, 403, 'This image name is already taken');
+            if (grant === 'taken') refuse('This image name is already taken', 403);
             if (!grant || !folder || !publicId || !info) {
-              return refuse(reply, 401, 'Invalid Signature');
+              refuse('Invalid Signature', 401);
             }
 
             const name = `${publicId}.${info.format}`;
@@ -233,7 +225,7 @@ export function imagesFeature(config: Config, imagesDir: string): ImagesFeature 
             const target = resolve(dir, name);
             const rel = relative(root, target);
             if (rel.startsWith('..') || rel.includes(`..${sep}`) || resolve(root, rel) !== target) {
-              return refuse(reply, 400, 'Invalid public_id');
+              refuse('Invalid public_id', 400);
             }
             mkdirSync(dir, { recursive: true, mode: 0o700 });
             const temp = join(dir, `.${randomBytes(6).toString('hex')}.part`);

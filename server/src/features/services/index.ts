@@ -1,15 +1,24 @@
-import type { CoreFeature } from '../core-features';
+import { z } from 'zod';
+import type { Feature } from '../../context';
+import { refuse } from '../../http/envelope';
+
+/** The client's clock when it asked ("t0"); anything but a plain number reads as none. */
+const timeQuery = z.object({
+  t0: z
+    .string()
+    .regex(/^\d{1,16}(\.\d+)?$/)
+    .transform(Number)
+    .nullable()
+    .catch(null),
+});
 
 /** The time service (an NTP exchange over HTTP) and the IP-to-country lookup. */
-export const servicesFeature: CoreFeature = {
+export const servicesFeature: Feature = {
   name: 'services',
-  migrate() {},
-  register() {},
   registerRoot(app, ctx) {
     app.get('/time', async (request) => {
       const t1 = Date.now();
-      const raw = (request.query as Record<string, unknown>).t0;
-      const t0 = typeof raw === 'string' && /^\d{1,16}(\.\d+)?$/.test(raw) ? Number(raw) : null;
+      const { t0 } = timeQuery.parse(request.query ?? {});
       return { t0, t1, t2: Date.now() };
     });
     app.get('/ip-country', async () => ({ country: ctx.config.ipCountry }));
@@ -17,8 +26,7 @@ export const servicesFeature: CoreFeature = {
     // A picture with the initials of a name ("ana.sousa" → "AS"), for the seeded profiles.
     app.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
       const name = request.params.name.replace(/\.svg$/, '');
-      if (!/^[a-z0-9._-]{1,64}$/i.test(name))
-        return reply.code(404).send({ success: false, msg: 'No such avatar' });
+      if (!/^[a-z0-9._-]{1,64}$/i.test(name)) refuse('No such avatar', 404);
       const initials = name
         .split(/[._-]+/)
         .filter(Boolean)

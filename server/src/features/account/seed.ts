@@ -1,8 +1,7 @@
-import type { AppContext } from './context';
-import { insertPassenger, newPassengerRecord, type PassengerRecord } from './db/passengers';
-import { createAccount } from './identity/identity';
-import { addNotification } from './passenger/notifications';
-import { addSeedAddress, type SeedAddress } from './passenger/geocoding';
+import type { AppContext } from '../../context';
+import { insertPassenger, newPassengerRecord, type PassengerRecord } from '../../db/passengers';
+import { createAccount } from '../identity';
+import { SEED_ADDRESSES } from '../geocoding';
 
 /** The two demo passengers; they are each other's family members (the family module links them). */
 export const DEMO_PASSENGERS = [
@@ -35,99 +34,6 @@ export const EXTRA_ACCOUNTS = [
   { email: 'elena.garcia@example.com', name: 'Elena García' },
 ] as const;
 
-export const SEED_ADDRESSES: SeedAddress[] = [
-  {
-    id: 'lx-augusta',
-    street: 'Rua Augusta 100',
-    city: 'Lisbon',
-    state: 'Lisbon',
-    isoCode: 'PT',
-    lat: 38.71077,
-    lng: -9.13701,
-  },
-  {
-    id: 'lx-liberdade',
-    street: 'Avenida da Liberdade 180',
-    city: 'Lisbon',
-    state: 'Lisbon',
-    isoCode: 'PT',
-    lat: 38.71985,
-    lng: -9.14529,
-  },
-  {
-    id: 'lx-belem',
-    street: 'Praça do Império 1',
-    city: 'Lisbon',
-    state: 'Lisbon',
-    isoCode: 'PT',
-    lat: 38.69582,
-    lng: -9.20586,
-  },
-  {
-    id: 'porto-aliados',
-    street: 'Avenida dos Aliados 50',
-    city: 'Porto',
-    state: 'Porto',
-    isoCode: 'PT',
-    lat: 41.14832,
-    lng: -8.61098,
-  },
-  {
-    id: 'syd-vaucluse',
-    street: '25 Wentworth Road',
-    city: 'Vaucluse',
-    state: 'New South Wales',
-    isoCode: 'AU',
-    lat: -33.85394,
-    lng: 151.2749,
-  },
-  {
-    id: 'syd-mosman',
-    street: '10 Military Road',
-    city: 'Mosman',
-    state: 'New South Wales',
-    isoCode: 'AU',
-    lat: -33.83657,
-    lng: 151.23703,
-  },
-  {
-    id: 'syd-george',
-    street: '200 George Street',
-    city: 'Sydney',
-    state: 'New South Wales',
-    isoCode: 'AU',
-    lat: -33.86278,
-    lng: 151.20797,
-  },
-  {
-    id: 'paris-rivoli',
-    street: '12 Rue de Rivoli',
-    city: 'Paris',
-    state: 'Île-de-France',
-    isoCode: 'FR',
-    lat: 48.85528,
-    lng: 2.36025,
-  },
-  {
-    id: 'madrid-gran-via',
-    street: 'Gran Vía 28',
-    city: 'Madrid',
-    state: 'Comunidad de Madrid',
-    isoCode: 'ES',
-    lat: 40.42023,
-    lng: -3.70454,
-  },
-  {
-    id: 'sp-paulista',
-    street: 'Avenida Paulista 1578',
-    city: 'São Paulo',
-    state: 'São Paulo',
-    isoCode: 'BR',
-    lat: -23.56139,
-    lng: -46.65596,
-  },
-];
-
 const countries: Record<string, string> = {
   PT: 'Portugal',
   AU: 'Australia',
@@ -154,10 +60,9 @@ function addressOf(id: string) {
   };
 }
 
-export function seedCore(ctx: AppContext) {
+/** The demo passengers and their identity accounts, and the accounts without a passenger yet. */
+export function seedAccounts(ctx: AppContext) {
   const { db } = ctx;
-  for (const a of SEED_ADDRESSES) addSeedAddress(db, a);
-
   const now = Date.now();
   DEMO_PASSENGERS.forEach((p, index) => {
     // Served by the demo server itself, so the seeded profiles show a picture without any outside host.
@@ -229,25 +134,6 @@ export function seedCore(ctx: AppContext) {
       profileViews: 3 + index,
     };
     insertPassenger(db, p.uid, 'en', record);
-
-    const hour = 3600_000;
-    addNotification(db, p.id, {
-      title: 'Welcome to QEL',
-      body: `Hello ${p.name.split(' ')[0]}, post what you need and providers nearby will send you quotes.`,
-      createdAt: new Date(now - 72 * hour).toISOString(),
-      seen: true,
-    });
-    addNotification(db, p.id, {
-      title: 'Invite your family',
-      body: 'Add family members to your safety circle to see where they are on the map.',
-      createdAt: new Date(now - 26 * hour).toISOString(),
-    });
-    addNotification(db, p.id, {
-      title: 'New providers near you',
-      body: 'Plumbers, gardeners and drivers have joined in your area this week.',
-      createdAt: new Date(now - 2 * hour).toISOString(),
-      important: index === 0,
-    });
   });
   for (const a of EXTRA_ACCOUNTS) createAccount(db, { email: a.email, name: a.name });
 }

@@ -1,8 +1,7 @@
 import { parsePhoneNumber } from 'awesome-phonenumber';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import type { AppContext } from '../context';
-import type { CoreFeature } from '../core-features';
+import type { AppContext, Feature } from '../../context';
 import {
   findPassengerByUid,
   insertPassenger,
@@ -12,19 +11,22 @@ import {
   setPassengerLanguage,
   type PassengerRow,
   updatePassenger,
-} from '../db/passengers';
-import { createSession, idTokenSignedOut, revokeSession } from '../db/sessions';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { createRateLimiter } from '../http/rate-limit';
-import { bool, LIMITS, nullable, parseInput, text } from '../http/validate';
+} from '../../db/passengers';
+import { createSession, idTokenSignedOut, revokeSession } from '../../db/sessions';
+import { requirePassenger } from '../../http/auth';
+import { ok, refuse } from '../../http/envelope';
+import { createRateLimiter } from '../../http/rate-limit';
+import { bool, LIMITS, nullable, parseInput, text } from '../../http/validate';
 import {
   findAccount,
   GOOGLE_PROVIDER,
   IdentityError,
   type Identity,
   type IdentityAccount,
-} from '../identity/identity';
+} from '../identity';
+import { seedAccounts } from './seed';
+
+export { DEMO_PASSENGERS } from './seed';
 
 export const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/;
 
@@ -87,18 +89,18 @@ export function findOrCreatePassenger(
   })();
 }
 
-export function accountFeature(identity: Identity): CoreFeature {
+export function accountFeature(identity: Identity): Feature {
   let limiter: ReturnType<typeof createRateLimiter>;
   return {
     name: 'account',
-    migrate() {},
+    seed: seedAccounts,
     register(app, ctx: AppContext) {
       limiter = createRateLimiter(ctx.config.signInPerMinute);
       const { db } = ctx;
 
       app.post('/auth', async (request) => {
         if (!limiter.hit(request.ip)) {
-          throw new Refusal('Too many sign-in attempts. Please wait a minute and try again.');
+          refuse('Too many sign-in attempts. Please wait a minute and try again.');
         }
         const { token } = parseInput(authBody, request.body);
         let who;
@@ -106,16 +108,16 @@ export function accountFeature(identity: Identity): CoreFeature {
           who = await identity.verifyIdToken(token.firebaseToken);
         } catch (error) {
           if (error instanceof IdentityError)
-            throw new Refusal(`Sign-in failed: ${error.message}. Please try again.`);
+            refuse(`Sign-in failed: ${error.message}. Please try again.`);
           throw error;
         }
         // An identity token stays valid for its hour, but one that opened a session that was
         // signed out must not open another (a copied token would outlive the sign-out).
         if (idTokenSignedOut(db, token.firebaseToken)) {
-          throw new Refusal('Sign-in failed: this sign-in has ended. Please sign in again.');
+          refuse('Sign-in failed: this sign-in has ended. Please sign in again.');
         }
         const account = findAccount(db, who.uid);
-        if (!account) throw new Refusal('Sign-in failed: this account no longer exists.');
+        if (!account) refuse('Sign-in failed: this account no longer exists.');
         const language = token.language && LANGUAGE.test(token.language) ? token.language : 'en';
 
         const passenger = findOrCreatePassenger(db, account, language, ctx.clock.iso());
@@ -141,7 +143,7 @@ export function accountFeature(identity: Identity): CoreFeature {
         const { phoneNumber } = parseInput(phoneBody, request.body);
         const parsed = parsePhoneNumber(phoneNumber.trim());
         if (!parsed.valid || !parsed.number) {
-          throw new Refusal(
+          refuse(
             'This phone number is not valid. Enter it with its country code, for example +351 912 345 678.',
           );
         }
@@ -158,20 +160,19 @@ export function accountFeature(identity: Identity): CoreFeature {
         const { passengerId } = requirePassenger(request);
         const input = parseInput(linkBody, request.body);
         if (input.provider && input.provider !== GOOGLE_PROVIDER) {
-          throw new Refusal('Only Google accounts can be linked.');
+          refuse('Only Google accounts can be linked.');
         }
         let who;
         try {
           who = await identity.verifyIdToken(input.token);
         } catch (error) {
-          if (error instanceof IdentityError)
-            throw new Refusal(`Linking failed: ${error.message}.`);
+          if (error instanceof IdentityError) refuse(`Linking failed: ${error.message}.`);
           throw error;
         }
         const row = db.prepare('SELECT uid FROM passengers WHERE id = ?').get(passengerId) as {
           uid: string;
         };
-        if (who.uid !== row.uid) throw new Refusal('This Google account belongs to another user.');
+        if (who.uid !== row.uid) refuse('This Google account belongs to another user.');
         const record = updatePassenger(db, passengerId, (r) => ({
           ...r,
           accountCreds: { ...r.accountCreds, gmail: who.email ?? r.accountCreds.gmail },

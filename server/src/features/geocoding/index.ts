@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import type { CoreFeature } from '../core-features';
-import { applyMigrations } from '../db/migrations';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { describeIssues, nullable, num, text } from '../http/validate';
+import type { Feature } from '../../context';
+import { applyMigrations } from '../../db/migrations';
+import { requirePassenger } from '../../http/auth';
+import { ok, refuse } from '../../http/envelope';
+import { describeIssues, nullable, num, text } from '../../http/validate';
 import {
   countryName,
   distanceKm,
@@ -12,7 +12,10 @@ import {
   worldGazetteer,
   type City,
   type Gazetteer,
-} from '../geo/gazetteer';
+} from '../../geo/gazetteer';
+import { SEED_ADDRESSES } from './seed-addresses';
+
+export { SEED_ADDRESSES };
 
 /** A seeded street address, found before the gazetteer's cities. */
 export interface SeedAddress {
@@ -98,11 +101,14 @@ function cityAddress(c: City, at?: { lat: number; lng: number }) {
 }
 
 /** Refusals of the geocoding calls carry their text under "error_message" as well as "msg". */
-const refuse = (message: string) => new Refusal(message, 200, { error_message: message });
+/** The geocoding answers carry their reason in "error_message" too. */
+function refusePlace(message: string): never {
+  return refuse(message, 200, { error_message: message });
+}
 
 function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const r = schema.safeParse(value ?? {});
-  if (!r.success) throw refuse(describeIssues(r.error));
+  if (!r.success) refusePlace(describeIssues(r.error));
   return r.data;
 }
 
@@ -118,10 +124,13 @@ const predictionQuery = z.object({
   radius: optionalNum,
 });
 
-export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): CoreFeature {
+export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): Feature {
   return {
     name: 'geocoding',
     migrate: migrateAddresses,
+    seed: ({ db }) => {
+      for (const a of SEED_ADDRESSES) addSeedAddress(db, a);
+    },
     register(app, ctx) {
       const { db } = ctx;
 
@@ -227,7 +236,7 @@ export function geocodingFeature(gazetteer: () => Gazetteer = worldGazetteer): C
             return ok({ address: reverse(Number(m[1]), Number(m[2])) });
           }
         }
-        throw refuse('This place could not be found.');
+        refusePlace('This place could not be found.');
       });
 
       // Called at sign-in, before there is a session.

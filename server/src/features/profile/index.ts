@@ -1,20 +1,19 @@
 import { z } from 'zod';
-import type { AppContext } from '../context';
-import type { CoreFeature } from '../core-features';
+import type { AppContext, Feature } from '../../context';
 import {
   deletePassenger,
   getPassenger,
   setPassengerLanguage,
   updatePassenger,
-} from '../db/passengers';
-import { forgetPassenger } from '../db/forget-passenger';
-import { revokePassengerSessions } from '../db/sessions';
-import { requirePassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../http/validate';
-import { IdentityError, type Identity } from '../identity/identity';
-import type { ImagesFeature } from '../images/images';
-import { LANGUAGE } from './account';
+} from '../../db/passengers';
+import { forgetPassenger } from '../../db/forget-passenger';
+import { revokePassengerSessions } from '../../db/sessions';
+import { requirePassenger } from '../../http/auth';
+import { ok, refuse } from '../../http/envelope';
+import { bool, httpUrl, list, LIMITS, nullable, num, parseInput, text } from '../../http/validate';
+import { IdentityError, type Identity } from '../identity';
+import type { ImagesFeature } from '../images';
+import { LANGUAGE } from '../account';
 
 /** A picture the server serves itself (see the avatars route). */
 const OWN_AVATAR_PATH = /^\/avatars\/[a-z0-9._-]{1,64}\.svg$/i;
@@ -82,10 +81,9 @@ const playlistSchema = z.object({
 export function profileFeature(
   identity: Identity,
   images: Pick<ImagesFeature, 'removePassengerImages'>,
-): CoreFeature {
+): Feature {
   return {
     name: 'profile',
-    migrate() {},
     register(app, ctx: AppContext) {
       const { db } = ctx;
 
@@ -98,10 +96,8 @@ export function profileFeature(
         let dob: string | null = null;
         if (info.dob) {
           const date = new Date(info.dob.replace(' ', 'T'));
-          if (date.getTime() > Date.now())
-            throw new Refusal('The date of birth cannot be in the future.');
-          if (date.getUTCFullYear() < 1900)
-            throw new Refusal('The date of birth is too far in the past.');
+          if (date.getTime() > Date.now()) refuse('The date of birth cannot be in the future.');
+          if (date.getUTCFullYear() < 1900) refuse('The date of birth is too far in the past.');
           dob = date.toISOString();
         }
         const pwd: Record<string, boolean> = {};
@@ -168,16 +164,14 @@ export function profileFeature(
           who = await identity.verifyIdToken(token);
         } catch (error) {
           if (error instanceof IdentityError)
-            throw new Refusal(`The account could not be deleted: ${error.message}.`);
+            refuse(`The account could not be deleted: ${error.message}.`);
           throw error;
         }
         const row = db.prepare('SELECT uid FROM passengers WHERE id = ?').get(passengerId) as {
           uid: string;
         };
         if (who.uid !== row.uid)
-          throw new Refusal(
-            'The account could not be deleted: the identity token is of another user.',
-          );
+          refuse('The account could not be deleted: the identity token is of another user.');
         const sessions = db.transaction(() => {
           const ids = revokePassengerSessions(db, passengerId);
           deletePassenger(db, passengerId);

@@ -1,4 +1,4 @@
-import type { Clock, Sim, SimTimer } from './context';
+import type { Clock, Sim, SimTimer } from '../../context';
 
 export const systemClock: Clock = {
   now: () => Date.now(),

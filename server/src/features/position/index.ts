@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import type { CoreFeature } from '../core-features';
-import { setPassengerLocation } from '../db/passengers';
-import { optionalPassenger } from '../http/auth';
-import { ok, Refusal } from '../http/envelope';
-import { bool, int, LIMITS, nullable, num, parseInput, text } from '../http/validate';
+import type { Feature } from '../../context';
+import { setPassengerLocation } from '../../db/passengers';
+import { optionalPassenger } from '../../http/auth';
+import { ok, refuse } from '../../http/envelope';
+import { bool, int, LIMITS, nullable, num, parseInput, text } from '../../http/validate';
 
 const optionalNumber = nullable(num()).optional();
 
@@ -32,16 +32,15 @@ const positionBody = z.object({
  * "/position" is called before there is a session too. The position is stored only for the
  * passenger of the request's session; the body's "id" alone never decides whose position moves.
  */
-export const positionFeature: CoreFeature = {
+export const positionFeature: Feature = {
   name: 'position',
-  migrate() {},
   register(app, ctx) {
     app.post('/position', async (request) => {
       const { id, position } = parseInput(positionBody, request.body);
       const session = optionalPassenger(request);
       if (!session) return ok({ stored: false });
       if (id !== null && id !== session.passengerId) {
-        throw new Refusal('This position report names another passenger.');
+        refuse('This position report names another passenger.');
       }
       const at =
         typeof position.timestamp === 'number' &&
