@@ -135,7 +135,19 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
         document.documentElement.lang = language;
         // Run from the head, the answers may come before the parser has reached the body.
         const place = () => {
-          if (!document.querySelector('#root [data-route]')) document.body.appendChild(shell);
+          if (document.querySelector('#root [data-route]')) return;
+          document.body.appendChild(shell);
+          // As the page frame does: the content starts below the bar's measured height (a
+          // label that wraps makes the bar taller), measured once laid out with the styles.
+          const bar = shell.querySelector('header')?.parentElement;
+          const main = shell.querySelector('main');
+          if (bar && main && typeof ResizeObserver !== 'undefined') {
+            new ResizeObserver(() => {
+              if (bar.offsetHeight > 0) {
+                main.style.setProperty('--app-bar-space', bar.offsetHeight + 'px');
+              }
+            }).observe(bar);
+          }
         };
         if (document.body) place();
         else document.addEventListener('DOMContentLoaded', place, { once: true });
