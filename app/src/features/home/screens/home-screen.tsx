@@ -11,6 +11,8 @@ import { LocationStatusIndicator } from '../components/location-status-indicator
 import { ServicesMenuWidget } from '../components/services-menu-widget';
 import { HomeCubit } from '../cubit/home-cubit';
 import { HomeListener } from '../cubit/home-listener';
+import { appLifecycleSource } from './app-lifecycle';
+import { onLifecycle } from './home-lifecycle';
 import styles from './home-screen.module.css';
 
 export { onLifecycle, type HomeScreenServices } from './home-lifecycle';
@@ -22,6 +24,11 @@ export function HomeScreen() {
     // The home data is what the page fills in: asked for at once, its listener already up.
     const cubit = holder(HomeCubit);
     void cubit.initialData().then(() => cubit.checkTutorial());
+    // Followed at once: the bookings' holder may open the channel before the rest starts.
+    const services = () => import('./home-services').then((m) => m.appHomeServices);
+    const stopLifecycle = appLifecycleSource()((change) => {
+      void services().then((s) => onLifecycle(change, cubit, s));
+    });
     let alive = true;
     const cancel = afterPaint(() => {
       import('./home-services').then(
@@ -32,6 +39,7 @@ export function HomeScreen() {
     return () => {
       alive = false;
       cancel();
+      stopLifecycle();
     };
   }, []);
   return (

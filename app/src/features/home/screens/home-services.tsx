@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { holder } from '../../../config/holders';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { MyAudioPlayer } from '../../../services/audio';
 import {
@@ -9,9 +8,7 @@ import {
 } from '../../../services/notifications';
 import { SocketUtils } from '../../../services/socket';
 import { FeatureListeners } from '../components/feature-listeners';
-import { HomeCubit } from '../cubit/home-cubit';
-import { appLifecycleSource } from './app-lifecycle';
-import { onLifecycle, type HomeScreenServices } from './home-lifecycle';
+import type { HomeScreenServices } from './home-lifecycle';
 
 export const appHomeServices: HomeScreenServices = {
   connectChannel: () => SocketUtils.instance.trigerSocket(),
@@ -29,12 +26,10 @@ async function startNotifications(): Promise<void> {
 /** Starts, once the listeners below have subscribed, what the home page starts. */
 function HomeStarts() {
   useEffect(() => {
-    const cubit = holder(HomeCubit);
     const services = appHomeServices;
     void startNotifications().catch((error: unknown) =>
       console.warn('notifications not set up', error),
     );
-    const stopLifecycle = appLifecycleSource()((change) => onLifecycle(change, cubit, services));
     services.connectChannel();
     void MyAudioPlayer.play();
     // A notification tap that started the app waited for this screen.
@@ -46,10 +41,7 @@ function HomeStarts() {
       if (theme.themeMode === 'system') void theme.setTheme('system');
     };
     media?.addEventListener('change', onScheme);
-    return () => {
-      stopLifecycle();
-      media?.removeEventListener('change', onScheme);
-    };
+    return () => media?.removeEventListener('change', onScheme);
   }, []);
   return null;
 }
@@ -58,7 +50,7 @@ function HomeStarts() {
  * What the home page starts once its first look is on screen (a module of its
  * own, loaded then): the listeners of the other app-wide holders, then, their
  * subscriptions in place so that no state goes unseen (effects run in tree
- * order), the channel, notifications, the welcome sound and the lifecycle.
+ * order), the channel, notifications and the welcome sound.
  */
 export function HomeServices() {
   return (
