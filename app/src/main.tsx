@@ -1,3 +1,4 @@
+import './config/app/yield-first';
 import './config/theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './config/app/my-app';
