@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { buildNonce, contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
+import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
 /**
  * Start-up awaits a few chunks that are imported dynamically (the identity
@@ -28,9 +29,10 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry || !chunk.facadeModuleId) continue;
-          const id = chunk.facadeModuleId.replace(/\\/g, '/');
-          if (modules.some((pattern) => pattern.test(id))) add(chunk.fileName);
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          // The chunk of its own, or the group chunk that took it in.
+          const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
+          if (modules.some((pattern) => ids.some((id) => pattern.test(id)))) add(chunk.fileName);
         }
         return [...files]
           .filter((file) => !html.includes(file))
@@ -45,12 +47,79 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
   };
 }
 
+/**
+ * The modules that the dynamically imported `root` reaches through static
+ * imports and that neither the entry nor the dynamic imports of the start
+ * (`startTime`: what every start loads before its first page) reach.
+ * Collected once the module graph is known, before chunking, so that a chunk
+ * group can take them: the start never pulls that chunk in.
+ */
+function graphBeyondStart(
+  root: RegExp,
+  startTime: RegExp[],
+): {
+  plugin: Plugin;
+  /** Whether `root` needs the module and the start does not. */
+  has: (id: string) => boolean;
+  /** Whether the start loads the module through its dynamic imports, after the entry. */
+  startLater: (id: string) => boolean;
+} {
+  const found = new Set<string>();
+  const afterEntry = new Set<string>();
+  return {
+    has: (id) => found.has(id),
+    startLater: (id) => afterEntry.has(id),
+    plugin: {
+      name: 'qel-graph-beyond-start',
+      apply: 'build',
+      buildEnd() {
+        const reach = (starts: string[]) => {
+          const seen = new Set<string>();
+          const queue = [...starts];
+          while (queue.length > 0) {
+            const id = queue.pop()!;
+            if (seen.has(id)) continue;
+            seen.add(id);
+            queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          }
+          return seen;
+        };
+        const ids = [...this.getModuleIds()];
+        const matches = (patterns: RegExp[]) => (id: string) =>
+          patterns.some((pattern) => pattern.test(id.replace(/\\/g, '/')));
+        const start = reach([
+          ...ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          ...ids.filter(matches(startTime)),
+        ]);
+        for (const id of reach(ids.filter(matches([root])))) if (!start.has(id)) found.add(id);
+        const entry = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+        for (const id of start) if (!entry.has(id)) afterEntry.add(id);
+      },
+    },
+  };
+}
+
 const ownSource = /\/app\/src\//;
 
 // The app is served from the demo server's root in development and from the
 // Capacitor web view on Android, so every asset path is relative.
 export default defineConfig(({ command, mode }) => {
   const nonce = buildNonce();
+  // Start-up awaits a few chunks that are imported dynamically (the identity stand-in,
+  // the storage and location plugins' web code, the location service).
+  const startupChunks = [
+    /\/services\/identity\/local-identity\.ts$/,
+    /\/services\/location\/index\.ts$/,
+    /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
+  ];
+  const homeGraph = graphBeyondStart(/\/features\/home\/screens\/home-screen\.tsx$/, [
+    ...startupChunks,
+    // Loaded by every start once its first page is up: the app shell, notification taps.
+    /\/services\/app_shell\/register\.ts$/,
+    /\/services\/notifications\/notification-tap\.ts$/,
+    /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+  ]);
   // "dev-pages": the development pages (the component gallery) in a build of their own,
   // app/dist-dev, which the demo server serves in test mode only, for the journeys.
   const devPages = mode === 'dev-pages';
@@ -114,20 +183,29 @@ export default defineConfig(({ command, mode }) => {
             clientsClaim: true,
           },
         }),
-        preloadStartupChunks([
-          /\/services\/identity\/local-identity\.ts$/,
-          /\/services\/location\/index\.ts$/,
-          /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-          /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
-        ]),
+        preloadStartupChunks(startupChunks),
       ];
   return {
     root: import.meta.dirname,
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(import.meta.dirname, nonce), ...appOnly],
+    plugins: [
+      react(),
+      // Before the policy, which hashes the shell's inline script.
+      ...(devPages ? [] : [startShellPlugin(import.meta.dirname)]),
+      contentSecurityPolicyPlugin(import.meta.dirname, nonce),
+      homeGraph.plugin,
+      ...appOnly,
+    ],
     // The page's nonce, for the styles a UI library writes at run time (see csp-plugin).
     html: command === 'build' ? { cspNonce: nonce } : {},
     publicDir: devPages ? false : 'public',
+    // Class names the build can tell in advance, for the start shell's copy of the sign-in page.
+    css: {
+      modules: {
+        generateScopedName: (name: string, file: string) =>
+          scopedClassName(import.meta.dirname, name, file),
+      },
+    },
     build: {
       outDir: devPages ? 'dist-dev' : 'dist',
       emptyOutDir: true,
@@ -139,12 +217,41 @@ export default defineConfig(({ command, mode }) => {
         input: devPages
           ? ({ gallery: resolve(import.meta.dirname, 'gallery.html') } as Record<string, string>)
           : { main: resolve(import.meta.dirname, 'index.html') },
+        // A few large scripts start faster than dozens of small ones: each small one is
+        // compiled on the main thread as it arrives (a large one on a worker while it
+        // downloads), and each dynamic import walks the page's links once per dependency.
+        // So: the first page in the entry script; what every start loads after it in one
+        // chunk; what the signed-in home page needs beyond those in one more; other pages
+        // stay chunks of their own.
+        output: devPages
+          ? {}
+          : {
+              codeSplitting: {
+                groups: [
+                  { name: 'main', tags: ['$initial'], priority: 3 },
+                  {
+                    name: 'later',
+                    test: (id: string) => homeGraph.startLater(id),
+                    includeDependenciesRecursively: false,
+                    priority: 2,
+                  },
+                  {
+                    name: 'home',
+                    test: (id: string) => homeGraph.has(id),
+                    includeDependenciesRecursively: false,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
         treeshake: {
           // Our modules do nothing on import but define things (no bare imports but
           // style sheets): a barrel such as core/components then brings into a chunk
           // only what that chunk uses, not every component behind it.
           moduleSideEffects: (id: string, external: boolean) =>
-            external || !ownSource.test(id.replace(/\\/g, '/')) || /\.css($|\?)/.test(id),
+            external ||
+            !ownSource.test(id.replace(/\\/g, '/')) ||
+            /\.css($|\?)|\/yield-first\.ts$/.test(id),
         },
       },
     },

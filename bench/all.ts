@@ -124,8 +124,13 @@ const rows: [string, string, string][] = [
     '—',
   ],
   [
-    'cold start: sign-in / blank React',
+    'cold start: sign-in (static copy) / blank React',
     figure('start', /sign-in page\s+\d+ ms\s+([\d.]+×)/),
+    '≤ 1.3×',
+  ],
+  [
+    "cold start: sign-in (the app's own) / blank",
+    figure('start', /sign-in, the app's own\s+\d+ ms\s+([\d.]+×)/),
     '≤ 1.3×',
   ],
   [

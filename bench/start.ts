@@ -1,6 +1,7 @@
 /**
  * Cold start in headless Chromium at a phone viewport with the CPU slowed
- * down 4× and no cache: time to the sign-in page's first text and to the
+ * down 4× and no cache: time to the sign-in page's first text (the static copy in index.html
+ * where it shows, and the app's own) and to the
  * signed-in home, beside a blank React + Vite page's first text, all served
  * compressed. Runs are interleaved (blank, sign-in, home, blank, …) so that a
  * change in the machine's load touches all three alike; medians are printed.
@@ -35,9 +36,10 @@ const blank = await buildBlankReact();
 const blankServer = await serveStatic(blank.dist);
 const server = await startDemoServer();
 const browser = await launchChromium();
-const results: Record<'blank' | 'signIn' | 'home', ColdStart[]> = {
+const results: Record<'blank' | 'signIn' | 'signInApp' | 'home', ColdStart[]> = {
   blank: [],
   signIn: [],
+  signInApp: [],
   home: [],
 };
 
@@ -58,6 +60,15 @@ try {
     {
       const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
       results.signIn.push(await measureLoad(page, server.url + '/', '[data-route="/auth"]'));
+      await context.close();
+    }
+    {
+      // The app's own sign-in page, whose buttons work: the static copy in index.html
+      // (shown when it may be) is drawn outside #root and does not count here.
+      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+      results.signInApp.push(
+        await measureLoad(page, server.url + '/', '#root [data-route="/auth"]'),
+      );
       await context.close();
     }
     {
@@ -102,6 +113,7 @@ console.log(
 );
 row('blank React page', results.blank);
 row('sign-in page', results.signIn, targets.signIn);
+row("sign-in, the app's own", results.signInApp, targets.signIn);
 row('signed-in home', results.home, targets.home);
 const signInBytes = median(results.signIn.map((r) => r.bytes));
 console.log(

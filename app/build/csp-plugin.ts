@@ -51,11 +51,16 @@ export function contentSecurityPolicyPlugin(root: string, nonce: string): Plugin
       order: 'post',
       handler(html) {
         const json: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+        // The page's own inline scripts (the start shell's chooser), by hash.
+        const inlineScripts = [
+          ...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g),
+        ].map((m) => m[1]);
         const policy = contentSecurityPolicy({
           settings: resolveSettings(json, SELF),
           self: SELF,
           styleHashes: runtimeStyleHashes(),
           nonce,
+          scriptHashes: inlineScripts.map(sha256),
         });
         // Right after the charset, before any script or style; the policy has no double quotes.
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;

@@ -1,3 +1,4 @@
+import './config/app/yield-first';
 import './config/theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './config/app/my-app';
@@ -6,6 +7,7 @@ import { SettingsFailure } from './config/settings-failure';
 import { SettingsError } from './config/settings';
 import { startUp } from './config/app/startup';
 import { installStyleNonce } from './config/style-nonce';
+import { releaseStartShell } from './config/app/start-shell';
 
 installStyleNonce();
 const root = createRoot(document.getElementById('root')!);
@@ -32,5 +34,6 @@ startUp().then(
     const message =
       error instanceof SettingsError ? error.message : `Start-up failed: ${String(error)}`;
     root.render(<SettingsFailure message={message} />);
+    releaseStartShell();
   },
 );

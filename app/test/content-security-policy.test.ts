@@ -80,6 +80,18 @@ describe('the app policy', () => {
     expect(policy({})['connect-src']).not.toContain('https://*.googleapis.com');
   });
 
+  it("allows the page's own inline scripts by hash, and nothing else inline", () => {
+    const sources = contentSecurityPolicy({
+      settings: resolveSettings({}, SELF),
+      self: SELF,
+      styleHashes: [],
+      scriptHashes: ['sha256-one', 'sha256-two'],
+    })
+      .split('; ')
+      .find((d) => d.startsWith('script-src '));
+    expect(sources).toBe("script-src 'self' 'sha256-one' 'sha256-two'");
+  });
+
   it.each([
     [
       'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png',

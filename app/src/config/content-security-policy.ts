@@ -15,6 +15,8 @@ export interface PolicyInput {
   styleHashes: string[];
   /** The nonce of this page, for the styles whose text changes at run time. */
   nonce?: string;
+  /** Hashes ("sha256-…") of the page's own inline scripts. */
+  scriptHashes?: string[];
 }
 
 /** Where the YouTube player of the provider profiles is embedded from (privacy-enhanced mode). */
@@ -41,7 +43,13 @@ function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws');
 }
 
-export function contentSecurityPolicy({ settings: s, self, styleHashes, nonce }: PolicyInput) {
+export function contentSecurityPolicy({
+  settings: s,
+  self,
+  styleHashes,
+  nonce,
+  scriptHashes = [],
+}: PolicyInput) {
   const source = (origin: string | null) =>
     origin === null || origin === self ? "'self'" : origin;
   const list = (items: (string | null)[]) => [...new Set(items.map(source))].join(' ');
@@ -86,7 +94,7 @@ export function contentSecurityPolicy({ settings: s, self, styleHashes, nonce }:
   ];
   return [
     "default-src 'self'",
-    `script-src ${list(scripts)}`,
+    `script-src ${[list(scripts), ...scriptHashes.map((h) => `'${h}'`)].join(' ')}`,
     `style-src ${styles.join(' ')}`,
     // data: and blob: for pictures picked on the phone, previewed before they are uploaded.
     `img-src ${list(images)} data: blob:`,

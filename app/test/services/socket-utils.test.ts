@@ -272,6 +272,27 @@ describe('SocketUtils', () => {
     ]);
   });
 
+  it('a pause while the channel still connects reaches the server after the announce', async () => {
+    const order: string[] = [];
+    io.of('/passenger').on('connection', (socket) => socket.onAny((event) => order.push(event)));
+    const c = client();
+    c.trigerSocket();
+    c.appPaused();
+    await until(() => order.includes('passenger-app-paused'));
+    // A resume meanwhile is not sent: the announce itself says "in the foreground".
+    const d = client();
+    d.trigerSocket();
+    d.appPaused();
+    d.appResumed();
+    await until(() => order.filter((e) => e === 'user-in').length === 2);
+    await sleep(50);
+    expect(order.filter((e) => e !== 'heartbeat')).toEqual([
+      'user-in',
+      'passenger-app-paused',
+      'user-in',
+    ]);
+  });
+
   it('keeps events sent while disconnected and delivers them on connect', async () => {
     const c = client();
     c.socket.emit('passenger-app-paused', 'p-1');

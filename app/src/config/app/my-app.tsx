@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { i18n as I18n } from 'i18next';
 import { ServiceCategoryProvider, ServiceCategoryScope } from '../../features/booking';
@@ -7,6 +7,7 @@ import { navigator, type PageEntry } from '../navigator';
 import { PageContext } from '../page-context';
 import { PageErrorBoundary } from '../page-error-boundary';
 import { RoutesConfig } from './routes-config';
+import { releaseStartShell, replacesStartShell } from './start-shell';
 import styles from '../pages.module.css';
 
 const textFields = 'input, textarea, select, [contenteditable="true"]';
@@ -55,6 +56,11 @@ export function PageStack() {
     () => navigator.pages,
     () => navigator.pages,
   );
+  const top = pages.at(-1)?.name;
+  // Before this commit is painted: the static sign-in page gives way to the app's own.
+  useLayoutEffect(() => {
+    if (replacesStartShell(top)) releaseStartShell();
+  }, [top]);
   return (
     <div className={styles.stack}>
       {pages.map((entry, index) => (

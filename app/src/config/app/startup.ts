@@ -28,7 +28,10 @@ async function initIdentity(): Promise<void> {
 export async function startUp(): Promise<I18n> {
   setPositionSource(() => GeolocatorService.instance.position);
   // The launch page reads the session once it is up: read it now, and a returning
-  // client's home page chunk is fetched while the rest starts.
+  // client's home page chunk is fetched while the rest starts; sooner still when
+  // index.html's chooser found the secure store (most likely holding a session).
+  if (document.documentElement.hasAttribute('data-secure-store'))
+    void RoutesConfig.preload('/home');
   void SecureStorageUtils.readAhead().then(
     (info) => (info.isLoggedIn ? RoutesConfig.preload('/home') : undefined),
     () => undefined,

@@ -70,6 +70,8 @@ export class SocketUtils {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryAttempts = 0;
   private connectedAt = 0;
+  /** The last lifecycle change: in the background since `appPaused()`. */
+  private inBackground = false;
   private wasLoggedIn: boolean;
 
   constructor(options: SocketUtilsOptions = {}) {
@@ -120,13 +122,19 @@ export class SocketUtils {
 
   /** The app is in the foreground again: tells the server, only while signed in. */
   appResumed(): void {
+    this.inBackground = false;
+    // Not yet connected: the announce on connect says "in the foreground" already.
+    if (!this.socket.connected) return;
     const id = this.env.passengerId();
     if (this.env.isLoggedIn() && id) this.socket.emit('passenger-app-resume', id);
   }
 
   /** The app went to the background. */
   appPaused(): void {
-    this.socket.emit('passenger-app-paused', this.env.passengerId());
+    this.inBackground = true;
+    // Not yet connected: said after the announce on connect. Left to the socket's own
+    // buffer it would go first, and the announce would undo it.
+    if (this.socket.connected) this.socket.emit('passenger-app-paused', this.env.passengerId());
   }
 
   startHeartbeat(): void {
@@ -150,6 +158,7 @@ export class SocketUtils {
     this.cancelRetry();
     this.connectedAt = Date.now();
     this.userIn();
+    if (this.inBackground) this.socket.emit('passenger-app-paused', this.env.passengerId());
     this.startHeartbeat();
   }
 

@@ -126,19 +126,22 @@ export function localeCandidates(tag: string): string[] {
     return ['en-US'];
   }
   const { language, region } = parsed;
-  let script = parsed.script;
-  if (!script) {
-    try {
-      script = parsed.maximize().script;
-    } catch {
-      script = undefined;
-    }
-  }
   if (region) add(`${language}-${region}`);
   // Scripts matter only where date-fns tells them apart (sr-Latn, uz-Cyrl).
   if (parsed.script) add(`${language}-${parsed.script}`);
-  if (language === 'zh')
+  if (language === 'zh') {
+    // Guessing the script loads the likely-subtags data, a cost every start would pay
+    // (tens of ms on a slow phone): only Chinese needs it.
+    let script = parsed.script;
+    if (!script) {
+      try {
+        script = parsed.maximize().script;
+      } catch {
+        script = undefined;
+      }
+    }
     add(script === 'Hant' ? (region === 'HK' || region === 'MO' ? 'zh-HK' : 'zh-TW') : 'zh-CN');
+  }
   add(language);
   add(languageDefaults[language]);
   return out.filter((code) => code === 'en-US' || code in loaders);

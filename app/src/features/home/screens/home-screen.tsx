@@ -1,16 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { holder } from '../../../config/holders';
-import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { BaseLayout } from '../../../core/components';
-import { MyAudioPlayer } from '../../../services/audio';
-import {
-  LocalNotificationService,
-  NotificationTapHandler,
-  PushNotificationService,
-} from '../../../services/notifications';
-import { SocketUtils } from '../../../services/socket';
 import { ConnectivityBar } from '../../../ui_widgets';
-import { FeatureListeners } from '../components/feature-listeners';
+import { afterPaint } from '../../../utils/after-paint';
 import { HomeAppBar } from '../components/home-app-bar';
 import { HomeBookings } from '../components/home-bookings';
 import { HomeDrawer } from '../components/home-drawer';
@@ -18,74 +10,42 @@ import { HomeNotificationCard } from '../components/home-notification-card';
 import { LocationStatusIndicator } from '../components/location-status-indicator';
 import { ServicesMenuWidget } from '../components/services-menu-widget';
 import { HomeCubit } from '../cubit/home-cubit';
-import { appLifecycleSource, type LifecycleChange } from './app-lifecycle';
+import { HomeListener } from '../cubit/home-listener';
+import { appLifecycleSource } from './app-lifecycle';
+import { onLifecycle } from './home-lifecycle';
 import styles from './home-screen.module.css';
 
-/** What the home screen starts and signals; replaced in tests. */
-export interface HomeScreenServices {
-  connectChannel(): void;
-  resumed(): void;
-  paused(): void;
-}
-
-export const appHomeServices: HomeScreenServices = {
-  connectChannel: () => SocketUtils.instance.trigerSocket(),
-  resumed: () => SocketUtils.instance.appResumed(),
-  paused: () => SocketUtils.instance.appPaused(),
-};
-
-/** Back in the foreground: reload, reconnect, and say so while signed in; in the background: say so. */
-export function onLifecycle(
-  change: LifecycleChange,
-  cubit: Pick<HomeCubit, 'initialData'>,
-  services: HomeScreenServices,
-): void {
-  if (change === 'resumed') {
-    void cubit.initialData();
-    services.connectChannel();
-    services.resumed();
-  } else {
-    services.paused();
-  }
-}
-
-async function startNotifications(): Promise<void> {
-  await PushNotificationService.initialise();
-  if (await LocalNotificationService.instance.requestPermissions()) {
-    await LocalNotificationService.instance.init();
-  }
-}
+export { onLifecycle, type HomeScreenServices } from './home-lifecycle';
 
 /** The route "/home": where a signed-in client lands; hosts the feature listeners. */
 export function HomeScreen() {
+  const [Services, setServices] = useState<ComponentType | null>(null);
   useEffect(() => {
+    // The home data is what the page fills in: asked for at once, its listener already up.
     const cubit = holder(HomeCubit);
-    const services = appHomeServices;
-    void startNotifications().catch((error: unknown) =>
-      console.warn('notifications not set up', error),
-    );
-    const stopLifecycle = appLifecycleSource()((change) => onLifecycle(change, cubit, services));
-    services.connectChannel();
     void cubit.initialData().then(() => cubit.checkTutorial());
-    void MyAudioPlayer.play();
-    // A notification tap that started the app waited for this screen.
-    NotificationTapHandler.instance.homeReady();
-    // A choice that follows the system's light or dark setting follows its changes.
-    const media = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
-    const onScheme = () => {
-      const theme = ThemeNotifier.instance;
-      if (theme.themeMode === 'system') void theme.setTheme('system');
-    };
-    media?.addEventListener('change', onScheme);
+    // Followed at once: the bookings' holder may open the channel before the rest starts.
+    const services = () => import('./home-services').then((m) => m.appHomeServices);
+    const stopLifecycle = appLifecycleSource()((change) => {
+      void services().then((s) => onLifecycle(change, cubit, s));
+    });
+    let alive = true;
+    const cancel = afterPaint(() => {
+      import('./home-services').then(
+        (m) => alive && setServices(() => m.HomeServices),
+        (error: unknown) => console.error('home services unavailable', error),
+      );
+    });
     return () => {
+      alive = false;
+      cancel();
       stopLifecycle();
-      media?.removeEventListener('change', onScheme);
     };
   }, []);
-
   return (
     <BaseLayout screenKey="home" appBar={<HomeAppBar />} drawer={<HomeDrawer />}>
-      <FeatureListeners />
+      <HomeListener />
+      {Services && <Services />}
       <div className={styles.body}>
         <LocationStatusIndicator />
         <ConnectivityBar />

@@ -1,0 +1,192 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * The sign-in page as static markup in index.html, so that a first start
+ * shows it at the first paint instead of once the scripts have run.
+ *
+ * A small inline script picks it before the app starts, on the same grounds
+ * as the launch screen: in a browser (not in the Android app), when the
+ * location permission is settled (granted or refused for good: the launch
+ * proceeds without asking) and the secure store does not exist yet (so no
+ * session, as on a first start), the launch will open the sign-in page. It
+ * then lays the page, in the language the app will choose, over the start-up
+ * look; the app removes it in the commit that shows its own sign-in page (or
+ * any other page: see config/app/start-shell). Until then its buttons do
+ * nothing. Any doubt (a secure store, a permission still to ask, no
+ * permission or storage query) leaves the normal start alone.
+ *
+ * The markup copies what the sign-in screen renders, class names included;
+ * the "start shell" journey checks that the two agree in every language.
+ */
+
+/**
+ * CSS Module class names that the build can tell in advance: the class name
+ * and a hash of the style sheet's path, so that the shell can name the
+ * classes of the screens it copies.
+ */
+export function scopedClassName(root: string, name: string, file: string): string {
+  const path = relative(root, file.split('?')[0]).replace(/\\/g, '/');
+  const hash = createHash('sha256').update(path).digest('base64url').slice(0, 5);
+  return `_${name}_${hash}`;
+}
+
+/** The translation keys the sign-in page shows. */
+const textKeys = [
+  'Chat with support',
+  'getQuotesForAnythingYouMightNeed',
+  'Continue with Google',
+  'By proceeding, you agree to our',
+  'Terms & Privacy Policy',
+] as const;
+
+const languages = ['en', 'pt', 'fr', 'es'] as const;
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** The chat glyph of the support button (core/components/icons: "chat"). */
+const chatPath =
+  'M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1zm-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1z';
+
+/** The sign-in page's markup (the page stack with one page, "/auth"); `t` gives each text as HTML. */
+export function signInMarkup(
+  className: (sheet: string, name: string) => string,
+  t: (key: (typeof textKeys)[number]) => string,
+): string {
+  const pages = (n: string) => className('src/config/pages.module.css', n);
+  const layout = (n: string) => className('src/core/components/base-layout.module.css', n);
+  const bar = (n: string) => className('src/core/components/custom-app-bar.module.css', n);
+  const screen = (n: string) => className('src/features/auth/screens/auth-screen.module.css', n);
+  const parts = (n: string) =>
+    className('src/features/auth/components/auth-components.module.css', n);
+  const text = t;
+  return (
+    `<div class="${pages('stack')}"><section class="${pages('page')}" data-route="/auth">` +
+    `<div id="auth" class="${layout('frame')}">` +
+    `<div class="${layout('background')}" aria-hidden="true"></div>` +
+    `<div class="${layout('appBar')}"><header class="${bar('bar')}">` +
+    `<div class="${bar('leading')}"></div><h1 class="${bar('title')}"></h1>` +
+    `<div class="${bar('trailing')}"><button type="button" class="${screen('supportButton')}">` +
+    `<span>${text('Chat with support')}</span>` +
+    `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">` +
+    `<path fill="currentColor" d="${chatPath}"></path></svg></button></div></header></div>` +
+    `<main class="${layout('content')} ${layout('underAppBar')}"><div class="${screen('frame')}">` +
+    `<img class="${screen('logo')}" alt="QEL Shared" src="assets/Icons/logo.webp">` +
+    `<h1 class="${screen('tagline')}">${text('getQuotesForAnythingYouMightNeed')}</h1>` +
+    `<div class="${screen('group')}"><button type="button" class="${parts('signInButton')}">` +
+    `<img class="${parts('signInImage')}" alt="" src="assets/Images/google.png">` +
+    `<span class="${parts('signInLabel')}">${text('Continue with Google')}</span></button>` +
+    `<p class="${parts('terms')}"><span>${text('By proceeding, you agree to our')}</span><br>` +
+    `<button type="button" class="${parts('termsLink')}">${text('Terms & Privacy Policy')}</button>` +
+    `</p></div></div></main></div></section></div>`
+  );
+}
+
+/**
+ * The inline chooser. Plain ES5-level code with no helpers, as its text is
+ * written into the page as it stands. `template` is the markup with "{n}" where
+ * the n-th text goes; `texts` holds each language's texts, escaped.
+ */
+function chooseShell(template: string, texts: Record<string, string[]>, background: string): void {
+  try {
+    const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
+    if (!navigator.permissions || !window.indexedDB || !indexedDB.databases) return;
+    // The app's choice: the saved language, else the first device language it has, else English.
+    const codes = [localStorage.getItem('CapacitorStorage.locale')].concat(
+      navigator.languages ? navigator.languages.slice() : [navigator.language],
+    );
+    let language = 'en';
+    for (let i = 0; i < codes.length; i += 1) {
+      const primary = String(codes[i] || '')
+        .toLowerCase()
+        .split(/[-_]/)[0];
+      if (Object.prototype.hasOwnProperty.call(texts, primary)) {
+        language = primary;
+        break;
+      }
+    }
+    const stored = indexedDB
+      .databases()
+      .then((list) => list.some((db) => db.name === 'qel-secure-storage'));
+    // Most likely a session: the app may start loading the home page before it has read it.
+    stored.then(
+      (some) => some && document.documentElement.setAttribute('data-secure-store', ''),
+      () => undefined,
+    );
+    // Something stored, even a signed-out session: the launch decides. (Opening the store
+    // here to look would hold up the app's own read of it.)
+    const noSession = stored.then((some) => !some);
+    const settled = navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((status) => status.state === 'granted' || status.state === 'denied');
+    Promise.all([noSession, settled]).then(
+      (answers) => {
+        // The app is up already, or the launch will not open the sign-in page.
+        if (!answers[0] || !answers[1] || document.querySelector('#root [data-route]')) return;
+        const shell = document.createElement('div');
+        shell.id = 'start-shell';
+        shell.innerHTML = template.replace(/\{(\d)\}/g, (_, n: string) => texts[language][+n]);
+        const back = shell.querySelector('[aria-hidden="true"]') as HTMLElement | null;
+        if (back) back.style.backgroundImage = 'url("' + background + '")';
+        document.documentElement.lang = language;
+        // Run from the head, the answers may come before the parser has reached the body.
+        const place = () => {
+          if (document.querySelector('#root [data-route]')) return;
+          document.body.appendChild(shell);
+          // As the page frame does: the content starts below the bar's measured height (a
+          // label that wraps makes the bar taller), measured once laid out with the styles.
+          const bar = shell.querySelector('header')?.parentElement;
+          const main = shell.querySelector('main');
+          if (bar && main && typeof ResizeObserver !== 'undefined') {
+            new ResizeObserver(() => {
+              if (bar.offsetHeight > 0) {
+                main.style.setProperty('--app-bar-space', bar.offsetHeight + 'px');
+              }
+            }).observe(bar);
+          }
+        };
+        if (document.body) place();
+        else document.addEventListener('DOMContentLoaded', place, { once: true });
+      },
+      () => undefined,
+    );
+  } catch {
+    // No shell: the normal start.
+  }
+}
+
+/** Writes the shell's markup for every language and its chooser into the built index.html. */
+export function startShellPlugin(root: string): Plugin {
+  return {
+    name: 'qel-start-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return html;
+        const className = (sheet: string, name: string) =>
+          scopedClassName(root, name, resolve(root, sheet));
+        const template = signInMarkup(className, (key) => `{${textKeys.indexOf(key)}}`);
+        const texts: Record<string, string[]> = {};
+        for (const language of languages) {
+          const file = JSON.parse(
+            readFileSync(resolve(root, `public/Lang/${language}.json`), 'utf8'),
+          ) as Record<string, unknown>;
+          texts[language] = textKeys.map((key) =>
+            escapeHtml(typeof file[key] === 'string' ? (file[key] as string) : key),
+          );
+        }
+        const code = `(${chooseShell.toString()})(${JSON.stringify(template)}, ${JSON.stringify(texts)}, "assets/Images/bg.webp");`;
+        if (code.includes('</script')) throw new Error('the start shell cannot be inlined');
+        // In the head, ahead of the style sheet (which would hold an inline script back) and of
+        // the app's scripts: the queries are answered while the scripts download.
+        if (!html.includes('</title>')) throw new Error('index.html has no <title>');
+        return html.replace('</title>', `</title>\n    <script>${code}</script>`);
+      },
+    },
+  };
+}
