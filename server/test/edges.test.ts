@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -212,7 +212,6 @@ describe('the policy of answers other than the page', () => {
       `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src ${img}" /></head>`;
     writeFileSync(join(dir, 'index.html'), page("'self'"));
     const server = await startServer({ staticDir: dir });
-    vi.useFakeTimers({ toFake: ['performance'] });
     const policy = async () =>
       (await fetch(`${server.url}/health`)).headers.get('content-security-policy');
     try {
@@ -220,14 +219,15 @@ describe('the policy of answers other than the page', () => {
       writeFileSync(join(dir, 'index.html'), page('https://tiles.example'));
       const later = new Date(Date.now() + 5000);
       utimesSync(join(dir, 'index.html'), later, later);
-      vi.advanceTimersByTime(1000);
+      // A real second: faking the clock that fetch's own timers read can leave a later
+      // request of this file hanging.
+      await new Promise((resolve) => setTimeout(resolve, 1100));
       expect(await policy()).toBe(
         "default-src 'self'; img-src https://tiles.example; frame-ancestors 'self'",
       );
       // The page itself is always the file as it is now.
       expect(await (await fetch(`${server.url}/`)).text()).toContain('tiles.example');
     } finally {
-      vi.useRealTimers();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     }
@@ -250,7 +250,9 @@ describe('development pages', () => {
         servers.map((server) => fetch(`${server.url}/gallery.html`)),
       );
       expect(test.status).toBe(200);
+      expect(await test.text()).toContain('gallery');
       expect(normal.status).toBe(404);
+      await normal.arrayBuffer();
     } finally {
       await Promise.all(servers.map((server) => server.close()));
       rmSync(dir, { recursive: true, force: true });

@@ -72,7 +72,11 @@ export async function startServer(
     },
     async close() {
       for (const s of sockets) s.disconnect();
-      await app.close();
+      // A test is done with its server: a connection left open by a response nobody read
+      // must not hold the close back until the keep-alive runs out.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
     },
     async idToken(email, name) {
       const res = await fetch(`${address}/identity/signin`, {
