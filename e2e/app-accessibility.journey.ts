@@ -217,55 +217,110 @@ async function doubleText(page: Page) {
 }
 
 /**
- * Where a text is shown whole or not at all: an app bar's title and the rows of
- * the profile (nothing on them reveals the rest of a shortened text).
+ * Where a text is shown whole or not at all: an app bar's title, the rows of
+ * the profile, the titles of the discounts and the booking form (nothing on
+ * them reveals the rest of a shortened text).
  */
-const WHOLE = 'header h1, [data-route="/profile-settings"] main';
+const WHOLE = [
+  'header h1',
+  '[data-route="/profile-settings"] main',
+  '[data-route="/referral-home"] article h3',
+  '[data-route="/create-booking"] main',
+].join(', ');
+
+/**
+ * Empty fields whose hint is still cut at 200 % and is not checked yet: the
+ * phone field, a one-line field beside its country code with a long hint in
+ * French, has no room to grow into.
+ */
+const HINT_NOT_CHECKED = 'input[type="tel"]';
 
 /**
  * Texts cut off unseen: a text wider or taller than its box, which hides the
  * overflow without an ellipsis or a line clamp that would show the cut (inside
- * `WHOLE` neither excuses it).
+ * `WHOLE` neither excuses it), and the hint of an empty field wider (or, once
+ * wrapped in a multi-line field, taller) than the field.
  */
 async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate((whole) => {
-    const cut = (el: HTMLElement) => {
-      const style = getComputedStyle(el);
-      const hides = (v: string) => v === 'hidden' || v === 'clip';
-      return (
-        (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
-        (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
-      );
-    };
-    return [...document.body.querySelectorAll<HTMLElement>('*')]
-      .filter((el) => {
-        if (el.closest('[aria-hidden="true"], [inert]')) return false;
-        // A filled field there that scrolls its value shows only part of it until touched.
-        if (el instanceof HTMLInputElement && el.closest(whole) && el.value !== '')
-          return el.scrollWidth > el.clientWidth + 1;
-        const text = [...el.childNodes].some(
-          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-        );
-        if (!text || el.getClientRects().length === 0) return false;
+  return page.evaluate(
+    ([whole, hintNotChecked]) => {
+      const hintCut = (field: HTMLInputElement | HTMLTextAreaElement) => {
+        // The hint laid out in a copy of the field's text box, as the field lays it out.
+        const style = getComputedStyle(field);
+        const px = (v: string) => parseFloat(v) || 0;
+        const width = field.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+        const height = field.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
+        const probe = document.createElement('div');
+        const wraps = field instanceof HTMLTextAreaElement;
+        Object.assign(probe.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          boxSizing: 'content-box',
+          padding: '0',
+          width: `${width}px`,
+          font: style.font,
+          letterSpacing: style.letterSpacing,
+          lineHeight: style.lineHeight,
+          whiteSpace: wraps ? 'pre-wrap' : 'pre',
+          overflowWrap: style.overflowWrap,
+        });
+        probe.textContent = field.placeholder;
+        document.body.append(probe);
+        const cut = wraps ? probe.scrollHeight > height + 1 : probe.scrollWidth > width + 1;
+        probe.remove();
+        return cut;
+      };
+      const cut = (el: HTMLElement) => {
         const style = getComputedStyle(el);
-        // A text shortened on purpose shows it: an ellipsis or a clamp to some lines.
-        const marked = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        if (marked && !el.closest(whole)) return false;
-        // The text's own box, or a box around it that hides what overflows.
-        for (
-          let box: HTMLElement | null = el;
-          box && box !== document.body;
-          box = box.parentElement
-        ) {
-          if (cut(box)) return true;
-          if (!box.parentElement?.closest(whole)) break;
-        }
-        return false;
-      })
-      .map((el) =>
-        (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).trim().slice(0, 60),
-      );
-  }, WHOLE);
+        const hides = (v: string) => v === 'hidden' || v === 'clip';
+        return (
+          (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+          (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+        );
+      };
+      return [...document.body.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => {
+          if (el.closest('[aria-hidden="true"], [inert]')) return false;
+          if (
+            (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) &&
+            el.value === '' &&
+            el.placeholder !== '' &&
+            el.getClientRects().length > 0
+          )
+            return !el.matches(hintNotChecked) && hintCut(el);
+          // A filled field there that scrolls its value shows only part of it until touched.
+          if (el instanceof HTMLInputElement && el.closest(whole) && el.value !== '')
+            return el.scrollWidth > el.clientWidth + 1;
+          const text = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          );
+          if (!text || el.getClientRects().length === 0) return false;
+          const style = getComputedStyle(el);
+          // A text shortened on purpose shows it: an ellipsis or a clamp to some lines.
+          const marked = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          if (marked && !el.closest(whole)) return false;
+          // The text's own box, or a box around it that hides what overflows.
+          for (
+            let box: HTMLElement | null = el;
+            box && box !== document.body;
+            box = box.parentElement
+          ) {
+            if (cut(box)) return true;
+            if (!box.parentElement?.closest(whole)) break;
+          }
+          return false;
+        })
+        .map((el) =>
+          (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+            ? el.value || el.placeholder
+            : (el.textContent ?? '')
+          )
+            .trim()
+            .slice(0, 60),
+        );
+    },
+    [WHOLE, HINT_NOT_CHECKED],
+  );
 }
 
 /**

@@ -73,7 +73,7 @@ export function ServiceLocationSelector({
         <>
           <button
             type="button"
-            className={styles.row}
+            className={`${styles.row} ${styles.wrappingRow}`}
             onClick={async () => {
               const picked = await pickAddress();
               if (!picked?.formatedAddress) return;
@@ -82,7 +82,7 @@ export function ServiceLocationSelector({
             }}
           >
             <BookingIcon name="pin" />
-            <span className={styles.rowText}>{address ?? t('selectAddress')}</span>
+            <span className={styles.wrappingText}>{address ?? t('selectAddress')}</span>
             <Icon name="chevronRight" />
           </button>
           {address === undefined && (

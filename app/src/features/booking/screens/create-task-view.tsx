@@ -245,17 +245,27 @@ export function CreateTaskView({
           onEdited={() => setTimeout(() => revalidate(latest.current.task))}
         />
         <h2 className={styles.heading}>{t('What do you need?')}</h2>
+        {/* A one-line title in a field that wraps, so that its hint and a long title show
+            whole at any text size; Enter and pasted line breaks add no new line. */}
         <QELTextField
+          className={styles.growingField}
           value={task.title}
           hintText="privateDriverTutorPainter"
           maxLength={50}
           name="title"
+          multiline
+          lines={1}
           errorText={errors.title}
-          onChange={(title) => setTask((current) => current.copyWith({ title }))}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.preventDefault();
+          }}
+          onChange={(title) =>
+            setTask((current) => current.copyWith({ title: title.replace(/\s*[\r\n]+\s*/g, ' ') }))
+          }
         />
         <button
           type="button"
-          className={styles.row}
+          className={`${styles.row} ${styles.wrappingRow}`}
           onClick={async () => {
             const result = await navigator.push(
               '/select-service-category',
@@ -265,10 +275,10 @@ export function CreateTaskView({
               setTask((current) => current.copyWith({ serviceCategory: result.category }));
           }}
         >
-          <span className={styles.rowText}>
+          <span className={styles.wrappingText}>
             {category.id === '' ? t('selectACategory') : t(category.id)}
             {category.children.length > 0 && (
-              <span className={styles.offerMeta}> · {category.children.join(', ')}</span>
+              <span className={styles.categoryServices}>{category.children.join(', ')}</span>
             )}
           </span>
           <Icon name="chevronRight" />

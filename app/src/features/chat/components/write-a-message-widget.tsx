@@ -3,7 +3,7 @@ import { QELTextField } from '../../../core/components';
 import { SendBTN, sendText } from './send-btn';
 import styles from './chat-components.module.css';
 
-/** The message input: a text field and, beside it, the send button for the same text. */
+/** The message input: a text box and, beside it, the send button for the same text. */
 export function WriteAMessageWidget({
   providerId,
   onSent,
@@ -26,7 +26,13 @@ export function WriteAMessageWidget({
         hintText="Type a message..."
         maxLength={2000}
         name="message"
-        onSubmit={() => {
+        // A box that grows with its text and its hint, so both show whole at any text size.
+        multiline
+        lines={1}
+        onKeyDown={(event) => {
+          // Enter sends; Shift+Enter starts a new line; Enter that ends a composition does neither.
+          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+          event.preventDefault();
           if (sendText(providerId, text)) sent();
         }}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { holder, useHolder } from '../../../config/holders';
 import {
@@ -24,6 +24,36 @@ export async function openRedeemDialog(): Promise<void> {
   if (text !== undefined && text !== '') await holder(ReferralCubit).getInformation(text);
 }
 
+/**
+ * The height the floating button takes from the bottom of the screen, with a
+ * gap above it, kept up to date as its text grows or wraps.
+ */
+function useRoomBelow() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const layout = element.parentElement?.offsetParent;
+      const bottom = layout ? layout.getBoundingClientRect().bottom : window.innerHeight;
+      const gap = parseFloat(getComputedStyle(element).fontSize);
+      setRoom(Math.ceil(bottom - element.getBoundingClientRect().top + gap));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    // Without ResizeObserver (old web views) the room is measured on resize only.
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, []);
+  return [ref, room] as const;
+}
+
 export function ReferralHomeScreen() {
   const { t } = useTranslation();
   const cubit = useHolder(ReferralCubit);
@@ -33,15 +63,23 @@ export function ReferralHomeScreen() {
     void cubit.getMyInfo();
   }, [cubit]);
   const loading = state instanceof ReferralLoading;
+  const [fab, room] = useRoomBelow();
   return (
     <BaseLayout
       screenKey="referral-home"
       appBar={<CustomAppBar title="myDiscounts" />}
       floatingActionButton={
-        <QELButton text="redeemCoupon" margin={0} onPressed={() => void openRedeemDialog()} />
+        <div ref={fab}>
+          <QELButton text="redeemCoupon" margin={0} onPressed={() => void openRedeemDialog()} />
+        </div>
       }
     >
-      <QELTabs value={tab} onValueChange={setTab} className={styles.tabs}>
+      <QELTabs
+        value={tab}
+        onValueChange={setTab}
+        className={styles.tabs}
+        style={room === undefined ? undefined : ({ '--fab-room': `${room}px` } as CSSProperties)}
+      >
         <QELTabBar
           label={t('myDiscounts')}
           tabs={[
