@@ -344,6 +344,42 @@ async function coveredByTheBar(page: Page): Promise<string[]> {
 }
 
 /**
+ * Pages whose floating button, with their content scrolled to its end, still
+ * covers some of it (the content has no room below for the button as it is).
+ */
+async function coveredByTheButton(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .filter((p) => !p.closest('[aria-hidden="true"], [inert]'))
+      .filter((p) => {
+        const main = p.querySelector('main');
+        const fab = main?.nextElementSibling;
+        if (!main || !fab?.querySelector('button')) return false;
+        const top = main.scrollTop;
+        main.scrollTo({ top: main.scrollHeight, behavior: 'instant' });
+        // What the content shows: elements with a text or a picture of their own.
+        const bottom = Math.max(
+          ...[...main.querySelectorAll<HTMLElement>('*')]
+            .filter(
+              (el) =>
+                el.matches('img, svg') ||
+                [...el.childNodes].some(
+                  (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+                ),
+            )
+            .map((el) => el.getBoundingClientRect())
+            .filter((r) => r.height > 0)
+            .map((r) => r.bottom),
+        );
+        const covered = bottom > fab.getBoundingClientRect().top + 1;
+        main.scrollTo({ top, behavior: 'instant' });
+        return covered;
+      })
+      .map((p) => p.dataset.route ?? ''),
+  );
+}
+
+/**
  * Waits until the page stops changing for a moment (at most 3 s), so that parts
  * loaded on demand (the phone field) are there before the text grows.
  */
@@ -383,7 +419,8 @@ async function belowTheFold(page: Page, path: string, shot: string) {
 
 /**
  * The screen at 100 % and then at 200 % text (screenshots of both, and of the
- * rest of `scrolled`'s content): no text cut, no content under the app bar, axe.
+ * rest of `scrolled`'s content): no text cut, no content under the app bar or
+ * out of reach under a floating button, axe.
  */
 async function textAt200(page: Page, code: string, name: string, scrolled?: string) {
   await quiet(page);
@@ -393,6 +430,9 @@ async function textAt200(page: Page, code: string, name: string, scrolled?: stri
   await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
   expect(await clippedTexts(page), `texts cut on ${name}`).toEqual([]);
   expect(await coveredByTheBar(page), `content under the app bar on ${name}`).toEqual([]);
+  expect(await coveredByTheButton(page), `content under the floating button on ${name}`).toEqual(
+    [],
+  );
   await expectAccessible(page);
   if (scrolled) await belowTheFold(page, scrolled, `/tmp/shots/text-200-${code}-${name}`);
 }
