@@ -95,6 +95,16 @@ describe('CreateTaskView submission', () => {
     });
   });
 
+  it('keeps the title on one line: a pasted line break becomes a space, Enter adds none', async () => {
+    await openForm();
+    await fillValid();
+    const title = screen.getByRole('textbox', { name: t('privateDriverTutorPainter') });
+    type('privateDriverTutorPainter', 'Paint\r\n  the\nfence');
+    expect(fireEvent.keyDown(title, { key: 'Enter' })).toBe(false);
+    await submit();
+    expect(sent[0].task.toCreateTask().title).toBe('Paint the fence');
+  });
+
   it.each([
     ['an empty title', () => type('privateDriverTutorPainter', ''), 'thisFieldIsRequired'],
     ['an empty description', () => type('description', ''), 'descriptionIsRequired'],
