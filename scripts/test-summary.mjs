@@ -22,23 +22,8 @@ if (existsSync(playwrightFile)) {
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
   skipped += stats.skipped ?? 0;
-  for (const title of flakyTitles(JSON.parse(readFileSync(playwrightFile, 'utf8'))))
-    console.warn(`flaky (failed, then passed on retry): ${title}`);
-}
-
-// Journeys whose first attempt failed and a retry passed.
-function flakyTitles(report) {
-  const out = [];
-  const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        if (test.status === 'flaky') out.push([...path, spec.title].join(' › '));
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
-  };
-  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
-  return out;
+  // Playwright's own list above names each journey that passed only on its retry.
+  if (stats.flaky) console.warn(`${stats.flaky} flaky (failed, then passed on retry)`);
 }
 
 console.info(`${passed} passed, ${failed} failed, ${skipped} skipped`);
