@@ -6,18 +6,22 @@
 // connection; "warm", each over the passenger's own kept-alive connection, opened by its home
 // call before the burst, as a signed-in app has done by the time it books.
 //
-//   node --import tsx bench/socket-load.ts [passengers=1000]
+// The passengers are played by several processes (bench/socket-clients.ts), each its share:
+// one process alone takes about as long to open and write a thousand requests as the server
+// takes to answer them, and that time would show as the server's.
+//
+//   node --import tsx bench/socket-load.ts [passengers=1000] [processes=10]
 //
 // It starts its own server (in memory, test mode, simulation on) on a free loopback port.
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { Agent, request } from 'node:http';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
-import { io, type Socket } from 'socket.io-client';
 import { encodeForm } from '../server/src/http/form';
+import type { Mode, Order, Report, Seen } from './socket-clients';
 
 const count = Number(process.argv[2] ?? 1000);
+const processes = Math.max(1, Math.min(count, Number(process.argv[3] ?? 10) || 10));
 const root = resolve(import.meta.dirname, '..');
 // The control interface answers only requests that carry the secret the server was started with.
 const controlSecret = randomBytes(24).toString('base64url');
@@ -72,55 +76,32 @@ async function inBatches<T>(
   return out;
 }
 
-/**
- * A request over `agent`'s connection (a new one without an agent); `written` is when the
- * whole request had been handed to the system, so the time this one process takes to send a
- * thousand requests shows apart; `reused` whether it went over a connection already open.
- */
-function send(
-  url: string,
-  headers: Record<string, string>,
-  body: string | null,
-  agent?: Agent,
-): Promise<{ status: number; json: unknown; written: number; reused: boolean }> {
-  return new Promise((done, fail) => {
-    let written = 0;
-    const method = body === null ? 'GET' : 'POST';
-    const req = request(url, { method, headers, agent }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        try {
-          done({
-            status: res.statusCode ?? 0,
-            json: JSON.parse(text),
-            written,
-            reused: req.reusedSocket,
-          });
-        } catch (error) {
-          fail(error as Error);
-        }
-      });
+/** A load-generating process (bench/socket-clients.ts) and the next report of each kind from it. */
+class Clients {
+  private readonly waiting = new Map<string, ((r: Report) => void)[]>();
+  private readonly child: ChildProcess;
+  constructor() {
+    this.child = fork(resolve(import.meta.dirname, 'socket-clients.ts'), [], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
-    req.on('finish', () => (written = Date.now()));
-    req.on('error', fail);
-    req.end(body ?? undefined);
-  });
-}
-
-interface Passenger {
-  token: string;
-  /** The passenger's own kept-alive connection (warm runs). */
-  agent?: Agent;
-  id: string;
-  socket: Socket;
-  taskId?: string;
-  sentAt?: number;
-  writtenAt?: number;
-  firstQuoteAt?: number;
-  received: number;
-  early: { taskID: string; at: number }[];
+    this.child.on('message', (r: Report) => {
+      if (r.kind === 'failed') {
+        console.error(`a load process failed: ${r.error}`);
+        process.exit(1);
+      }
+      this.waiting.get(r.kind)?.shift()?.(r);
+    });
+  }
+  order(o: Order) {
+    this.child.send(o);
+  }
+  next<K extends Report['kind']>(kind: K): Promise<Extract<Report, { kind: K }>> {
+    return new Promise((done) => {
+      const list = this.waiting.get(kind) ?? [];
+      list.push(done as (r: Report) => void);
+      this.waiting.set(kind, list);
+    });
+  }
 }
 
 /** When the simulated providers meant to quote a booking first, and when they did (epoch ms). */
@@ -131,8 +112,6 @@ interface FirstQuoteTiming {
 }
 
 const TARGET_EXCESS_MS = 150;
-
-type Mode = 'cold' | 'warm';
 
 async function run(mode: Mode) {
   const server = await startServer();
@@ -159,57 +138,11 @@ async function run(mode: Mode) {
     });
     console.log(`sessions created in ${Date.now() - t0} ms`);
 
-    const t1 = Date.now();
-    const passengers: Passenger[] = await inBatches(count, 100, async (i) => {
-      const { token, id } = sessions[i];
-      const socket = io(`${server.url}/passenger`, {
-        transports: ['websocket'],
-        auth: { token },
-        reconnection: false,
-        forceNew: true,
-      });
-      const p: Passenger = { token, id, socket, received: 0, early: [] };
-      socket.on('task-offer-received', (payload: { taskID?: string }) => {
-        const at = Date.now();
-        if (!p.taskId) {
-          p.early.push({ taskID: String(payload?.taskID), at });
-          return;
-        }
-        if (payload?.taskID !== p.taskId) return;
-        p.received += 1;
-        p.firstQuoteAt ??= at;
-      });
-      await new Promise<void>((done, fail) => {
-        socket.once('connect', () => done());
-        socket.once('connect_error', fail);
-      });
-      const ack = (await socket
-        .timeout(10_000)
-        .emitWithAck('user-in', { userId: id, coordinates: [38.72, -9.14] })) as {
-        success: boolean;
-      };
-      if (!ack.success) throw new Error(`user-in refused for ${id}`);
-      return p;
-    });
-    console.log(`sockets connected and announced in ${Date.now() - t1} ms`);
-
-    if (mode === 'warm') {
-      // Each passenger's home call opens the connection its booking will go over.
-      const t = Date.now();
-      await inBatches(count, 100, async (i) => {
-        const p = passengers[i];
-        p.agent = new Agent({ keepAlive: true, maxSockets: 1 });
-        const res = await send(
-          `${server.url}/passenger/home-init-data`,
-          { authorization: `Bearer ${p.token}` },
-          null,
-          p.agent,
-        );
-        if (res.status !== 200) throw new Error(`home refused: ${res.status}`);
-      });
-      console.log(`home calls made (connections opened) in ${Date.now() - t} ms`);
-    }
-
+    // Each process plays every `processes`-th passenger.
+    const shares = Array.from({ length: processes }, (_, k) =>
+      sessions.map((s, i) => ({ ...s, i })).filter(({ i }) => i % processes === k),
+    );
+    const clients = shares.map(() => new Clients());
     const body = encodeForm({
       title: 'Fix a leaking tap',
       description: 'The kitchen tap drips all night.',
@@ -217,50 +150,43 @@ async function run(mode: Mode) {
       time: null,
       location: { locationType: 'online', extraInfo: 'Call me first' },
     });
-    const t2 = Date.now();
-    let reused = 0;
-    await Promise.all(
-      passengers.map(async (p) => {
-        p.sentAt = Date.now();
-        const res = await send(
-          `${server.url}/passenger/task/create`,
-          {
-            authorization: `Bearer ${p.token}`,
-            'content-type': 'application/x-www-form-urlencoded',
-          },
-          body,
-          p.agent,
-        );
-        p.writtenAt = res.written;
-        if (res.reused) reused += 1;
-        const answer = res.json as { data?: { _id?: string } };
-        if (res.status !== 200 || !answer.data?._id)
-          throw new Error(`booking refused: ${res.status} ${JSON.stringify(answer)}`);
-        p.taskId = answer.data._id;
-        // A quote that overtook the booking's own answer still counts.
-        for (const e of p.early.filter((x) => x.taskID === p.taskId)) {
-          p.received += 1;
-          p.firstQuoteAt = Math.min(p.firstQuoteAt ?? Infinity, e.at);
-        }
+    const t1 = Date.now();
+    clients.forEach((c, k) =>
+      c.order({
+        kind: 'start',
+        url: server.url,
+        mode,
+        body,
+        passengers: shares[k].map(({ token, id }) => ({ token, id })),
       }),
     );
+    const ready = await Promise.all(clients.map((c) => c.next('ready')));
     console.log(
-      `${count} bookings created in ${Date.now() - t2} ms, ${reused} over a connection already open`,
+      `${processes} load processes: sockets connected and announced in ${Date.now() - t1} ms` +
+        (mode === 'warm'
+          ? `, home calls made (connections opened) in at most ${Math.max(...ready.map((r) => r.homeMs ?? 0))} ms`
+          : ''),
     );
 
-    // The simulated providers answer within about six seconds; wait until quotes stop coming.
-    let last = -1;
-    for (let waited = 0; waited < 30_000; waited += 1000) {
-      await new Promise((r) => setTimeout(r, 1000));
-      const now = passengers.reduce((n, p) => n + p.received, 0);
-      if (now === last && waited >= 6000) break;
-      last = now;
-    }
+    const t2 = Date.now();
+    const booked = clients.map((c) => c.next('booked'));
+    const quiet = clients.map((c) => c.next('quiet'));
+    for (const c of clients) c.order({ kind: 'go' });
+    const lastAnswer = Math.max(...(await Promise.all(booked)).map((r) => r.lastAnswerAt));
+    await Promise.all(quiet);
+    const seenBy = clients.map((c) => c.next('seen'));
+    for (const c of clients) c.order({ kind: 'finish' });
+    const passengers: Seen[] = (await Promise.all(seenBy)).flatMap((r) => r.seen);
+    const reused = passengers.filter((p) => p.reused).length;
+    console.log(
+      `${count} bookings created in ${lastAnswer - t2} ms, ${reused} over a connection already open`,
+    );
 
+    const owners = shares.flat();
     const stored = await inBatches(count, 50, async (i) => {
       const p = passengers[i];
       const res = await fetch(`${server.url}/passenger/task/${p.taskId}/quotes`, {
-        headers: { authorization: `Bearer ${p.token}` },
+        headers: { authorization: `Bearer ${owners[i].token}` },
       });
       const answer = (await res.json()) as { data?: unknown[] };
       return answer.data?.length ?? 0;
@@ -268,8 +194,8 @@ async function run(mode: Mode) {
     const lost = passengers.reduce((n, p, i) => n + Math.max(0, stored[i] - p.received), 0);
     const quoted = stored.filter((n) => n > 0).length;
     const latencies = passengers
-      .filter((p) => p.firstQuoteAt !== undefined)
-      .map((p) => p.firstQuoteAt! - p.sentAt!)
+      .filter((p) => p.firstQuoteAt !== null)
+      .map((p) => p.firstQuoteAt! - p.sentAt)
       .sort((a, b) => a - b);
 
     // The wait each booking's first provider was given, and where the rest of the time went.
@@ -285,13 +211,13 @@ async function run(mode: Mode) {
       delivery: [],
     } as Record<'wait' | 'excess' | 'writing' | 'toServer' | 'late' | 'delivery', number[]>;
     for (const p of passengers) {
-      const t = timings[p.taskId!];
-      if (!t || p.firstQuoteAt === undefined) continue;
+      const t = timings[p.taskId];
+      if (!t || p.firstQuoteAt === null) continue;
       parts.wait.push(t.wait);
-      parts.excess.push(p.firstQuoteAt - p.sentAt! - t.wait);
-      parts.writing.push(p.writtenAt! - p.sentAt!);
+      parts.excess.push(p.firstQuoteAt - p.sentAt - t.wait);
+      parts.writing.push(p.writtenAt - p.sentAt);
       // Stored (and the providers' wait started) when it was planned: due − wait.
-      parts.toServer.push(t.due - t.wait - p.writtenAt!);
+      parts.toServer.push(t.due - t.wait - p.writtenAt);
       if (t.sent !== null) {
         parts.late.push(t.sent - t.due);
         parts.delivery.push(p.firstQuoteAt - t.sent);
@@ -321,10 +247,6 @@ async function run(mode: Mode) {
     );
     console.log(`load at the end ${loadavg()[0].toFixed(2)}`);
     console.log('');
-    for (const p of passengers) {
-      p.socket.disconnect();
-      p.agent?.destroy();
-    }
     return { p95, latency: percentile(latencies, 95), lost, met, reused };
   } finally {
     server.stop();
