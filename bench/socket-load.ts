@@ -15,6 +15,7 @@
 // It starts its own server (in memory, test mode, simulation on) on a free loopback port.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { encodeForm } from '../server/src/http/form';
@@ -26,7 +27,22 @@ const root = resolve(import.meta.dirname, '..');
 // The control interface answers only requests that carry the secret the server was started with.
 const controlSecret = randomBytes(24).toString('base64url');
 
-async function startServer(): Promise<{ url: string; stop(): void }> {
+/**
+ * CPU time (user + system, ms) a process's main thread has used so far, from /proc (Linux;
+ * null elsewhere): the thread that answers every request, without the compiler's and the
+ * garbage collector's helper threads.
+ */
+function cpuMs(pid: number | undefined): number | null {
+  try {
+    // The fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+    const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
+async function startServer(): Promise<{ url: string; stop(): void; cpuMs(): number | null }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -54,7 +70,7 @@ async function startServer(): Promise<{ url: string; stop(): void }> {
     });
     child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, stop: () => child.kill('SIGTERM'), cpuMs: () => cpuMs(child.pid) };
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -168,11 +184,13 @@ async function run(mode: Mode) {
           : ''),
     );
 
+    const cpuBefore = server.cpuMs();
     const t2 = Date.now();
     const booked = clients.map((c) => c.next('booked'));
     const quiet = clients.map((c) => c.next('quiet'));
     for (const c of clients) c.order({ kind: 'go' });
     const lastAnswer = Math.max(...(await Promise.all(booked)).map((r) => r.lastAnswerAt));
+    const cpuAfter = server.cpuMs();
     await Promise.all(quiet);
     const seenBy = clients.map((c) => c.next('seen'));
     for (const c of clients) c.order({ kind: 'finish' });
@@ -181,6 +199,12 @@ async function run(mode: Mode) {
     console.log(
       `${count} bookings created in ${lastAnswer - t2} ms, ${reused} over a connection already open`,
     );
+    // The server's own CPU time for the burst (10 ms ticks): less swayed by other work on the
+    // machine than the times above, which wait for a core too.
+    if (cpuBefore !== null && cpuAfter !== null)
+      console.log(
+        `server main thread's CPU:  ${cpuAfter - cpuBefore} ms (${((1000 * (cpuAfter - cpuBefore)) / count).toFixed(0)} µs a booking)`,
+      );
 
     const owners = shares.flat();
     const stored = await inBatches(count, 50, async (i) => {

@@ -45,3 +45,45 @@ export function changeCount(db: Database, table: string): number | null {
   if (!row) throw new Error(`changes to ${table} are not counted`);
   return row.n;
 }
+
+/**
+ * Values read from some tables, kept while none of those tables changed (their counts' sum,
+ * which only grows outside a transaction, is as it was when the values were read). Inside a
+ * transaction nothing is kept or served from what is kept. Only values that exist (not null)
+ * are kept, at most `max` of them.
+ */
+export class KeptWhileUnchanged<V> {
+  private stamp = -1;
+  private readonly values = new Map<string, V>();
+  private readonly sql: string;
+
+  constructor(
+    private readonly db: Database,
+    private readonly tables: readonly string[],
+    private readonly max = 10_000,
+  ) {
+    for (const table of tables)
+      if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+    this.sql = `SELECT COUNT(*) AS c, SUM(n) AS n FROM change_counts WHERE name IN (${tables.map((t) => `'${t}'`).join(', ')})`;
+  }
+
+  get(key: string, read: () => V | null): V | null {
+    if (this.db.inTransaction) return read();
+    // Read before `read`: a write it made itself leaves what it read stale.
+    const { c, n } = this.db.prepare(this.sql).get() as { c: number; n: number };
+    if (c !== this.tables.length)
+      throw new Error(`changes to ${this.tables.join(', ')} are not all counted`);
+    if (n !== this.stamp) {
+      this.values.clear();
+      this.stamp = n;
+    }
+    const kept = this.values.get(key);
+    if (kept !== undefined) return kept;
+    const value = read();
+    if (value !== null) {
+      if (this.values.size >= this.max) this.values.clear();
+      this.values.set(key, value);
+    }
+    return value;
+  }
+}

@@ -18,9 +18,18 @@ export const statusTested = { config: { failStatus: STATUS_TESTED_REFUSAL } } as
 
 export type Json = Record<string, unknown>;
 
+/** Random bytes drawn from the system a few kilobytes at a time: one call per id costs more than the id. */
+let idBytes = Buffer.alloc(0);
+let idAt = 0;
+
 /** A fresh 24-hex-digit identifier, the form of every id of the marketplace. */
 export function newObjectId(): string {
-  return randomBytes(12).toString('hex');
+  if (idAt + 12 > idBytes.length) {
+    idBytes = randomBytes(12 * 512);
+    idAt = 0;
+  }
+  idAt += 12;
+  return idBytes.toString('hex', idAt - 12, idAt);
 }
 
 /** The passenger id of the request's session (401 when there is none). */

@@ -14,8 +14,11 @@ const MAX_KEY_LENGTH = 300;
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
 function decode(text: string): string {
+  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text;
+  // Only a "%" sequence can change (or be malformed): most names and many values have none.
+  if (!spaced.includes('%')) return spaced;
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(spaced);
   } catch {
     throw new FormError('The request is not correctly encoded');
   }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { Feature } from '../../context';
-import { getPassenger } from '../../db/passengers';
+import { passengerAuthor } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { parseInput } from '../../http/validate';
 import { categoryExists, searchCategories } from '../categories';
@@ -18,7 +18,7 @@ import {
   rememberIdempotencyKey,
   requestQuote,
   taskForIdempotencyKey,
-  insertTask,
+  storeTask,
   taskById,
   taskJson,
   taskQuotes,
@@ -95,12 +95,11 @@ export const bookingFeature: Feature = {
           STATUS_TESTED_REFUSAL,
         );
       }
-      const info = getPassenger(db, passengerId)?.record.personalInfo;
-      const by = { _id: passengerId, name: info?.name ?? '', profilePic: info?.profilePic ?? '' };
-      const id = insertTask(db, passengerId, body, clock.iso(), { by });
-      if (key !== undefined) rememberIdempotencyKey(db, passengerId, key, id, clock.iso());
-      events.emit('task-created', { passengerId, taskId: id });
-      return ok({ data: taskJson(db, taskById(db, id)!) });
+      const by = passengerAuthor(db, passengerId);
+      const task = storeTask(db, passengerId, body, clock.iso(), { by });
+      if (key !== undefined) rememberIdempotencyKey(db, passengerId, key, task.id, clock.iso());
+      events.emit('task-created', { passengerId, taskId: task.id });
+      return ok({ data: taskJson(db, task) });
     });
 
     app.get<{ Params: { id: string } }>('/task/:id', statusTested, async (request) => {
@@ -139,12 +138,11 @@ export const bookingFeature: Feature = {
           refuse('This booking has already been confirmed', STATUS_TESTED_REFUSAL);
         if (quote.offer_status !== 'requested') {
           requestQuote(db, task.id, quote.id);
-          const info = getPassenger(db, passengerId)?.record.personalInfo;
           pushUpdate(
             db,
             task.id,
             'Quote accepted, waiting for the provider to confirm',
-            { _id: passengerId, name: info?.name ?? '', profilePic: info?.profilePic ?? '' },
+            passengerAuthor(db, passengerId),
             clock.iso(),
           );
           events.emit('quote-requested', { passengerId, taskId: task.id, quoteId: quote.id });

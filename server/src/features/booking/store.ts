@@ -100,36 +100,60 @@ export interface TaskUpdateBy {
 
 const noDiscount = { hasDiscount: false, type: 'percentage', discount: 0, info: null };
 
-export function insertTask(
+/** Stores a new booking; returns its id. */
+export function insertTask(...args: Parameters<typeof storeTask>): string {
+  return storeTask(...args).id;
+}
+
+/** Stores a new booking; returns its row as a read would give it back, without reading it. */
+export function storeTask(
   db: Database,
   passengerId: string,
   task: NewTask,
   now: string,
   extra: { id?: string; status?: TaskStatus; by?: TaskUpdateBy | null } = {},
-): string {
-  const id = extra.id ?? newObjectId();
+): TaskRow {
   const updates = [
     { _id: newObjectId(), time: now, description: 'Booking created', by: extra.by ?? null },
   ];
+  const row: TaskRow = {
+    id: extra.id ?? newObjectId(),
+    passenger_id: passengerId,
+    title: task.title,
+    description: task.description,
+    images: JSON.stringify(task.images),
+    time: task.time,
+    time_type: task.timeType,
+    location: JSON.stringify(task.location),
+    service_category: JSON.stringify(task.serviceCategory),
+    recipient: task.recipient ? JSON.stringify(task.recipient) : null,
+    status: extra.status ?? 'pending',
+    accepted_quote_id: null,
+    payment_method: 'cash',
+    discount: null,
+    updates: JSON.stringify(updates),
+    created_at: now,
+  };
   db.prepare(
-    `INSERT INTO tasks (id, passenger_id, title, description, images, time, time_type, location, service_category, recipient, status, updates, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO tasks (id, passenger_id, title, description, images, time, time_type, location, service_category, recipient, status, payment_method, updates, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    id,
-    passengerId,
-    task.title,
-    task.description,
-    JSON.stringify(task.images),
-    task.time,
-    task.timeType,
-    JSON.stringify(task.location),
-    JSON.stringify(task.serviceCategory),
-    task.recipient ? JSON.stringify(task.recipient) : null,
-    extra.status ?? 'pending',
-    JSON.stringify(updates),
-    now,
+    row.id,
+    row.passenger_id,
+    row.title,
+    row.description,
+    row.images,
+    row.time,
+    row.time_type,
+    row.location,
+    row.service_category,
+    row.recipient,
+    row.status,
+    row.payment_method,
+    row.updates,
+    row.created_at,
   );
-  return id;
+  return row;
 }
 
 /** The booking, when it exists and belongs to this passenger. */

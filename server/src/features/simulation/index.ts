@@ -99,20 +99,25 @@ function startSimulation(ctx: AppContext) {
   const askedThisRun = new Set<string>();
 
   // Two to four providers answer a new booking, a little over a second apart. Who they are is
-  // settled when the first one answers, not while the booking is being created: a burst of
-  // bookings then costs each request only its timers.
+  // settled when the first one answers, not while the booking is being created, and each
+  // answer sets the timer of the next: a burst of bookings then costs each request one timer.
   events.on('task-created', ({ taskId }) => {
+    const created = Date.now();
     const count = 2 + Math.floor(Math.random() * 3);
+    const waits = Array.from(
+      { length: count },
+      (_, k) => QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400),
+    );
+    timings.planned(taskId, waits[0], created);
     let providers: string[] | null = null;
     const provider = (k: number) => (providers ??= freshCandidates(ctx, taskId).slice(0, count))[k];
-    for (let k = 0; k < count; k++) {
-      const variation = (Math.random() - 0.5) * 0.3;
-      const wait = QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400);
-      if (k === 0) timings.planned(taskId, wait, Date.now());
+    const answer = (k: number) => {
       sim.setTimeout(
         quietly(() => {
+          if (k + 1 < count) answer(k + 1);
           const providerId = provider(k);
           if (!providerId) return;
+          const variation = (Math.random() - 0.5) * 0.3;
           const discount =
             k === 1
               ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
@@ -120,9 +125,10 @@ function startSimulation(ctx: AppContext) {
           sendQuote(ctx, { taskId, providerId, variation, discount });
           timings.sent(taskId, Date.now());
         }),
-        wait,
+        Math.max(0, created + waits[k] - Date.now()),
       );
-    }
+    };
+    answer(0);
   });
 
   // The provider confirms the quote the client accepted, unless the client changed their mind.
