@@ -92,9 +92,10 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   const devPages = config.testMode && existsSync(config.devPagesDir) ? config.devPagesDir : null;
   installSecurityHeaders(app, config.staticDir, devPages);
   installCors(app, config.allowedOrigins);
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const bad = (request.query as Record<string, unknown> | undefined)?.[BAD_QUERY];
     if (typeof bad === 'string') throw new FormError(bad);
+    done();
   });
   control.install(app);
 

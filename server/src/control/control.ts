@@ -80,8 +80,8 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
     },
     install(app) {
       if (!enabled) return;
-      app.addHook('onRequest', async (request) => {
-        if (!request.url.startsWith('/__control')) return;
+      app.addHook('onRequest', (request, _reply, done) => {
+        if (!request.url.startsWith('/__control')) return done();
         if (!secretMatches(request.headers[CONTROL_SECRET_HEADER], secret)) {
           refuse(`The control interface needs ${CONTROL_SECRET_HEADER}`, 403);
         }
@@ -91,9 +91,9 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
         if (request.method !== 'GET' && type.toLowerCase() !== 'application/json') {
           refuse('The control interface takes application/json only', 415);
         }
+        done();
       });
-      app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-        if (faults.length === 0) return;
+      const injectFault = async (request: FastifyRequest, reply: FastifyReply) => {
         const fault = take(request);
         if (!fault) return;
         if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -108,13 +108,16 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
         if (fault.body === 'empty') return reply.send('');
         if (fault.body) return reply.send(fault.body);
         return reply.send({ success: false, msg: `Injected status ${fault.status}` });
+      };
+      app.addHook('onRequest', (request, reply, done) => {
+        if (faults.length === 0) return done();
+        injectFault(request, reply).then(() => done(), done);
       });
 
       // The request has been handled; its answer is dropped with the connection.
-      app.addHook('onSend', async (request, reply, payload) => {
-        if (!cutAnswers.delete(request)) return payload;
-        reply.raw.socket?.destroy();
-        return payload;
+      app.addHook('onSend', (request, reply, payload, done) => {
+        if (cutAnswers.delete(request)) reply.raw.socket?.destroy();
+        done(null, payload);
       });
 
       app.post('/__control/fault', async (request) => {

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
  * at capacitor://localhost or http://localhost): only origins of the allow-list get the headers.
  */
 export function installCors(app: FastifyInstance, allowList: string[]) {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin || !allowList.includes(origin)) return;
+    if (!origin || !allowList.includes(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
@@ -18,7 +18,8 @@ export function installCors(app: FastifyInstance, allowList: string[]) {
           'authorization, content-type, buildnumber, latitude, longitude, idempotency-key',
         )
         .header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
+      reply.code(204).send();
     }
+    done();
   });
 }

@@ -98,13 +98,16 @@ declare module 'fastify' {
 /** Refuses every request whose Host is not one of the server's own origins (DNS rebinding). */
 export function installHostCheck(app: FastifyInstance) {
   let origins: string[] | null = null;
-  app.addHook('onRequest', async (request) => {
+  // A callback hook, as every hook of the server's that runs on each request: an async one
+  // costs each request a promise and a turn of the microtask queue.
+  app.addHook('onRequest', (request, _reply, done) => {
     origins ??= listeningOrigins(app);
     const origin = originOfHost(origins, request.headers.host);
     if (!origin) {
       refuse('This server does not answer under that name (see QEL_PUBLIC_ORIGINS)', 421);
     }
     request.ownOrigin = origin;
+    done();
   });
 }
 

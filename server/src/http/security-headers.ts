@@ -61,11 +61,11 @@ export function installSecurityHeaders(
     return entry.page;
   };
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const file = files[request.url.split('?')[0]];
-    if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) return;
+    if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) return done();
     const current = page(file);
-    if (!current.html || !current.nonce) return;
+    if (!current.html || !current.nonce) return done();
     const fresh = randomBytes(16).toString('base64');
     reply
       .header(
@@ -74,7 +74,8 @@ export function installSecurityHeaders(
       )
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8');
-    return reply.send(current.html.replaceAll(current.nonce, fresh));
+    reply.send(current.html.replaceAll(current.nonce, fresh));
+    done();
   });
 
   // Every other answer carries the page's policy without its nonce. Looking at the page file
@@ -91,12 +92,12 @@ export function installSecurityHeaders(
     return answerPolicy;
   };
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('Content-Security-Policy'))
       reply.header('Content-Security-Policy', currentAnswerPolicy());
     reply.header('X-Content-Type-Options', 'nosniff');
     // The origin only, across origins: the YouTube embed needs one, paths stay private.
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    return payload;
+    done(null, payload);
   });
 }
