@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { countChanges, KeptWhileUnchanged } from './change-counts';
 import { applyMigrations } from './migrations';
 
 /** The passenger record as the app reads it ("Client"): stored whole, as JSON. */
@@ -98,8 +97,6 @@ export function migratePassengers(db: Database) {
      UPDATE sessions SET last_used_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
      CREATE INDEX sessions_id_token ON sessions(id_token_hash) WHERE id_token_hash IS NOT NULL;`,
   ]);
-  // What is kept of sessions and passengers between requests is kept under these counts.
-  countChanges(db, ['passengers', 'sessions']);
 }
 
 /** A new passenger id in the 24-hex-digit form of the marketplace's ids. */
@@ -178,22 +175,24 @@ export interface PassengerAuthor {
   profilePic: string;
 }
 
-const authorsKept = new WeakMap<Database, KeptWhileUnchanged<Readonly<PassengerAuthor>>>();
-
 /**
  * The passenger as the author of a booking's update (empty name and picture when there is no
- * such passenger), kept while no passenger changed: it is read on every booking made.
+ * such passenger). Read on every booking made: SQLite picks the two fields out of the stored
+ * record, which costs less than reading the whole record out and parsing it.
  */
 export function passengerAuthor(db: Database, id: string): PassengerAuthor {
-  let kept = authorsKept.get(db);
-  if (!kept) authorsKept.set(db, (kept = new KeptWhileUnchanged(db, ['passengers'])));
-  const author = kept.get(id, () => {
-    const info = getPassenger(db, id)?.record.personalInfo;
-    return info
-      ? Object.freeze({ _id: id, name: info.name ?? '', profilePic: info.profilePic ?? '' })
-      : null;
-  });
-  return author ? { ...author } : { _id: id, name: '', profilePic: '' };
+  const row = db
+    .prepare(
+      `SELECT json_extract(record, '$.personalInfo.name') AS name,
+              json_extract(record, '$.personalInfo.profilePic') AS profilePic
+       FROM passengers WHERE id = ? AND deleted_at IS NULL`,
+    )
+    .get(id) as { name: unknown; profilePic: unknown } | undefined;
+  return {
+    _id: id,
+    name: typeof row?.name === 'string' ? row.name : '',
+    profilePic: typeof row?.profilePic === 'string' ? row.profilePic : '',
+  };
 }
 
 /** A passenger that exists and is not deleted, or null. */

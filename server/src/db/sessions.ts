@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { KeptWhileUnchanged } from './change-counts';
 
 export interface Session {
   id: string;
@@ -65,39 +64,18 @@ export function findSession(
   now = Date.now(),
 ): Session | null {
   if (!token || token.length > 200) return null;
-  const hash = hashToken(token);
-  const row = keptSessions(db).get(
-    hash,
-    () =>
-      (db
-        .prepare(
-          `SELECT s.id, s.passenger_id, s.last_used_ms FROM sessions s JOIN passengers p ON p.id = s.passenger_id
-           WHERE s.token_hash = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
-        )
-        .get(hash) as LiveSessionRow | undefined) ?? null,
-  );
+  const row = db
+    .prepare(
+      `SELECT s.id, s.passenger_id, s.last_used_ms FROM sessions s JOIN passengers p ON p.id = s.passenger_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
+    )
+    .get(hashToken(token)) as
+    { id: string; passenger_id: string; last_used_ms: number | null } | undefined;
   if (!row || row.last_used_ms === null || now - row.last_used_ms > idleMs) return null;
   if (now - row.last_used_ms > RENEW_MS) {
     db.prepare('UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.id);
   }
   return { id: row.id, passengerId: row.passenger_id };
-}
-
-interface LiveSessionRow {
-  id: string;
-  passenger_id: string;
-  last_used_ms: number | null;
-}
-
-/**
- * Every signed-in request looks its session up: the rows are kept by token hash while no
- * session and no passenger changed (a sign-out, a renewal or a deleted account is a change).
- */
-const sessionsKept = new WeakMap<Database, KeptWhileUnchanged<LiveSessionRow>>();
-function keptSessions(db: Database) {
-  let kept = sessionsKept.get(db);
-  if (!kept) sessionsKept.set(db, (kept = new KeptWhileUnchanged(db, ['sessions', 'passengers'])));
-  return kept;
 }
 
 export function revokeSession(db: Database, sessionId: string) {
