@@ -23,7 +23,7 @@ import {
   taskJson,
   taskQuotes,
 } from './store';
-import { createTaskBody } from './task-body';
+import { createTaskBody, plainTaskBody } from './task-body';
 
 // What other features read and do with the bookings (the home data, the simulated providers).
 export { confirmBooking, sendQuote, suggestedPrice } from './actions';
@@ -87,7 +87,7 @@ export const bookingFeature: Feature = {
       // A retry after a lost answer gets the booking the first request made.
       const earlier = key === undefined ? null : taskForIdempotencyKey(db, passengerId, key);
       if (earlier) return ok({ data: taskJson(db, earlier) });
-      const body = parseInput(createTaskBody, request.body);
+      const body = plainTaskBody(request.body ?? {}) ?? parseInput(createTaskBody, request.body);
       checkCategory(db, body.serviceCategory);
       if (openTaskCount(db, passengerId) >= ctx.config.openBookingsMax) {
         refuse(
