@@ -4,6 +4,7 @@
 // does not show as the server's.
 import { Agent, request } from 'node:http';
 import { io, type Socket } from 'socket.io-client';
+import { inBatches } from './socket-batches';
 
 export type Mode = 'cold' | 'warm';
 
@@ -72,22 +73,6 @@ function send(
     req.on('error', fail);
     req.end(body ?? undefined);
   });
-}
-
-async function inBatches<T>(
-  n: number,
-  size: number,
-  make: (i: number) => Promise<T>,
-): Promise<T[]> {
-  const out: T[] = [];
-  for (let start = 0; start < n; start += size) {
-    out.push(
-      ...(await Promise.all(
-        Array.from({ length: Math.min(size, n - start) }, (_, k) => make(start + k)),
-      )),
-    );
-  }
-  return out;
 }
 
 interface Passenger {

@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { encodeForm } from '../server/src/http/form';
+import { inBatches } from './socket-batches';
 import type { Mode, Order, Report, Seen } from './socket-clients';
 
 const count = Number(process.argv[2] ?? 1000);
@@ -75,22 +76,6 @@ async function startServer(): Promise<{ url: string; stop(): void; cpuMs(): numb
 
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
-
-async function inBatches<T>(
-  n: number,
-  size: number,
-  make: (i: number) => Promise<T>,
-): Promise<T[]> {
-  const out: T[] = [];
-  for (let start = 0; start < n; start += size) {
-    out.push(
-      ...(await Promise.all(
-        Array.from({ length: Math.min(size, n - start) }, (_, k) => make(start + k)),
-      )),
-    );
-  }
-  return out;
-}
 
 /** A load-generating process (bench/socket-clients.ts) and the next report of each kind from it. */
 class Clients {
