@@ -79,11 +79,12 @@ export const bookingFeature: Feature = {
 
     app.post('/task/create', statusTested, async (request) => {
       const passengerId = me(request);
-      const key = parseInput(
-        idempotencyHeader,
-        { key: request.headers['idempotency-key'] },
-        STATUS_TESTED_REFUSAL,
-      ).key;
+      const header = request.headers['idempotency-key'];
+      // No header, no key: nothing for the schema to check.
+      const key =
+        header === undefined
+          ? undefined
+          : parseInput(idempotencyHeader, { key: header }, STATUS_TESTED_REFUSAL).key;
       // A retry after a lost answer gets the booking the first request made.
       const earlier = key === undefined ? null : taskForIdempotencyKey(db, passengerId, key);
       if (earlier) return ok({ data: taskJson(db, earlier) });
