@@ -97,10 +97,10 @@ export const bookingFeature: Feature = {
         );
       }
       const by = passengerAuthor(db, passengerId);
-      const task = storeTask(db, passengerId, body, clock.iso(), { by });
-      if (key !== undefined) rememberIdempotencyKey(db, passengerId, key, task.id, clock.iso());
-      events.emit('task-created', { passengerId, taskId: task.id });
-      return ok({ data: taskJson(db, task) });
+      const { row, json } = storeTask(db, passengerId, body, clock.iso(), { by });
+      if (key !== undefined) rememberIdempotencyKey(db, passengerId, key, row.id, clock.iso());
+      events.emit('task-created', { passengerId, taskId: row.id });
+      return ok({ data: json });
     });
 
     app.get<{ Params: { id: string } }>('/task/:id', statusTested, async (request) => {

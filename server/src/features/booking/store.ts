@@ -102,17 +102,20 @@ const noDiscount = { hasDiscount: false, type: 'percentage', discount: 0, info: 
 
 /** Stores a new booking; returns its id. */
 export function insertTask(...args: Parameters<typeof storeTask>): string {
-  return storeTask(...args).id;
+  return storeTask(...args).row.id;
 }
 
-/** Stores a new booking; returns its row as a read would give it back, without reading it. */
+/**
+ * Stores a new booking; returns its row and its JSON as a read would give them back (taskJson),
+ * without reading it and without parsing back the texts just written.
+ */
 export function storeTask(
   db: Database,
   passengerId: string,
   task: NewTask,
   now: string,
   extra: { id?: string; status?: TaskStatus; by?: TaskUpdateBy | null } = {},
-): TaskRow {
+): { row: TaskRow; json: Json } {
   const updates = [
     { _id: newObjectId(), time: now, description: 'Booking created', by: extra.by ?? null },
   ];
@@ -153,7 +156,26 @@ export function storeTask(
     row.updates,
     row.created_at,
   );
-  return row;
+  // The keys and values of taskJson(row): a booking just stored has no accepted quote and no
+  // discount yet.
+  const json: Json = {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    images: task.images,
+    time: row.time,
+    timeType: row.time_type,
+    location: task.location,
+    acceptedQuote: null,
+    discount: null,
+    recipient: task.recipient ?? null,
+    status: row.status,
+    paymentMethod: row.payment_method,
+    updates,
+    serviceCategory: task.serviceCategory,
+    createdAt: row.created_at,
+  };
+  return { row, json };
 }
 
 /** The booking, when it exists and belongs to this passenger. */
