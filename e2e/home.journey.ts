@@ -202,10 +202,16 @@ test.describe('home', () => {
           },
         });
       }, address);
-    await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
+    const { token } = await openSignedIn(page, server, {
+      email: 'ana.sousa@example.com',
+      name: 'Ana Sousa',
+    });
     await skipTutorial(page);
+    const bookingId = await createBooking(page, server, token, 'Tapped booking', 2);
     await tap(`/chat/${PROVIDER}`);
-    await expect(page.locator('[data-route="/chat"]')).toBeVisible();
+    await expect(
+      page.locator('[data-route="/chat"]').getByText('João Ferreira').first(),
+    ).toBeVisible();
     await page.goBack();
 
     // A tap that starts the app arrives while the launch screen still checks the permission.
@@ -222,9 +228,9 @@ test.describe('home', () => {
         'LocalNotifications' in
           (window as unknown as { Capacitor: { Plugins: object } }).Capacitor.Plugins,
     );
-    await tap('/task-details/abc123');
+    await tap(`/task-details/${bookingId}`);
     const details = page.locator('[data-route="/task-details"]');
-    await expect(details).toBeVisible();
+    await expect(details.getByText('Tapped booking').first()).toBeVisible();
     await expect
       .poll(() =>
         page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route'))),
@@ -277,5 +283,6 @@ test.describe('home in Portuguese and without the location service', () => {
     await expect(page.getByRole('navigation', { name: pt['Menu'] })).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/shots/auth-home-drawer-pt.png' });
+    await expectAccessible(page);
   });
 });

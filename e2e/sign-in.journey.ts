@@ -84,6 +84,10 @@ test.describe('sign-in', () => {
     const auth = page.locator('[data-route="/auth"]');
     await auth.getByRole('button', { name: t('Continue with Google') }).click();
     const picker = page.getByTestId('account-picker');
+    await expect(picker.getByRole('button', { name: t('accountPickerCancel') })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shots/auth-home-picker-en.png' });
+    await expectAccessible(page);
     await picker.getByRole('button', { name: t('accountPickerCancel') }).click();
     await expect(picker).toBeHidden();
     await page.waitForTimeout(500);
@@ -194,7 +198,12 @@ test('the sign-in screen and the notification list in Portuguese', async ({ page
   await page.screenshot({ path: '/tmp/shots/auth-home-signin-pt.png' });
   await expectAccessible(page);
   await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
-  await page.getByRole('dialog').getByRole('button', { name: pt['Skip'] }).click();
+  const tutorial = page.getByRole('dialog');
+  await expect(tutorial.getByRole('heading', { name: pt['How it works'] })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots/auth-home-tutorial-pt.png' });
+  await expectAccessible(page);
+  await tutorial.getByRole('button', { name: pt['Skip'] }).click();
   await page.getByRole('button', { name: pt['Notifications'] }).click();
   await expect(page.locator('[data-route="/notifications"]').getByRole('listitem')).toHaveCount(3);
   await page.waitForTimeout(400);
