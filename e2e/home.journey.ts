@@ -129,6 +129,45 @@ test.describe('home', () => {
     await expect(drawer).toHaveCount(0);
   });
 
+  test('the drawer shares the app and opens the provider app outside, closing first', async ({
+    page,
+    server,
+  }) => {
+    // Headless Chromium has no share sheet and opens no outside browser: stand-ins record both.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      Object.defineProperty(window, 'outsideCalls', { value: seen });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void seen.push({ share: data }),
+      });
+      window.open = (url?: string | URL) => (seen.push({ open: String(url) }), null);
+    });
+    await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
+    await skipTutorial(page);
+    const drawer = page.getByRole('navigation', { name: t('Menu') });
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { outsideCalls: unknown[] }).outsideCalls);
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await drawer.getByRole('button', { name: new RegExp(t('Share with friends')) }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect.poll(calls).toEqual([
+      {
+        share: {
+          title: 'QEL Shared App!',
+          text: `${t("Hey I'm using the new QEL Shared app to find Private Drivers and this app freaking awesome!")} https://play.google.com/store/apps/details?id=com.qel.shared`,
+        },
+      },
+    ]);
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await drawer.getByRole('button', { name: new RegExp(t('sellServices')) }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect
+      .poll(async () => (await calls()).at(-1))
+      .toEqual({ open: 'https://play.google.com/store/apps/details?id=com.qel.provider' });
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  });
+
   test('going to the background and back sends the pause and resume events with the passenger id', async ({
     page,
     server,
