@@ -4,6 +4,7 @@ import { test, expect, t } from './support/fixtures';
 import { openSignedIn } from './support/session';
 import { signIn } from './support/sign-in';
 
+const ANA_ID = '65a1f0c2e4b0a1b2c3d40001';
 const welcome = (name: string) => t('Welcome {}').replace('{{name}}', name);
 
 /** The route names of the mounted pages, bottom to top. */
@@ -121,6 +122,7 @@ test.describe('sign-in', () => {
 
   test('sign-out: sign-in is the only page, the preferences are gone, and the browser goes quiet', async ({
     page,
+    server,
   }) => {
     await signIn(page, { email: 'ana.sousa@example.com' });
     await page
@@ -128,6 +130,9 @@ test.describe('sign-in', () => {
       .getByRole('button', { name: t('Skip') })
       .click();
     expect(await preferenceKeys(page)).toContain('CapacitorStorage.isTutorialShown');
+    const online = async () =>
+      (await server.control('presence', { passengerId: ANA_ID })).online as boolean;
+    await expect.poll(online).toBe(true);
     await page.getByRole('button', { name: t('Menu') }).click();
     await page.getByRole('button', { name: t('Logout') }).click();
     await expect.poll(() => stack(page)).toEqual(['/auth']);
@@ -140,6 +145,8 @@ test.describe('sign-in', () => {
       await page.waitForTimeout(2500);
     }
     expect(traffic).toEqual({ positions: 0, frames: [] });
+    // The server side of it: no socket of Ana's is left.
+    expect(await online()).toBe(false);
 
     // The next session tracks again and opens the channel again.
     await signIn(page, { email: 'ana.sousa@example.com' });
