@@ -151,14 +151,8 @@ test.describe('home', () => {
     await page.getByRole('button', { name: t('Menu') }).click();
     await drawer.getByRole('button', { name: new RegExp(t('Share with friends')) }).click();
     await expect(drawer).toHaveCount(0);
-    await expect.poll(calls).toEqual([
-      {
-        share: {
-          title: 'QEL Shared App!',
-          text: `${t("Hey I'm using the new QEL Shared app to find Private Drivers and this app freaking awesome!")} https://play.google.com/store/apps/details?id=com.qel.shared`,
-        },
-      },
-    ]);
+    const shared = `${t("Hey I'm using the new QEL Shared app to find Private Drivers and this app freaking awesome!")} https://play.google.com/store/apps/details?id=com.qel.shared`;
+    await expect.poll(calls).toEqual([{ share: { title: 'QEL Shared App!', text: shared } }]);
     await page.getByRole('button', { name: t('Menu') }).click();
     await drawer.getByRole('button', { name: new RegExp(t('sellServices')) }).click();
     await expect(drawer).toHaveCount(0);
@@ -166,6 +160,16 @@ test.describe('home', () => {
       .poll(async () => (await calls()).at(-1))
       .toEqual({ open: 'https://play.google.com/store/apps/details?id=com.qel.provider' });
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+    // Without a share sheet (most desktop browsers) the text is copied, and the snack bar says so.
+    await page.context().grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+    await page.evaluate(() =>
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined }),
+    );
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await drawer.getByRole('button', { name: new RegExp(t('Share with friends')) }).click();
+    await expect(page.locator('[data-overlay="snack-bar"]')).toContainText(t('shareTextCopied'));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared);
   });
 
   test('going to the background and back sends the pause and resume events with the passenger id', async ({
