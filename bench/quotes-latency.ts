@@ -6,8 +6,9 @@
 //
 //   npm run bench:quotes            (builds the app first)
 //
-// The app's path includes what it does for every offer: the holder reloads the booking's whole
-// quote list from the server before the new card can appear.
+// The app's path includes what it does for every offer: the holder shows the offer's quote, then
+// reloads the booking's whole quote list from the server and shows that (merged by id); the
+// second render falls inside the measured window whenever it lands before the card's frame.
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { buildSync } from 'esbuild';
