@@ -131,6 +131,9 @@ async function bookingsTitled(page: Page, server: DemoServer, token: string, tit
 }
 
 test.describe('bookings', () => {
+  // Three hours behind UTC all year: a time sent in UTC instead of local time shows.
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
   test('the road of a booking: compose, send with photos, live quotes, accept', async ({
     page,
     server,
@@ -192,6 +195,12 @@ test.describe('bookings', () => {
     await expect(form(page).getByRole('listbox', { name: t('hour') })).toBeVisible();
     await pickAddress(page);
     await expect(form(page).getByText('Rua Augusta 100')).toBeVisible();
+    const wheel = (key: string) =>
+      form(page)
+        .getByRole('listbox', { name: t(key) })
+        .getByRole('option', { selected: true })
+        .innerText();
+    const shownTime = `T${await wheel('hour')}:${await wheel('minute')}:`;
     await form(page)
       .getByRole('listbox', { name: t('hour') })
       .scrollIntoViewIfNeeded();
@@ -223,6 +232,7 @@ test.describe('bookings', () => {
     ]);
     const value = (key: string) => params.filter(([k]) => k === key).map(([, v]) => v);
     expect(value('time')[0]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(value('time')[0]).toContain(shownTime);
     expect(value('timeType')).toEqual(['onDateAndTime']);
     expect(value('serviceCategory[_id]')).toEqual(['Plumbing']);
     expect(value('serviceCategory[children]')).toEqual(chosen);
