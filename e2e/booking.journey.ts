@@ -265,6 +265,9 @@ test.describe('bookings', () => {
     await cards.nth(1).getByRole('button', { name: 'Accept' }).click();
     await expect(cards.nth(1).getByText(t('requestSent'))).toBeVisible();
     await expect(cards.nth(1)).toHaveAttribute('data-requested', 'true');
+    // Drawn at half opacity once its short fade has run, its price kept.
+    await expect(cards.nth(1)).toHaveCSS('opacity', '0.5');
+    await expect(cards.nth(1)).toContainText('40');
     await page.screenshot({ path: '/tmp/shots/booking-quote-accepted.png' });
 
     // The provider confirms: the home card shows who will come, and the details offer no quotes.
