@@ -224,10 +224,29 @@ test.describe('profile sections', () => {
     await settle(page);
     await shoot(page, 'sp-profile-contact-sheet');
     await expectAccessible(page);
+    // The business number goes to the dialler (a tel: link); the sheet stays.
+    const dialled: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('tel:')) dialled.push(request.url());
+    });
     await sheet.getByRole('button', { name: t('Call') }).click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => dialled).toEqual(['tel:+351913193011']);
     await expect(page.getByText(t('userHidesPhoneDescription'))).toHaveCount(0);
     await expect(sheet).toBeVisible();
+  });
+
+  test('"chat" on the contact sheet opens the conversation with a provider who chats in the app', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openProfile(page, INES, 'Inês Martins');
+    await page.getByRole('button', { name: t('contactOptions') }).click();
+    const sheet = page.locator('[data-sheet="contact"]');
+    await sheet.getByRole('button', { name: t('chat') }).click();
+    const chat = page.locator('[data-route="/chat"]');
+    await expect(chat).toBeVisible();
+    await expect(chat).toContainText('Inês');
   });
 });
 
