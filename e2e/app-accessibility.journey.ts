@@ -229,13 +229,6 @@ const WHOLE = [
 ].join(', ');
 
 /**
- * Empty fields whose hint is still cut at 200 % and is not checked yet: the
- * phone field, a one-line field beside its country code with a long hint in
- * French, has no room to grow into.
- */
-const HINT_NOT_CHECKED = 'input[type="tel"]';
-
-/**
  * Texts cut off unseen: a text wider or taller than its box, which hides the
  * overflow without an ellipsis or a line clamp that would show the cut (inside
  * `WHOLE` neither excuses it), and the hint of an empty field wider (or, once
@@ -243,10 +236,12 @@ const HINT_NOT_CHECKED = 'input[type="tel"]';
  */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(
-    ([whole, hintNotChecked]) => {
+    ([whole]) => {
       const hintCut = (field: HTMLInputElement | HTMLTextAreaElement) => {
-        // The hint laid out in a copy of the field's text box, as the field lays it out.
+        // The hint laid out in a copy of the field's text box, as the field lays it out,
+        // in the hint's own font (a field may draw it smaller than what is typed).
         const style = getComputedStyle(field);
+        const hint = getComputedStyle(field, '::placeholder');
         const px = (v: string) => parseFloat(v) || 0;
         const width = field.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
         const height = field.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
@@ -258,9 +253,9 @@ async function clippedTexts(page: Page): Promise<string[]> {
           boxSizing: 'content-box',
           padding: '0',
           width: `${width}px`,
-          font: style.font,
-          letterSpacing: style.letterSpacing,
-          lineHeight: style.lineHeight,
+          font: hint.font,
+          letterSpacing: hint.letterSpacing,
+          lineHeight: hint.lineHeight,
           whiteSpace: wraps ? 'pre-wrap' : 'pre',
           overflowWrap: style.overflowWrap,
         });
@@ -287,7 +282,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
             el.placeholder !== '' &&
             el.getClientRects().length > 0
           )
-            return !el.matches(hintNotChecked) && hintCut(el);
+            return hintCut(el);
           // A filled field there that scrolls its value shows only part of it until touched.
           if (el instanceof HTMLInputElement && el.closest(whole) && el.value !== '')
             return el.scrollWidth > el.clientWidth + 1;
@@ -319,7 +314,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
             .slice(0, 60),
         );
     },
-    [WHOLE, HINT_NOT_CHECKED],
+    [WHOLE],
   );
 }
 
