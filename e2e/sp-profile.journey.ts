@@ -498,3 +498,44 @@ test.describe('reviews', () => {
     await expect(list.getByRole('button', { name: t('Edit') })).toHaveCount(0);
   });
 });
+
+test('after "Call" the contact sheet is left as it was and still answers', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openProfile(page, INES, 'Inês Martins');
+  await page.getByRole('button', { name: t('contactOptions') }).click();
+  const sheet = page.locator('[data-sheet="contact"]');
+  const call = sheet.getByRole('button', { name: t('Call') });
+  await expect(call).toBeVisible();
+  await settle(page);
+  const address = page.url();
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await call.click();
+  await expect.poll(() => dialled).toEqual(['tel:+351913193011']);
+
+  // The page stays: same address, the sheet the only dialog, the focus on "Call",
+  // and nothing laid over the sheet's other button.
+  expect(page.url()).toBe(address);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(call).toBeFocused();
+  const chat = sheet.getByRole('button', { name: t('chat') });
+  expect(
+    await chat.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && button.contains(top);
+    }),
+  ).toBe(true);
+  await expectAccessible(page);
+
+  // Headless Chromium drops every later pointer and key event of the page once a
+  // tel: link has gone to its external-protocol handler (a bare page shows the same),
+  // so the next tap is dispatched in the page.
+  await chat.dispatchEvent('click');
+  await expect(page.locator('[data-route="/chat"]')).toContainText('Inês');
+});
