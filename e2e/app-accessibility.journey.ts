@@ -265,6 +265,16 @@ async function clippedTexts(page: Page): Promise<string[]> {
         probe.remove();
         return cut;
       };
+      // A hint sized on its own (in px) keeps its size while the text grows, so the
+      // measure above would see it small: it counts as cut too.
+      const hintFixed = (field: HTMLInputElement | HTMLTextAreaElement) => {
+        const size = () => parseFloat(getComputedStyle(field, '::placeholder').fontSize);
+        const before = [size(), field.style.fontSize] as const;
+        field.style.fontSize = `${parseFloat(getComputedStyle(field).fontSize) * 2}px`;
+        const grown = size() > before[0];
+        field.style.fontSize = before[1];
+        return !grown;
+      };
       const cut = (el: HTMLElement) => {
         const style = getComputedStyle(el);
         const hides = (v: string) => v === 'hidden' || v === 'clip';
@@ -282,7 +292,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
             el.placeholder !== '' &&
             el.getClientRects().length > 0
           )
-            return hintCut(el);
+            return hintFixed(el) || hintCut(el);
           // A filled field there that scrolls its value shows only part of it until touched.
           if (el instanceof HTMLInputElement && el.closest(whole) && el.value !== '')
             return el.scrollWidth > el.clientWidth + 1;
