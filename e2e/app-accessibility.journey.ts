@@ -105,12 +105,18 @@ async function mainScreens(
   await look('booking-form');
 }
 
-for (const code of ['pt', 'fr', 'es']) {
+const LOCALES: Record<string, string> = { en: 'en-GB', pt: 'pt-PT', fr: 'fr-FR', es: 'es-ES' };
+
+for (const code of ['en', 'pt', 'fr', 'es']) {
   test.describe(`in ${code}`, () => {
-    test.use({ locale: code === 'pt' ? 'pt-PT' : code === 'fr' ? 'fr-FR' : 'es-ES' });
+    test.use({ locale: LOCALES[code] });
 
     test(`every main screen names its controls in ${code}`, async ({ page, server }) => {
       const lang = texts(code);
+      await locatedInLisbon(page.context());
+      await page.goto('/');
+      await expect(route(page, '/auth')).toBeVisible();
+      await expectNamed(page, lang);
       await openHome(page, server);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expectNamed(page, lang);
@@ -121,6 +127,25 @@ for (const code of ['pt', 'fr', 'es']) {
       await page.keyboard.press('Escape');
 
       await mainScreens(page, lang, () => expectNamed(page, lang));
+      await page.goBack();
+
+      // Beyond the main screens: the family map, a coupon's sheet and a provider's profile.
+      await drawer(page, 'Family Safety', lang);
+      await expect(route(page, '/family-member-map')).toBeVisible();
+      await expectNamed(page, lang);
+      await page.goBack();
+      await drawer(page, 'myDiscounts', lang);
+      const referrals = route(page, '/referral-home');
+      await referrals.getByRole('button', { name: lang['inviteFriends'] }).first().click();
+      const sheet = page.locator('[data-overlay="sheet"]');
+      await expect(sheet.getByRole('button', { name: lang['share'] })).toBeVisible();
+      await expectNamed(page, lang);
+      await sheet.getByRole('button', { name: lang['Cancel'] }).click();
+      await expect(sheet).toBeHidden();
+      await referrals.getByRole('tab', { name: lang['myCoupons'] }).click();
+      await referrals.locator('article button').first().click();
+      await expect(page.locator('[data-route="/sp-profile"]')).toBeVisible();
+      await expectNamed(page, lang);
     });
   });
 }
