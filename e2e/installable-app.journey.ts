@@ -12,7 +12,7 @@ import {
 } from './support/app-client';
 import { tutorialAlreadySeen } from './support/drawer';
 import { test as base, expect, t } from './support/fixtures';
-import { startDemoServer } from './support/server';
+import { startDemoServer, type DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
 
 /**
@@ -56,6 +56,14 @@ async function shellKept(page: Page) {
       ),
     )
     .toBe(true);
+}
+
+/** Ana signed in, with the shell and the settings kept by the worker. */
+async function signedInWithShell(page: Page, server: DemoServer) {
+  await tutorialAlreadySeen(page);
+  await locatedInLisbon(page.context());
+  await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
+  await shellKept(page);
 }
 
 test.describe('installable web app', () => {
@@ -103,10 +111,7 @@ test.describe('installable web app', () => {
     page,
     server,
   }) => {
-    await tutorialAlreadySeen(page);
-    await locatedInLisbon(page.context());
-    await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
-    await shellKept(page);
+    await signedInWithShell(page, server);
 
     await server.stop();
     await page.reload();
@@ -116,15 +121,12 @@ test.describe('installable web app', () => {
     await expectAccessible(page);
   });
 
-  test('a new build is offered, not forced: the booking being typed stays until the client says yes', async ({
+  test('a new build is offered, not forced: "not now" keeps the booking being typed and the running version', async ({
     page,
     server,
     build,
   }) => {
-    await tutorialAlreadySeen(page);
-    await locatedInLisbon(page.context());
-    await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
-    await shellKept(page);
+    await signedInWithShell(page, server);
     const form = await openBookingForm(page, 'Delivery');
     await composeOnlineBooking(form, 'A cake to my aunt', 'Chocolate, keep it upright.');
 
