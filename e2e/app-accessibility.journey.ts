@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
@@ -150,6 +150,13 @@ for (const code of ['en', 'pt', 'fr', 'es']) {
   });
 }
 
+/** Presses Tab until `target` has the focus (at most `max` times). */
+async function tabTo(page: Page, target: Locator, max = 30) {
+  for (let i = 0; i < max && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
+}
+
 test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; Escape and back leave', async ({
   page,
   server,
@@ -185,27 +192,70 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
 
   // A services tile by Tab and Enter: the form opens and its first field takes typing.
   const tile = home.getByRole('button', { name: t('Plumbing') });
-  for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(tile).toBeFocused();
+  await tabTo(page, tile);
   await page.keyboard.press('Enter');
   const form = route(page, '/create-booking');
   const title = form.getByRole('textbox', { name: t('privateDriverTutorPainter') });
   await expect(title).toBeVisible();
-  for (let i = 0; i < 30 && !(await title.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(title).toBeFocused();
+  await tabTo(page, title);
   await page.keyboard.type('Tap drips');
   await expect(title).toHaveValue('Tap drips');
   const send = form.getByRole('button', { name: t('letsGetSomeQuotes') });
-  for (let i = 0; i < 60 && !(await send.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(send).toBeFocused();
+  await tabTo(page, send, 60);
 
   // The back key (the browser's back) leaves the form for home.
   await page.goBack();
   await expect(form).toHaveCount(0);
   await expect(home).toBeVisible();
+});
+
+test('the keyboard reaches the discounts, a coupon sheet and the support links; the back key closes the sheet and leaves the web page', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await drawer(page, 'myDiscounts', en);
+  const referrals = route(page, '/referral-home');
+  await expect(referrals.getByRole('article').first()).toBeVisible();
+  // The tabs turn with the arrow keys.
+  const programmes = referrals.getByRole('tab', { name: t('referralProgram') });
+  await programmes.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(referrals.getByRole('tab', { name: t('myCoupons') })).toBeFocused();
+  await expect(referrals.getByRole('tab', { name: t('myCoupons') })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('ArrowLeft');
+  await expect(programmes).toHaveAttribute('aria-selected', 'true');
+
+  // Redeeming by keyboard alone: the button, the code typed, Enter for OK.
+  await tabTo(page, referrals.getByRole('button', { name: t('redeemCoupon') }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('WELCOME10');
+  await tabTo(page, dialog.getByRole('button', { name: t('OK') }), 5);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('[data-overlay="sheet"]');
+  await expect(sheet).toContainText('WELCOME10');
+  await tabTo(page, sheet.getByRole('button', { name: t('redeem') }), 10);
+  // The back key closes the sheet and leaves the screen where it was.
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(referrals).toBeVisible();
+  await page.goBack();
+  await expect(referrals).toHaveCount(0);
+
+  // Support: its terms link by Tab and Enter opens the page; the back key comes back.
+  await drawer(page, 'Support', en);
+  const support = route(page, '/support');
+  await tabTo(page, support.getByRole('button', { name: /terms\.html$/ }));
+  await page.keyboard.press('Enter');
+  await expect(route(page, '/web-view')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/web-view')).toHaveCount(0);
+  await expect(support).toBeVisible();
 });
 
 /**
