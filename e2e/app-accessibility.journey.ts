@@ -524,6 +524,27 @@ for (const code of ['en', 'fr']) {
       await shots('home');
 
       await mainScreens(page, lang, shots);
+      await page.goBack();
+
+      // A coupon's sheet, over the discounts.
+      await drawer(page, 'myDiscounts', lang);
+      await route(page, '/referral-home')
+        .getByRole('button', { name: lang['inviteFriends'] })
+        .first()
+        .click();
+      await expect(
+        page.locator('[data-overlay="sheet"]').getByRole('button', { name: lang['share'] }),
+      ).toBeVisible();
+      await shots('coupon-sheet');
+      // The code is read out to a friend: it stays on one line.
+      const lines = await page
+        .locator('[data-overlay="sheet"] [class*="_code_"]')
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+      expect(lines, 'lines of the coupon code').toBe(1);
     });
 
     test(`a long name stays whole in the home bar and the profile in ${code}`, async ({
