@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,7 @@ import {
   route,
   snackBar,
 } from './support/app-client';
+import { findChromium } from './support/chromium';
 import { tutorialAlreadySeen } from './support/drawer';
 import { test as base, expect, t } from './support/fixtures';
 import { startDemoServer, type DemoServer } from './support/server';
@@ -105,6 +106,32 @@ test.describe('installable web app', () => {
     await expect(page.locator('[data-route="/auth"]')).toBeVisible();
     await expect(page.getByRole('button', { name: t('Continue with Google') })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/offline-start-sign-in.png' });
+  });
+
+  test('Chromium finds nothing that keeps it from installing the app', async ({ server }) => {
+    // A profile of its own: Chromium never installs from the journeys' incognito contexts.
+    const profile = mkdtempSync(join(tmpdir(), 'qel-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      viewport: { width: 412, height: 915 },
+      args: ['--disable-gpu'],
+    });
+    try {
+      await context.grantPermissions(['geolocation'], { origin: server.url });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url + '/');
+      await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+      const devTools = await context.newCDPSession(page);
+      // Read once the manifest is in: an error list, or none when the page can be installed.
+      await expect
+        .poll(async () => (await devTools.send('Page.getAppManifest')).url)
+        .toMatch(/manifest\.webmanifest$/);
+      const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('a signed-in client starts offline to home, which says it cannot reach the server', async ({
