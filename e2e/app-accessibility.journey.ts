@@ -258,6 +258,18 @@ test('the keyboard reaches the discounts, a coupon sheet and the support links; 
   await expect(support).toBeVisible();
 });
 
+/** Undoes `doubleText`: every text back at its own size, as at 100 %. */
+async function restoreText(page: Page) {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+    for (const el of document.body.querySelectorAll<HTMLElement>('[data-text-zoomed]')) {
+      const [fontSize, lineHeight] = JSON.parse(el.dataset.textZoomed!) as [string, string];
+      el.style.fontSize = fontSize;
+      el.style.lineHeight = lineHeight;
+    }
+  });
+}
+
 /**
  * Text at 200 %, as a phone's font scale gives it: the root font size doubled
  * and, since the app sizes its text in px, every element's font size (and a
@@ -266,17 +278,10 @@ test('the keyboard reaches the discounts, a coupon sheet and the support links; 
  * inheriting a zoomed size is not doubled twice.
  */
 async function doubleText(page: Page) {
+  await restoreText(page);
   await page.evaluate(() => {
     const root = document.documentElement;
     const all = [...document.body.querySelectorAll<HTMLElement>('*')];
-    root.style.fontSize = '';
-    for (const el of all) {
-      const before = el.dataset.textZoomed;
-      if (before === undefined) continue;
-      const [fontSize, lineHeight] = JSON.parse(before) as [string, string];
-      el.style.fontSize = fontSize;
-      el.style.lineHeight = lineHeight;
-    }
     const sizes = all.map((el) => {
       const style = getComputedStyle(el);
       return [parseFloat(style.fontSize), style.lineHeight] as const;
@@ -500,6 +505,8 @@ async function belowTheFold(page: Page, path: string, shot: string) {
 async function textAt200(page: Page, code: string, name: string, scrolled?: string) {
   await quiet(page);
   await settled(page);
+  // What was doubled on a screen before is still so (a page's overlay host, say).
+  await restoreText(page);
   await page.screenshot({ path: `/tmp/shots/text-100-${code}-${name}.png` });
   await doubleText(page);
   await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
