@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
@@ -105,12 +105,18 @@ async function mainScreens(
   await look('booking-form');
 }
 
-for (const code of ['pt', 'fr', 'es']) {
+const LOCALES: Record<string, string> = { en: 'en-GB', pt: 'pt-PT', fr: 'fr-FR', es: 'es-ES' };
+
+for (const code of ['en', 'pt', 'fr', 'es']) {
   test.describe(`in ${code}`, () => {
-    test.use({ locale: code === 'pt' ? 'pt-PT' : code === 'fr' ? 'fr-FR' : 'es-ES' });
+    test.use({ locale: LOCALES[code] });
 
     test(`every main screen names its controls in ${code}`, async ({ page, server }) => {
       const lang = texts(code);
+      await locatedInLisbon(page.context());
+      await page.goto('/');
+      await expect(route(page, '/auth')).toBeVisible();
+      await expectNamed(page, lang);
       await openHome(page, server);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expectNamed(page, lang);
@@ -121,8 +127,34 @@ for (const code of ['pt', 'fr', 'es']) {
       await page.keyboard.press('Escape');
 
       await mainScreens(page, lang, () => expectNamed(page, lang));
+      await page.goBack();
+
+      // Beyond the main screens: the family map, a coupon's sheet and a provider's profile.
+      await drawer(page, 'Family Safety', lang);
+      await expect(route(page, '/family-member-map')).toBeVisible();
+      await expectNamed(page, lang);
+      await page.goBack();
+      await drawer(page, 'myDiscounts', lang);
+      const referrals = route(page, '/referral-home');
+      await referrals.getByRole('button', { name: lang['inviteFriends'] }).first().click();
+      const sheet = page.locator('[data-overlay="sheet"]');
+      await expect(sheet.getByRole('button', { name: lang['share'] })).toBeVisible();
+      await expectNamed(page, lang);
+      await sheet.getByRole('button', { name: lang['Cancel'] }).click();
+      await expect(sheet).toBeHidden();
+      await referrals.getByRole('tab', { name: lang['myCoupons'] }).click();
+      await referrals.locator('article button').first().click();
+      await expect(page.locator('[data-route="/sp-profile"]')).toBeVisible();
+      await expectNamed(page, lang);
     });
   });
+}
+
+/** Presses Tab until `target` has the focus (at most `max` times). */
+async function tabTo(page: Page, target: Locator, max = 30) {
+  for (let i = 0; i < max && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
 }
 
 test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; Escape and back leave', async ({
@@ -160,28 +192,83 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
 
   // A services tile by Tab and Enter: the form opens and its first field takes typing.
   const tile = home.getByRole('button', { name: t('Plumbing') });
-  for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(tile).toBeFocused();
+  await tabTo(page, tile);
   await page.keyboard.press('Enter');
   const form = route(page, '/create-booking');
   const title = form.getByRole('textbox', { name: t('privateDriverTutorPainter') });
   await expect(title).toBeVisible();
-  for (let i = 0; i < 30 && !(await title.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(title).toBeFocused();
+  await tabTo(page, title);
   await page.keyboard.type('Tap drips');
   await expect(title).toHaveValue('Tap drips');
   const send = form.getByRole('button', { name: t('letsGetSomeQuotes') });
-  for (let i = 0; i < 60 && !(await send.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(send).toBeFocused();
+  await tabTo(page, send, 60);
 
   // The back key (the browser's back) leaves the form for home.
   await page.goBack();
   await expect(form).toHaveCount(0);
   await expect(home).toBeVisible();
 });
+
+test('the keyboard reaches the discounts, a coupon sheet and the support links; the back key closes the sheet and leaves the web page', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await drawer(page, 'myDiscounts', en);
+  const referrals = route(page, '/referral-home');
+  await expect(referrals.getByRole('article').first()).toBeVisible();
+  // The tabs turn with the arrow keys.
+  const programmes = referrals.getByRole('tab', { name: t('referralProgram') });
+  await programmes.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(referrals.getByRole('tab', { name: t('myCoupons') })).toBeFocused();
+  await expect(referrals.getByRole('tab', { name: t('myCoupons') })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('ArrowLeft');
+  await expect(programmes).toHaveAttribute('aria-selected', 'true');
+
+  // Redeeming by keyboard alone: the button, the code typed, Enter for OK.
+  await tabTo(page, referrals.getByRole('button', { name: t('redeemCoupon') }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('WELCOME10');
+  await tabTo(page, dialog.getByRole('button', { name: t('OK') }), 5);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('[data-overlay="sheet"]');
+  await expect(sheet).toContainText('WELCOME10');
+  await tabTo(page, sheet.getByRole('button', { name: t('redeem') }), 10);
+  // The back key closes the sheet and leaves the screen where it was.
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(referrals).toBeVisible();
+  await page.goBack();
+  await expect(referrals).toHaveCount(0);
+
+  // Support: its terms link by Tab and Enter opens the page; the back key comes back.
+  await drawer(page, 'Support', en);
+  const support = route(page, '/support');
+  await tabTo(page, support.getByRole('button', { name: /terms\.html$/ }));
+  await page.keyboard.press('Enter');
+  await expect(route(page, '/web-view')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/web-view')).toHaveCount(0);
+  await expect(support).toBeVisible();
+});
+
+/** Undoes `doubleText`: every text back at its own size, as at 100 %. */
+async function restoreText(page: Page) {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+    for (const el of document.body.querySelectorAll<HTMLElement>('[data-text-zoomed]')) {
+      const [fontSize, lineHeight] = JSON.parse(el.dataset.textZoomed!) as [string, string];
+      el.style.fontSize = fontSize;
+      el.style.lineHeight = lineHeight;
+    }
+  });
+}
 
 /**
  * Text at 200 %, as a phone's font scale gives it: the root font size doubled
@@ -191,17 +278,10 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
  * inheriting a zoomed size is not doubled twice.
  */
 async function doubleText(page: Page) {
+  await restoreText(page);
   await page.evaluate(() => {
     const root = document.documentElement;
     const all = [...document.body.querySelectorAll<HTMLElement>('*')];
-    root.style.fontSize = '';
-    for (const el of all) {
-      const before = el.dataset.textZoomed;
-      if (before === undefined) continue;
-      const [fontSize, lineHeight] = JSON.parse(before) as [string, string];
-      el.style.fontSize = fontSize;
-      el.style.lineHeight = lineHeight;
-    }
     const sizes = all.map((el) => {
       const style = getComputedStyle(el);
       return [parseFloat(style.fontSize), style.lineHeight] as const;
@@ -430,6 +510,8 @@ async function belowTheFold(page: Page, path: string, shot: string) {
 async function textAt200(page: Page, code: string, name: string, scrolled?: string) {
   await quiet(page);
   await settled(page);
+  // What was doubled on a screen before is still so (a page's overlay host, say).
+  await restoreText(page);
   await page.screenshot({ path: `/tmp/shots/text-100-${code}-${name}.png` });
   await doubleText(page);
   await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
@@ -454,6 +536,27 @@ for (const code of ['en', 'fr']) {
       await shots('home');
 
       await mainScreens(page, lang, shots);
+      await page.goBack();
+
+      // A coupon's sheet, over the discounts.
+      await drawer(page, 'myDiscounts', lang);
+      await route(page, '/referral-home')
+        .getByRole('button', { name: lang['inviteFriends'] })
+        .first()
+        .click();
+      await expect(
+        page.locator('[data-overlay="sheet"]').getByRole('button', { name: lang['share'] }),
+      ).toBeVisible();
+      await shots('coupon-sheet');
+      // The code is read out to a friend: it stays on one line.
+      const lines = await page
+        .locator('[data-overlay="sheet"] [class*="_code_"]')
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+      expect(lines, 'lines of the coupon code').toBe(1);
     });
 
     test(`a long name stays whole in the home bar and the profile in ${code}`, async ({
