@@ -473,3 +473,82 @@ for (const code of ['en', 'fr']) {
     });
   });
 }
+
+/**
+ * Whether the top page's app bar stays as it is while its content scrolls
+ * under it: every scroller of the page is moved to the middle of its range and
+ * back, and the bar's pixels must not change (content showing through the bar
+ * changes them) nor its title's centre belong to anything but the bar (content
+ * painted over it). Resolves to whether any content moved at all.
+ */
+async function expectBarOverScrolledContent(page: Page, name: string): Promise<boolean> {
+  const bar = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
+      (p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'),
+    );
+    const r = top?.querySelector('header')?.getBoundingClientRect();
+    return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  expect(bar, `an app bar on ${name}`).toBeTruthy();
+  const clip = bar!;
+  const before = await page.screenshot({ clip });
+  const moved = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
+      (p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'),
+    )!;
+    let count = 0;
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const range = el.scrollHeight - el.clientHeight;
+      if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || range < 2) continue;
+      el.dataset.barCheckScroll = String(el.scrollTop);
+      el.scrollTo({ top: range / 2, behavior: 'instant' });
+      count++;
+    }
+    return count > 0;
+  });
+  const after = await page.screenshot({ clip });
+  await page.screenshot({ path: `/tmp/shots/bar-scrolled-${name}.png` });
+  const onTitle = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
+      (p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'),
+    )!;
+    const title = top.querySelector('header h1')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2);
+    for (const el of top.querySelectorAll<HTMLElement>('[data-bar-check-scroll]')) {
+      el.scrollTo({ top: Number(el.dataset.barCheckScroll), behavior: 'instant' });
+      delete el.dataset.barCheckScroll;
+    }
+    return Boolean(hit?.closest('header'));
+  });
+  // Soft, so that a run names every screen where it fails.
+  expect.soft(onTitle, `the title's centre belongs to the bar on ${name}`).toBe(true);
+  expect
+    .soft(after.equals(before), `the bar unchanged by content scrolled under it on ${name}`)
+    .toBe(true);
+  return moved;
+}
+
+for (const code of ['en', 'fr']) {
+  test.describe(`the app bar over scrolled content in ${code}`, () => {
+    test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
+
+    test(`content scrolled under the bar never shows through it at 200 % text in ${code}`, async ({
+      page,
+      server,
+    }) => {
+      const lang = texts(code);
+      await openHome(page, server);
+      const scrolled: string[] = [];
+      const look = async (name: string) => {
+        await quiet(page);
+        await settled(page);
+        await doubleText(page);
+        if (await expectBarOverScrolledContent(page, `${code}-${name}`)) scrolled.push(name);
+      };
+      await look('home');
+      await mainScreens(page, lang, look);
+      // The discounts' cards ran over their title once: the check saw content move there.
+      expect(scrolled).toContain('referral');
+    });
+  });
+}
