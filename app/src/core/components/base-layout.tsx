@@ -19,9 +19,6 @@ const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.
 /** The screens' background image, relative to the page. */
 export const backgroundImage = 'assets/Images/bg.webp';
 
-// Inline, so that the address is read against the page, as the constant says.
-const background = { backgroundImage: `url("${backgroundImage}")` };
-
 export interface BaseLayoutProps extends HTMLAttributes<HTMLDivElement> {
   children?: ReactNode;
   appBar?: ReactNode;
@@ -45,7 +42,6 @@ export function BaseLayout({
   floatingActionButton,
   className,
   id,
-  style,
   ...native
 }: BaseLayoutProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -63,28 +59,23 @@ export function BaseLayout({
 
   return (
     <BaseLayoutContext.Provider value={context}>
-      <div
-        {...native}
-        id={screenKey ?? id}
-        className={cx(styles.frame, className)}
-        style={cssVars({ '--app-bar-space': cssLength(barSpace.height) }, style)}
-      >
-        <div className={styles.background} style={background} aria-hidden="true" />
+      <div {...native} id={screenKey ?? id} className={cx(styles.frame, className)}>
+        <div
+          className={styles.background}
+          style={{ backgroundImage: `url("${backgroundImage}")` }}
+          aria-hidden="true"
+        />
         {appBar && (
-          <>
-            {/* The frame's own background again, cut to the bar: content scrolled under the
-                transparent bar hides behind it instead of showing through its title. */}
-            <div
-              className={cx(styles.background, styles.appBarBackdrop)}
-              style={background}
-              aria-hidden="true"
-            />
-            <div ref={barSpace.ref} className={styles.appBar}>
-              {appBar}
-            </div>
-          </>
+          <div ref={barSpace.ref} className={styles.appBar}>
+            {appBar}
+          </div>
         )}
-        <main className={cx(styles.content, Boolean(appBar) && styles.underAppBar)}>
+        <main
+          className={[styles.content, appBar ? styles.underAppBar : undefined]
+            .filter(Boolean)
+            .join(' ')}
+          style={cssVars({ '--app-bar-space': cssLength(barSpace.height) })}
+        >
           {children}
         </main>
         {floatingActionButton && <div className={styles.fab}>{floatingActionButton}</div>}
