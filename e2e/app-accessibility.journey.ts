@@ -479,7 +479,8 @@ for (const code of ['en', 'fr']) {
  * under it: every scroller of the page is moved to the middle of its range and
  * back, and the bar's pixels must not change (content showing through the bar
  * changes them) nor its title's centre belong to anything but the bar (content
- * painted over it). Resolves to whether any content moved at all.
+ * painted over it), and a control scrolled up past the bar comes back below it
+ * when it takes the focus. Resolves to whether any content moved at all.
  */
 async function expectBarOverScrolledContent(page: Page, name: string): Promise<boolean> {
   const bar = await page.evaluate(() => {
@@ -514,14 +515,29 @@ async function expectBarOverScrolledContent(page: Page, name: string): Promise<b
     )!;
     const title = top.querySelector('header h1')!.getBoundingClientRect();
     const hit = document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2);
+    // The nearest control scrolled up past the bar's edge, focused as Shift+Tab would:
+    // it must come back into sight below the bar, not stay under it.
+    const barBottom = top.querySelector('header')!.getBoundingClientRect().bottom;
+    const above = [
+      ...top.querySelectorAll<HTMLElement>('main button, main a[href], main input, main textarea'),
+    ].filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().top < barBottom);
+    const control = above.at(-1);
+    let hidden = '';
+    if (control) {
+      control.focus();
+      if (control.getBoundingClientRect().top < barBottom - 1)
+        hidden = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
+      control.blur();
+    }
     for (const el of top.querySelectorAll<HTMLElement>('[data-bar-check-scroll]')) {
       el.scrollTo({ top: Number(el.dataset.barCheckScroll), behavior: 'instant' });
       delete el.dataset.barCheckScroll;
     }
-    return Boolean(hit?.closest('header'));
+    return { title: Boolean(hit?.closest('header')), hidden };
   });
   // Soft, so that a run names every screen where it fails.
-  expect.soft(onTitle, `the title's centre belongs to the bar on ${name}`).toBe(true);
+  expect.soft(onTitle.title, `the title's centre belongs to the bar on ${name}`).toBe(true);
+  expect.soft(onTitle.hidden, `a focused control left under the bar on ${name}`).toBe('');
   expect
     .soft(after.equals(before), `the bar unchanged by content scrolled under it on ${name}`)
     .toBe(true);
@@ -532,7 +548,7 @@ for (const code of ['en', 'fr']) {
   test.describe(`the app bar over scrolled content in ${code}`, () => {
     test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
 
-    test(`content scrolled under the bar never shows through it at 200 % text in ${code}`, async ({
+    test(`content scrolled under the bar never shows through it, nor hides a focused control, at 200 % text in ${code}`, async ({
       page,
       server,
     }) => {
