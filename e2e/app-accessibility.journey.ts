@@ -483,22 +483,19 @@ for (const code of ['en', 'fr']) {
  * when it takes the focus. Resolves to whether any content moved at all.
  */
 async function expectBarOverScrolledContent(page: Page, name: string): Promise<boolean> {
-  const bar = await page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
-      (p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'),
-    );
-    const r = top?.querySelector('header')?.getBoundingClientRect();
-    return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+  // The top page with a bar, marked for the steps below (pages under it are inert or hidden).
+  await page.evaluate(() => {
+    [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .find((p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'))
+      ?.setAttribute('data-bar-check', '');
   });
-  expect(bar, `an app bar on ${name}`).toBeTruthy();
-  const clip = bar!;
+  const top = page.locator('[data-bar-check]');
+  await expect(top, `an app bar on ${name}`).toHaveCount(1);
+  const clip = (await top.locator('header').boundingBox())!;
   const before = await page.screenshot({ clip });
-  const moved = await page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
-      (p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'),
-    )!;
+  const moved = await top.evaluate((p) => {
     let count = 0;
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    for (const el of p.querySelectorAll<HTMLElement>('*')) {
       const range = el.scrollHeight - el.clientHeight;
       if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || range < 2) continue;
       el.dataset.barCheckScroll = String(el.scrollTop);
@@ -509,35 +506,34 @@ async function expectBarOverScrolledContent(page: Page, name: string): Promise<b
   });
   const after = await page.screenshot({ clip });
   await page.screenshot({ path: `/tmp/shots/bar-scrolled-${name}.png` });
-  const onTitle = await page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
-      (p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'),
-    )!;
-    const title = top.querySelector('header h1')!.getBoundingClientRect();
+  const seen = await top.evaluate((p) => {
+    const bar = p.querySelector('header')!.getBoundingClientRect();
+    const title = p.querySelector('header h1')!.getBoundingClientRect();
     const hit = document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2);
     // The nearest control scrolled up past the bar's edge, focused as Shift+Tab would:
     // it must come back into sight below the bar, not stay under it.
-    const barBottom = top.querySelector('header')!.getBoundingClientRect().bottom;
-    const above = [
-      ...top.querySelectorAll<HTMLElement>('main button, main a[href], main input, main textarea'),
-    ].filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().top < barBottom);
-    const control = above.at(-1);
+    const control = [
+      ...p.querySelectorAll<HTMLElement>('main button, main a[href], main input, main textarea'),
+    ]
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().top < bar.bottom)
+      .at(-1);
     let hidden = '';
     if (control) {
       control.focus();
-      if (control.getBoundingClientRect().top < barBottom - 1)
+      if (control.getBoundingClientRect().top < bar.bottom - 1)
         hidden = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
       control.blur();
     }
-    for (const el of top.querySelectorAll<HTMLElement>('[data-bar-check-scroll]')) {
+    for (const el of p.querySelectorAll<HTMLElement>('[data-bar-check-scroll]')) {
       el.scrollTo({ top: Number(el.dataset.barCheckScroll), behavior: 'instant' });
       delete el.dataset.barCheckScroll;
     }
+    p.removeAttribute('data-bar-check');
     return { title: Boolean(hit?.closest('header')), hidden };
   });
   // Soft, so that a run names every screen where it fails.
-  expect.soft(onTitle.title, `the title's centre belongs to the bar on ${name}`).toBe(true);
-  expect.soft(onTitle.hidden, `a focused control left under the bar on ${name}`).toBe('');
+  expect.soft(seen.title, `the title's centre belongs to the bar on ${name}`).toBe(true);
+  expect.soft(seen.hidden, `a focused control left under the bar on ${name}`).toBe('');
   expect
     .soft(after.equals(before), `the bar unchanged by content scrolled under it on ${name}`)
     .toBe(true);
