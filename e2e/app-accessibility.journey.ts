@@ -581,3 +581,94 @@ for (const code of ['en', 'fr']) {
     });
   });
 }
+
+/**
+ * Whether the top page's app bar stays as it is while its content scrolls
+ * under it: every scroller of the page is moved to the middle of its range and
+ * back, and the bar's pixels must not change (content showing through the bar
+ * changes them) nor its title's centre belong to anything but the bar (content
+ * painted over it), and a control scrolled up past the bar comes back below it
+ * when it takes the focus. Resolves to whether any content moved at all.
+ */
+async function expectBarOverScrolledContent(page: Page, name: string): Promise<boolean> {
+  // The top page with a bar, marked for the steps below (pages under it are inert or hidden).
+  await page.evaluate(() => {
+    [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .find((p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'))
+      ?.setAttribute('data-bar-check', '');
+  });
+  const top = page.locator('[data-bar-check]');
+  await expect(top, `an app bar on ${name}`).toHaveCount(1);
+  const clip = (await top.locator('header').boundingBox())!;
+  const before = await page.screenshot({ clip });
+  const moved = await top.evaluate((p) => {
+    let count = 0;
+    for (const el of p.querySelectorAll<HTMLElement>('*')) {
+      const range = el.scrollHeight - el.clientHeight;
+      if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || range < 2) continue;
+      el.dataset.barCheckScroll = String(el.scrollTop);
+      el.scrollTo({ top: range / 2, behavior: 'instant' });
+      count++;
+    }
+    return count > 0;
+  });
+  const after = await page.screenshot({ clip });
+  await page.screenshot({ path: `/tmp/shots/bar-scrolled-${name}.png` });
+  const seen = await top.evaluate((p) => {
+    const bar = p.querySelector('header')!.getBoundingClientRect();
+    const title = p.querySelector('header h1')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2);
+    // The nearest control scrolled up past the bar's edge, focused as Shift+Tab would:
+    // it must come back into sight below the bar, not stay under it.
+    const control = [
+      ...p.querySelectorAll<HTMLElement>('main button, main a[href], main input, main textarea'),
+    ]
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().top < bar.bottom)
+      .at(-1);
+    let hidden = '';
+    if (control) {
+      control.focus();
+      if (control.getBoundingClientRect().top < bar.bottom - 1)
+        hidden = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
+      control.blur();
+    }
+    for (const el of p.querySelectorAll<HTMLElement>('[data-bar-check-scroll]')) {
+      el.scrollTo({ top: Number(el.dataset.barCheckScroll), behavior: 'instant' });
+      delete el.dataset.barCheckScroll;
+    }
+    p.removeAttribute('data-bar-check');
+    return { title: Boolean(hit?.closest('header')), hidden };
+  });
+  // Soft, so that a run names every screen where it fails.
+  expect.soft(seen.title, `the title's centre belongs to the bar on ${name}`).toBe(true);
+  expect.soft(seen.hidden, `a focused control left under the bar on ${name}`).toBe('');
+  expect
+    .soft(after.equals(before), `the bar unchanged by content scrolled under it on ${name}`)
+    .toBe(true);
+  return moved;
+}
+
+for (const code of ['en', 'fr']) {
+  test.describe(`the app bar over scrolled content in ${code}`, () => {
+    test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
+
+    test(`content scrolled under the bar never shows through it, nor hides a focused control, at 200 % text in ${code}`, async ({
+      page,
+      server,
+    }) => {
+      const lang = texts(code);
+      await openHome(page, server);
+      const scrolled: string[] = [];
+      const look = async (name: string) => {
+        await quiet(page);
+        await settled(page);
+        await doubleText(page);
+        if (await expectBarOverScrolledContent(page, `${code}-${name}`)) scrolled.push(name);
+      };
+      await look('home');
+      await mainScreens(page, lang, look);
+      // The discounts' cards ran over their title once: the check saw content move there.
+      expect(scrolled).toContain('referral');
+    });
+  });
+}
