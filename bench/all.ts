@@ -164,6 +164,31 @@ const rows: [string, string, string][] = [
     figure('quotes', /app p95 within 10 ms of the floor → (-?[\d.]+ ms)/),
     '≤ 10 ms',
   ],
+  [
+    'chat of 5,000: first render app / bare list',
+    figure('chat', /app \/ bare first render: ([\d.]+×)/),
+    '≤ 1.5×',
+  ],
+  [
+    'chat of 5,000: longest task while scrolling',
+    figure('chat', /; longest task (none over 50 ms|\d+ ms)/).replace('none over 50 ms', '< 50 ms'),
+    '≤ 50 ms',
+  ],
+  [
+    'family map, 1,000 positions: tasks of 50 ms or more',
+    figure('family', /tasks of 50 ms or more\s+(\d+)/),
+    '0',
+  ],
+  [
+    'provider profile / home render (medians)',
+    figure('profile', /ratio profile \/ home \(medians\): ([\d.]+)/),
+    '< 1.5',
+  ],
+  [
+    '1,000 bookings read into records',
+    figure('parse', /records from parsed JSON: ([\d.]+ ms)/),
+    '< 50 ms',
+  ],
   ['heap growth after the first minute', figure('soak', /first minute: (-?[\d.]+ %)/), '≤ 10 %'],
 ];
 console.log(`\n── summary (load ${load()} at the end; whole outputs in .reports/bench/)`);

@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { encodeForm } from '../server/src/http/form';
 import { startDemoServer } from '../e2e/support/server';
 import { launchChromium, signedInHome } from './support/browser';
+import { machineLine } from './support/machine';
 
 const MEMBERS = 20;
 const UPDATES = 1000;
@@ -143,6 +144,7 @@ async function main() {
     );
     console.log(`  longest gap between frames ${result.gap.toFixed(1)} ms`);
     console.log(`  target: no task over 50 ms → ${result.longest <= 50 ? 'met' : 'MISSED'}`);
+    console.log(`  ${machineLine()}`);
     await context.close();
   } finally {
     await browser.close();

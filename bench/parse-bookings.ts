@@ -1,7 +1,7 @@
 // Parses 1,000 bookings, each with three quotes that carry a full provider
 // record, the way the booking list and its quote lists arrive from the server.
 // Run: node --import tsx bench/parse-bookings.ts
-import { cpus, loadavg } from 'node:os';
+import { machineLine } from './support/machine';
 import { performance } from 'node:perf_hooks';
 import { Task, TaskQuote } from '../app/src/models';
 import { quoteMap, taskMap } from '../app/test/fixtures';
@@ -81,9 +81,4 @@ console.log(
 console.log(
   `goal, the records of the whole thousand in under ${GOAL_MS} ms: ${read < GOAL_MS ? 'met' : 'NOT met'}`,
 );
-// Timings on a shared machine swing with its load: print it beside them.
-console.log(
-  `machine: ${cpus().length} CPUs, load average ${loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ')} (1, 5, 15 min), Node ${process.version}`,
-);
+console.log(machineLine());

@@ -20,6 +20,7 @@ import { providerSeeds, type ProviderSeed } from '../server/src/features/provide
 import { findChromium } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
 import { storeSecureText } from '../e2e/support/session';
+import { machineLine } from './support/machine';
 
 const rounds = Number(process.argv[2] ?? 10);
 
@@ -191,6 +192,7 @@ async function main() {
       `video player fetched before its section was on screen (412 × 200): ${fetchedEarly ? 'YES' : 'no'}`,
     );
     console.log(`video player fetched once scrolled into view: ${fetchedOnScroll ? 'yes' : 'NO'}`);
+    console.log(machineLine());
     await context.close();
   } finally {
     await browser.close();

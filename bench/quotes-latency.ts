@@ -6,9 +6,11 @@
 //
 //   npm run bench:quotes            (builds the app first)
 //
-// The app's path includes what it does for every offer: the holder reloads the booking's whole
-// quote list from the server before the new card can appear.
+// The app's path includes what it does for every offer: the holder shows the offer's quote, then
+// reloads the booking's whole quote list from the server and shows that (merged by id); the
+// second render falls inside the measured window whenever it lands before the card's frame.
 import { execSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import { encodeForm } from '../server/src/http/form';
@@ -119,6 +121,7 @@ async function main() {
     platform: 'browser',
   }).outputFiles[0].text;
 
+  const loadAtStart = loadavg()[0];
   const server = await startDemoServer();
   const browser = await launchChromium();
   try {
@@ -248,6 +251,9 @@ async function main() {
     const app = summary(appLatency);
     const bare = summary(floorLatency);
     console.log('Live quote latency, offer frame in the page → card painted (headless Chromium)');
+    console.log(
+      `  ${cpus().length} cores, load ${loadAtStart.toFixed(2)} at the start, ${loadavg()[0].toFixed(2)} at the end`,
+    );
     console.log(
       `  app quotes screen   n=${app.n}  p50 ${app.p50.toFixed(1)} ms  p95 ${app.p95.toFixed(1)} ms`,
     );

@@ -102,12 +102,22 @@ test.describe('address screen', () => {
     page,
   }) => {
     const geo = geocodingRequests(page);
+    // The map and its library come only with the map: not with the app, nor with the address list.
+    const mapScripts: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(qel-map|select-on-map)-[^/]*\.js$/.test(request.url())) {
+        mapScripts.push(request.url());
+      }
+    });
     await openAddressFromProfile(page);
+    await expect(screenOf(page).getByTestId('recent')).toHaveCount(0);
+    expect(mapScripts).toEqual([]);
     await screenOf(page)
       .getByRole('button', { name: t('Select address on map') })
       .click();
     const map = page.getByRole('region', { name: t('Select address on map') });
     await expect(map).toBeVisible();
+    expect(mapScripts.length).toBeGreaterThan(0);
     const panel = page.getByTestId('address-loaded');
     await expect(panel).toBeVisible();
     const first = await panel.locator('p').first().textContent();
@@ -176,5 +186,12 @@ test.describe('address screen in Portuguese', () => {
     await page.getByRole('searchbox', { name: 'Pesquisar morada' }).fill('Porto');
     await expect(page.getByRole('button', { name: /Porto/ }).first()).toBeVisible();
     await shot(page, 'address-search-pt');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await page.getByRole('button', { name: 'Escolher a morada no mapa' }).click();
+    const panel = page.getByTestId('address-loaded');
+    await expect(panel.getByRole('button', { name: 'Confirmar morada!' })).toBeVisible();
+    await shot(page, 'address-map-pt');
+    await expectAccessible(page, ['.leaflet-container']);
   });
 });

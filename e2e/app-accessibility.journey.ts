@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
@@ -105,12 +105,18 @@ async function mainScreens(
   await look('booking-form');
 }
 
-for (const code of ['pt', 'fr', 'es']) {
+const LOCALES: Record<string, string> = { en: 'en-GB', pt: 'pt-PT', fr: 'fr-FR', es: 'es-ES' };
+
+for (const code of ['en', 'pt', 'fr', 'es']) {
   test.describe(`in ${code}`, () => {
-    test.use({ locale: code === 'pt' ? 'pt-PT' : code === 'fr' ? 'fr-FR' : 'es-ES' });
+    test.use({ locale: LOCALES[code] });
 
     test(`every main screen names its controls in ${code}`, async ({ page, server }) => {
       const lang = texts(code);
+      await locatedInLisbon(page.context());
+      await page.goto('/');
+      await expect(route(page, '/auth')).toBeVisible();
+      await expectNamed(page, lang);
       await openHome(page, server);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expectNamed(page, lang);
@@ -121,8 +127,34 @@ for (const code of ['pt', 'fr', 'es']) {
       await page.keyboard.press('Escape');
 
       await mainScreens(page, lang, () => expectNamed(page, lang));
+      await page.goBack();
+
+      // Beyond the main screens: the family map, a coupon's sheet and a provider's profile.
+      await drawer(page, 'Family Safety', lang);
+      await expect(route(page, '/family-member-map')).toBeVisible();
+      await expectNamed(page, lang);
+      await page.goBack();
+      await drawer(page, 'myDiscounts', lang);
+      const referrals = route(page, '/referral-home');
+      await referrals.getByRole('button', { name: lang['inviteFriends'] }).first().click();
+      const sheet = page.locator('[data-overlay="sheet"]');
+      await expect(sheet.getByRole('button', { name: lang['share'] })).toBeVisible();
+      await expectNamed(page, lang);
+      await sheet.getByRole('button', { name: lang['Cancel'] }).click();
+      await expect(sheet).toBeHidden();
+      await referrals.getByRole('tab', { name: lang['myCoupons'] }).click();
+      await referrals.locator('article button').first().click();
+      await expect(page.locator('[data-route="/sp-profile"]')).toBeVisible();
+      await expectNamed(page, lang);
     });
   });
+}
+
+/** Presses Tab until `target` has the focus (at most `max` times). */
+async function tabTo(page: Page, target: Locator, max = 30) {
+  for (let i = 0; i < max && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
 }
 
 test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; Escape and back leave', async ({
@@ -160,28 +192,83 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
 
   // A services tile by Tab and Enter: the form opens and its first field takes typing.
   const tile = home.getByRole('button', { name: t('Plumbing') });
-  for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(tile).toBeFocused();
+  await tabTo(page, tile);
   await page.keyboard.press('Enter');
   const form = route(page, '/create-booking');
   const title = form.getByRole('textbox', { name: t('privateDriverTutorPainter') });
   await expect(title).toBeVisible();
-  for (let i = 0; i < 30 && !(await title.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(title).toBeFocused();
+  await tabTo(page, title);
   await page.keyboard.type('Tap drips');
   await expect(title).toHaveValue('Tap drips');
   const send = form.getByRole('button', { name: t('letsGetSomeQuotes') });
-  for (let i = 0; i < 60 && !(await send.evaluate((el) => el === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
-  await expect(send).toBeFocused();
+  await tabTo(page, send, 60);
 
   // The back key (the browser's back) leaves the form for home.
   await page.goBack();
   await expect(form).toHaveCount(0);
   await expect(home).toBeVisible();
 });
+
+test('the keyboard reaches the discounts, a coupon sheet and the support links; the back key closes the sheet and leaves the web page', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await drawer(page, 'myDiscounts', en);
+  const referrals = route(page, '/referral-home');
+  await expect(referrals.getByRole('article').first()).toBeVisible();
+  // The tabs turn with the arrow keys.
+  const programmes = referrals.getByRole('tab', { name: t('referralProgram') });
+  await programmes.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(referrals.getByRole('tab', { name: t('myCoupons') })).toBeFocused();
+  await expect(referrals.getByRole('tab', { name: t('myCoupons') })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('ArrowLeft');
+  await expect(programmes).toHaveAttribute('aria-selected', 'true');
+
+  // Redeeming by keyboard alone: the button, the code typed, Enter for OK.
+  await tabTo(page, referrals.getByRole('button', { name: t('redeemCoupon') }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('WELCOME10');
+  await tabTo(page, dialog.getByRole('button', { name: t('OK') }), 5);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('[data-overlay="sheet"]');
+  await expect(sheet).toContainText('WELCOME10');
+  await tabTo(page, sheet.getByRole('button', { name: t('redeem') }), 10);
+  // The back key closes the sheet and leaves the screen where it was.
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(referrals).toBeVisible();
+  await page.goBack();
+  await expect(referrals).toHaveCount(0);
+
+  // Support: its terms link by Tab and Enter opens the page; the back key comes back.
+  await drawer(page, 'Support', en);
+  const support = route(page, '/support');
+  await tabTo(page, support.getByRole('button', { name: /terms\.html$/ }));
+  await page.keyboard.press('Enter');
+  await expect(route(page, '/web-view')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/web-view')).toHaveCount(0);
+  await expect(support).toBeVisible();
+});
+
+/** Undoes `doubleText`: every text back at its own size, as at 100 %. */
+async function restoreText(page: Page) {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+    for (const el of document.body.querySelectorAll<HTMLElement>('[data-text-zoomed]')) {
+      const [fontSize, lineHeight] = JSON.parse(el.dataset.textZoomed!) as [string, string];
+      el.style.fontSize = fontSize;
+      el.style.lineHeight = lineHeight;
+    }
+  });
+}
 
 /**
  * Text at 200 %, as a phone's font scale gives it: the root font size doubled
@@ -191,17 +278,10 @@ test('the keyboard reaches the tutorial pager, the drawer, a tile and the form; 
  * inheriting a zoomed size is not doubled twice.
  */
 async function doubleText(page: Page) {
+  await restoreText(page);
   await page.evaluate(() => {
     const root = document.documentElement;
     const all = [...document.body.querySelectorAll<HTMLElement>('*')];
-    root.style.fontSize = '';
-    for (const el of all) {
-      const before = el.dataset.textZoomed;
-      if (before === undefined) continue;
-      const [fontSize, lineHeight] = JSON.parse(before) as [string, string];
-      el.style.fontSize = fontSize;
-      el.style.lineHeight = lineHeight;
-    }
     const sizes = all.map((el) => {
       const style = getComputedStyle(el);
       return [parseFloat(style.fontSize), style.lineHeight] as const;
@@ -229,13 +309,6 @@ const WHOLE = [
 ].join(', ');
 
 /**
- * Empty fields whose hint is still cut at 200 % and is not checked yet: the
- * phone field, a one-line field beside its country code with a long hint in
- * French, has no room to grow into.
- */
-const HINT_NOT_CHECKED = 'input[type="tel"]';
-
-/**
  * Texts cut off unseen: a text wider or taller than its box, which hides the
  * overflow without an ellipsis or a line clamp that would show the cut (inside
  * `WHOLE` neither excuses it), and the hint of an empty field wider (or, once
@@ -243,10 +316,12 @@ const HINT_NOT_CHECKED = 'input[type="tel"]';
  */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(
-    ([whole, hintNotChecked]) => {
+    ([whole]) => {
       const hintCut = (field: HTMLInputElement | HTMLTextAreaElement) => {
-        // The hint laid out in a copy of the field's text box, as the field lays it out.
+        // The hint laid out in a copy of the field's text box, as the field lays it out,
+        // in the hint's own font (a field may draw it smaller than what is typed).
         const style = getComputedStyle(field);
+        const hint = getComputedStyle(field, '::placeholder');
         const px = (v: string) => parseFloat(v) || 0;
         const width = field.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
         const height = field.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
@@ -258,9 +333,9 @@ async function clippedTexts(page: Page): Promise<string[]> {
           boxSizing: 'content-box',
           padding: '0',
           width: `${width}px`,
-          font: style.font,
-          letterSpacing: style.letterSpacing,
-          lineHeight: style.lineHeight,
+          font: hint.font,
+          letterSpacing: hint.letterSpacing,
+          lineHeight: hint.lineHeight,
           whiteSpace: wraps ? 'pre-wrap' : 'pre',
           overflowWrap: style.overflowWrap,
         });
@@ -269,6 +344,16 @@ async function clippedTexts(page: Page): Promise<string[]> {
         const cut = wraps ? probe.scrollHeight > height + 1 : probe.scrollWidth > width + 1;
         probe.remove();
         return cut;
+      };
+      // A hint sized on its own (in px) keeps its size while the text grows, so the
+      // measure above would see it small: it counts as cut too.
+      const hintFixed = (field: HTMLInputElement | HTMLTextAreaElement) => {
+        const size = () => parseFloat(getComputedStyle(field, '::placeholder').fontSize);
+        const before = [size(), field.style.fontSize] as const;
+        field.style.fontSize = `${parseFloat(getComputedStyle(field).fontSize) * 2}px`;
+        const grown = size() > before[0];
+        field.style.fontSize = before[1];
+        return !grown;
       };
       const cut = (el: HTMLElement) => {
         const style = getComputedStyle(el);
@@ -287,7 +372,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
             el.placeholder !== '' &&
             el.getClientRects().length > 0
           )
-            return !el.matches(hintNotChecked) && hintCut(el);
+            return hintFixed(el) || hintCut(el);
           // A filled field there that scrolls its value shows only part of it until touched.
           if (el instanceof HTMLInputElement && el.closest(whole) && el.value !== '')
             return el.scrollWidth > el.clientWidth + 1;
@@ -319,7 +404,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
             .slice(0, 60),
         );
     },
-    [WHOLE, HINT_NOT_CHECKED],
+    [WHOLE],
   );
 }
 
@@ -425,6 +510,8 @@ async function belowTheFold(page: Page, path: string, shot: string) {
 async function textAt200(page: Page, code: string, name: string, scrolled?: string) {
   await quiet(page);
   await settled(page);
+  // What was doubled on a screen before is still so (a page's overlay host, say).
+  await restoreText(page);
   await page.screenshot({ path: `/tmp/shots/text-100-${code}-${name}.png` });
   await doubleText(page);
   await page.screenshot({ path: `/tmp/shots/text-200-${code}-${name}.png` });
@@ -449,6 +536,27 @@ for (const code of ['en', 'fr']) {
       await shots('home');
 
       await mainScreens(page, lang, shots);
+      await page.goBack();
+
+      // A coupon's sheet, over the discounts.
+      await drawer(page, 'myDiscounts', lang);
+      await route(page, '/referral-home')
+        .getByRole('button', { name: lang['inviteFriends'] })
+        .first()
+        .click();
+      await expect(
+        page.locator('[data-overlay="sheet"]').getByRole('button', { name: lang['share'] }),
+      ).toBeVisible();
+      await shots('coupon-sheet');
+      // The code is read out to a friend: it stays on one line.
+      const lines = await page
+        .locator('[data-overlay="sheet"] [class*="_code_"]')
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+      expect(lines, 'lines of the coupon code').toBe(1);
     });
 
     test(`a long name stays whole in the home bar and the profile in ${code}`, async ({
@@ -470,6 +578,97 @@ for (const code of ['en', 'fr']) {
       await drawer(page, 'My Profile', lang);
       await expect(route(page, '/profile-settings')).toContainText('Wolfeschlegelsteinhausen');
       await check('profile');
+    });
+  });
+}
+
+/**
+ * Whether the top page's app bar stays as it is while its content scrolls
+ * under it: every scroller of the page is moved to the middle of its range and
+ * back, and the bar's pixels must not change (content showing through the bar
+ * changes them) nor its title's centre belong to anything but the bar (content
+ * painted over it), and a control scrolled up past the bar comes back below it
+ * when it takes the focus. Resolves to whether any content moved at all.
+ */
+async function expectBarOverScrolledContent(page: Page, name: string): Promise<boolean> {
+  // The top page with a bar, marked for the steps below (pages under it are inert or hidden).
+  await page.evaluate(() => {
+    [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .find((p) => !p.closest('[aria-hidden="true"], [inert]') && p.querySelector('header'))
+      ?.setAttribute('data-bar-check', '');
+  });
+  const top = page.locator('[data-bar-check]');
+  await expect(top, `an app bar on ${name}`).toHaveCount(1);
+  const clip = (await top.locator('header').boundingBox())!;
+  const before = await page.screenshot({ clip });
+  const moved = await top.evaluate((p) => {
+    let count = 0;
+    for (const el of p.querySelectorAll<HTMLElement>('*')) {
+      const range = el.scrollHeight - el.clientHeight;
+      if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || range < 2) continue;
+      el.dataset.barCheckScroll = String(el.scrollTop);
+      el.scrollTo({ top: range / 2, behavior: 'instant' });
+      count++;
+    }
+    return count > 0;
+  });
+  const after = await page.screenshot({ clip });
+  await page.screenshot({ path: `/tmp/shots/bar-scrolled-${name}.png` });
+  const seen = await top.evaluate((p) => {
+    const bar = p.querySelector('header')!.getBoundingClientRect();
+    const title = p.querySelector('header h1')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2);
+    // The nearest control scrolled up past the bar's edge, focused as Shift+Tab would:
+    // it must come back into sight below the bar, not stay under it.
+    const control = [
+      ...p.querySelectorAll<HTMLElement>('main button, main a[href], main input, main textarea'),
+    ]
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().top < bar.bottom)
+      .at(-1);
+    let hidden = '';
+    if (control) {
+      control.focus();
+      if (control.getBoundingClientRect().top < bar.bottom - 1)
+        hidden = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
+      control.blur();
+    }
+    for (const el of p.querySelectorAll<HTMLElement>('[data-bar-check-scroll]')) {
+      el.scrollTo({ top: Number(el.dataset.barCheckScroll), behavior: 'instant' });
+      delete el.dataset.barCheckScroll;
+    }
+    p.removeAttribute('data-bar-check');
+    return { title: Boolean(hit?.closest('header')), hidden };
+  });
+  // Soft, so that a run names every screen where it fails.
+  expect.soft(seen.title, `the title's centre belongs to the bar on ${name}`).toBe(true);
+  expect.soft(seen.hidden, `a focused control left under the bar on ${name}`).toBe('');
+  expect
+    .soft(after.equals(before), `the bar unchanged by content scrolled under it on ${name}`)
+    .toBe(true);
+  return moved;
+}
+
+for (const code of ['en', 'fr']) {
+  test.describe(`the app bar over scrolled content in ${code}`, () => {
+    test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
+
+    test(`content scrolled under the bar never shows through it, nor hides a focused control, at 200 % text in ${code}`, async ({
+      page,
+      server,
+    }) => {
+      const lang = texts(code);
+      await openHome(page, server);
+      const scrolled: string[] = [];
+      const look = async (name: string) => {
+        await quiet(page);
+        await settled(page);
+        await doubleText(page);
+        if (await expectBarOverScrolledContent(page, `${code}-${name}`)) scrolled.push(name);
+      };
+      await look('home');
+      await mainScreens(page, lang, look);
+      // The discounts' cards ran over their title once: the check saw content move there.
+      expect(scrolled).toContain('referral');
     });
   });
 }

@@ -82,7 +82,15 @@ test('the server is down at start and mid-booking: the app says so, keeps the bo
 
   const form = await openBookingForm(page, 'Delivery');
   await composeOnlineBooking(form, 'Keys to my neighbour', 'Under the mat is not an option.');
-  // Mid-booking the machine loses the server: nothing answers, the channel drops.
+  // Mid-booking the server goes while the phone stays online: the send is refused at the door.
+  await page.route('**/passenger/**', refuse);
+  await form.getByRole('button', { name: t('letsGetSomeQuotes') }).click();
+  await expect(snackBar(page)).toContainText('Error while connecting to server');
+  await expect(route(page, '/create-booking')).toBeVisible();
+  await expectComposed(page, 'Keys to my neighbour', 'Under the mat is not an option.');
+  await page.unroute('**/passenger/**', refuse);
+  await expect(snackBar(page)).toHaveCount(0, { timeout: 8000 });
+  // Then the machine loses the network too: nothing answers, the channel drops.
   await page.context().setOffline(true);
   await server.control('drop-sockets', { passengerId: ANA_ID });
   await form.getByRole('button', { name: t('letsGetSomeQuotes') }).click();

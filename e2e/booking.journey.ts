@@ -4,6 +4,11 @@ import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
 import type { DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
+import ptTexts from '../app/public/Lang/pt.json' with { type: 'json' };
+
+/** A text as the app shows it: English by default, or from another language's file. */
+type Texts = (key: string) => string;
+const pt: Texts = (key) => (ptTexts as Record<string, string>)[key] ?? t(key);
 
 // The first demo passenger: a complete profile, so the form opens at once.
 const ANA = { email: 'ana.sousa@example.com', name: 'Ana Sousa' };
@@ -45,9 +50,9 @@ const form = (page: Page) => page.locator('[data-route="/create-booking"]');
 /** Lets a page's slide-in finish, for the pictures only. */
 const settled = (page: Page) => page.waitForTimeout(500);
 
-async function openForm(page: Page, tile = 'Plumbing') {
-  await page.getByRole('button', { name: t(tile) }).click();
-  await expect(form(page).getByText(t('What do you need?'))).toBeVisible();
+async function openForm(page: Page, tile = 'Plumbing', tx: Texts = t) {
+  await page.getByRole('button', { name: tx(tile) }).click();
+  await expect(form(page).getByText(tx('What do you need?'))).toBeVisible();
   await settled(page);
 }
 
@@ -79,30 +84,30 @@ async function pickAddress(page: Page, query = 'Rua Augusta') {
   await expect(form(page)).toBeVisible();
 }
 
-async function fillBasics(page: Page, title: string) {
+async function fillBasics(page: Page, title: string, tx: Texts = t) {
   await form(page)
-    .getByRole('textbox', { name: t('privateDriverTutorPainter') })
+    .getByRole('textbox', { name: tx('privateDriverTutorPainter') })
     .fill(title);
   await form(page)
-    .getByRole('textbox', { name: t('description') })
+    .getByRole('textbox', { name: tx('description') })
     .fill('The kitchen tap drips all night.');
 }
 
 /** Sends an online booking from a menu tile; resolves on its quotes screen. */
-async function sendOnlineBooking(page: Page, tile: string, title: string) {
-  await openForm(page, tile);
-  await fillBasics(page, title);
+async function sendOnlineBooking(page: Page, tile: string, title: string, tx: Texts = t) {
+  await openForm(page, tile, tx);
+  await fillBasics(page, title, tx);
   await form(page)
-    .getByRole('button', { name: t('online') })
+    .getByRole('button', { name: tx('online') })
     .click();
   await form(page)
-    .getByRole('textbox', { name: t('specifyInstructionsForOnlineService') })
+    .getByRole('textbox', { name: tx('specifyInstructionsForOnlineService') })
     .fill('Details by email');
   await form(page)
-    .getByRole('button', { name: t('letsGetSomeQuotes') })
+    .getByRole('button', { name: tx('letsGetSomeQuotes') })
     .click();
   const quotes = page.locator('[data-route="/task_offers"]');
-  await expect(quotes.getByText(t('newQuotesWillAppearHere'))).toBeVisible();
+  await expect(quotes.getByText(tx('newQuotesWillAppearHere'))).toBeVisible();
   return quotes;
 }
 
@@ -126,10 +131,18 @@ async function bookingsTitled(page: Page, server: DemoServer, token: string, tit
 }
 
 test.describe('bookings', () => {
+  // Three hours behind UTC all year: a time sent in UTC instead of local time shows.
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
   test('the road of a booking: compose, send with photos, live quotes, accept', async ({
     page,
     server,
   }) => {
+    // The providers' pictures live on an outside host this machine cannot reach: served here.
+    const face = picture('face.png', [220, 170, 120]);
+    await page.route('https://i.pravatar.cc/**', (route) =>
+      route.fulfill({ contentType: face.mimeType, body: face.buffer }),
+    );
     await signIn(page, server);
     const creates = createRequests(page);
     const uploads = new Map<string, string>();
@@ -182,6 +195,12 @@ test.describe('bookings', () => {
     await expect(form(page).getByRole('listbox', { name: t('hour') })).toBeVisible();
     await pickAddress(page);
     await expect(form(page).getByText('Rua Augusta 100')).toBeVisible();
+    const wheel = (key: string) =>
+      form(page)
+        .getByRole('listbox', { name: t(key) })
+        .getByRole('option', { selected: true })
+        .innerText();
+    const shownTime = `T${await wheel('hour')}:${await wheel('minute')}:`;
     await form(page)
       .getByRole('listbox', { name: t('hour') })
       .scrollIntoViewIfNeeded();
@@ -213,6 +232,7 @@ test.describe('bookings', () => {
     ]);
     const value = (key: string) => params.filter(([k]) => k === key).map(([, v]) => v);
     expect(value('time')[0]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(value('time')[0]).toContain(shownTime);
     expect(value('timeType')).toEqual(['onDateAndTime']);
     expect(value('serviceCategory[_id]')).toEqual(['Plumbing']);
     expect(value('serviceCategory[children]')).toEqual(chosen);
@@ -229,7 +249,9 @@ test.describe('bookings', () => {
 
     // Quotes arrive live, newest first.
     const taskId = (await creates[0].response().then((r) => r!.json())).data._id as string;
-    await server.control('provider/quote', { taskId, amount: 40, range: null });
+    const first = (await server.control('provider/quote', { taskId, amount: 40, range: null })) as {
+      quote: { serviceProvider: { personalInfo: { name: string; profileUrl: string } } };
+    };
     await server.control('provider/quote', { taskId, amount: 55, range: null });
     const cards = quotes.getByRole('article');
     await expect(cards).toHaveCount(2);
@@ -243,6 +265,9 @@ test.describe('bookings', () => {
     await cards.nth(1).getByRole('button', { name: 'Accept' }).click();
     await expect(cards.nth(1).getByText(t('requestSent'))).toBeVisible();
     await expect(cards.nth(1)).toHaveAttribute('data-requested', 'true');
+    // Drawn at half opacity once its short fade has run, its price kept.
+    await expect(cards.nth(1)).toHaveCSS('opacity', '0.5');
+    await expect(cards.nth(1)).toContainText('40');
     await page.screenshot({ path: '/tmp/shots/booking-quote-accepted.png' });
 
     // The provider confirms: the home card shows who will come, and the details offer no quotes.
@@ -253,8 +278,16 @@ test.describe('bookings', () => {
     const card = home.getByRole('article', { name: provider });
     await expect(card).toBeVisible();
     await expect(card.getByText(t('accepted'))).toBeVisible();
+    const { personalInfo } = first.quote.serviceProvider;
+    expect(provider).toBe(personalInfo.name);
+    await expect(card.locator('img[data-role="avatar"]')).toHaveAttribute(
+      'src',
+      personalInfo.profileUrl,
+    );
+    await expect(card.locator('[data-status="loaded"]')).toHaveCount(1);
     await settled(page);
-    await card.scrollIntoViewIfNeeded();
+    // In the middle of the screen: the app bar floats over the top of the list.
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: '/tmp/shots/booking-home-accepted.png' });
     await card.getByRole('button', { name: `${t('view')}: ${provider}` }).click();
     const details = page.locator('[data-route="/task-details"]');
@@ -448,10 +481,13 @@ test.describe('bookings', () => {
     await expect(home.getByRole('button', { name: `${t('view')}: Paint the hall` })).toHaveCount(0);
   });
 
-  test('in Portuguese: the form and the categories', async ({ page, server }) => {
+  test('in Portuguese: the form, the categories, the quotes and the details', async ({
+    page,
+    server,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'pt'));
     await signIn(page, server);
-    await page.getByRole('button', { name: 'Jardinagem' }).click();
+    await page.getByRole('button', { name: pt('Gardening') }).click();
     // The category line passes the server's key through the texts: Portuguese here.
     await expect(form(page).getByRole('button', { name: /^Jardinagem/ })).toBeVisible();
     await settled(page);
@@ -460,12 +496,34 @@ test.describe('bookings', () => {
     await form(page)
       .getByRole('button', { name: /^Jardinagem/ })
       .click();
-    await expect(
-      page
-        .locator('[data-route="/select-service-category"]')
-        .getByRole('button', { name: 'Gardening', exact: true }),
-    ).toBeVisible();
+    const categories = page.locator('[data-route="/select-service-category"]');
+    await expect(categories.getByRole('button', { name: 'Gardening', exact: true })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: '/tmp/shots/booking-categories-pt.png' });
+    await expectAccessible(page);
+    await categories.getByRole('button', { name: pt('Back') }).click();
+    await page.getByRole('button', { name: pt('Back') }).click();
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+    const creates = createRequests(page);
+    const quotes = await sendOnlineBooking(page, 'Gardening', 'Aparar a sebe', pt);
+    const taskId = (await creates[0].response().then((r) => r!.json())).data._id as string;
+    await server.control('provider/quote', { taskId, amount: 35, range: null });
+    await expect(quotes.getByRole('article')).toHaveCount(1);
+    await expect(page.getByText(pt('Task created successfully'))).toBeHidden({ timeout: 6000 });
+    await page.screenshot({ path: '/tmp/shots/booking-quotes-pt.png' });
+    await expectAccessible(page);
+
+    await quotes.getByRole('button', { name: pt('Back') }).click();
+    await page
+      .locator('[data-route="/home"]')
+      .getByRole('button', { name: `${pt('view')}: Aparar a sebe` })
+      .click();
+    const details = page.locator('[data-route="/task-details"]');
+    await expect(details.getByText(pt('taskUpdates'))).toBeVisible();
+    await expect(details.getByRole('button', { name: pt('quotesReceived') })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/booking-details-pt.png' });
+    await expectAccessible(page);
   });
 });

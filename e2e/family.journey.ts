@@ -113,6 +113,12 @@ test.describe('family circle', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Segurança familiar' }).click();
+    await expect(page.getByRole('region', { name: 'Mapa dos membros da família' })).toBeVisible();
+    await shot(page, 'family-map-pt');
+    await expectAccessible(page, ['.leaflet-container']);
   });
 
   test('the dark theme draws the dark tile style from the settings, with its attribution as text', async ({

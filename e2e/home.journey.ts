@@ -129,6 +129,49 @@ test.describe('home', () => {
     await expect(drawer).toHaveCount(0);
   });
 
+  test('the drawer shares the app and opens the provider app outside, closing first', async ({
+    page,
+    server,
+  }) => {
+    // Headless Chromium has no share sheet and opens no outside browser: stand-ins record both.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      Object.defineProperty(window, 'outsideCalls', { value: seen });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void seen.push({ share: data }),
+      });
+      window.open = (url?: string | URL) => (seen.push({ open: String(url) }), null);
+    });
+    await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
+    await skipTutorial(page);
+    const drawer = page.getByRole('navigation', { name: t('Menu') });
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { outsideCalls: unknown[] }).outsideCalls);
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await drawer.getByRole('button', { name: new RegExp(t('Share with friends')) }).click();
+    await expect(drawer).toHaveCount(0);
+    const shared = `${t("Hey I'm using the new QEL Shared app to find Private Drivers and this app freaking awesome!")} https://play.google.com/store/apps/details?id=com.qel.shared`;
+    await expect.poll(calls).toEqual([{ share: { title: 'QEL Shared App!', text: shared } }]);
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await drawer.getByRole('button', { name: new RegExp(t('sellServices')) }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect
+      .poll(async () => (await calls()).at(-1))
+      .toEqual({ open: 'https://play.google.com/store/apps/details?id=com.qel.provider' });
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+    // Without a share sheet (most desktop browsers) the text is copied, and the snack bar says so.
+    await page.context().grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+    await page.evaluate(() =>
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined }),
+    );
+    await page.getByRole('button', { name: t('Menu') }).click();
+    await drawer.getByRole('button', { name: new RegExp(t('Share with friends')) }).click();
+    await expect(page.locator('[data-overlay="snack-bar"]')).toContainText(t('shareTextCopied'));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared);
+  });
+
   test('going to the background and back sends the pause and resume events with the passenger id', async ({
     page,
     server,
@@ -202,10 +245,16 @@ test.describe('home', () => {
           },
         });
       }, address);
-    await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
+    const { token } = await openSignedIn(page, server, {
+      email: 'ana.sousa@example.com',
+      name: 'Ana Sousa',
+    });
     await skipTutorial(page);
+    const bookingId = await createBooking(page, server, token, 'Tapped booking', 2);
     await tap(`/chat/${PROVIDER}`);
-    await expect(page.locator('[data-route="/chat"]')).toBeVisible();
+    await expect(
+      page.locator('[data-route="/chat"]').getByText('João Ferreira').first(),
+    ).toBeVisible();
     await page.goBack();
 
     // A tap that starts the app arrives while the launch screen still checks the permission.
@@ -222,9 +271,9 @@ test.describe('home', () => {
         'LocalNotifications' in
           (window as unknown as { Capacitor: { Plugins: object } }).Capacitor.Plugins,
     );
-    await tap('/task-details/abc123');
+    await tap(`/task-details/${bookingId}`);
     const details = page.locator('[data-route="/task-details"]');
-    await expect(details).toBeVisible();
+    await expect(details.getByText('Tapped booking').first()).toBeVisible();
     await expect
       .poll(() =>
         page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route'))),
@@ -277,5 +326,6 @@ test.describe('home in Portuguese and without the location service', () => {
     await expect(page.getByRole('navigation', { name: pt['Menu'] })).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/shots/auth-home-drawer-pt.png' });
+    await expectAccessible(page);
   });
 });

@@ -87,6 +87,7 @@ test.describe('profile settings', () => {
       .getByRole('button', { name: new RegExp(`^${t('Name')}:`) })
       .click();
     await dialog(page).getByRole('textbox').fill('Ana Maria Sousa');
+    await expectAccessible(page);
     await dialog(page)
       .getByRole('button', { name: t('OK') })
       .click();
@@ -230,24 +231,32 @@ test.describe('profile settings', () => {
     const avatar = profile(page).locator('img[data-role="avatar"]');
     const before = await avatar.getAttribute('src');
 
-    const pick = async () => {
+    const pick = async (check = false) => {
       await profile(page)
         .getByRole('button', { name: t('Change profile picture') })
         .click();
       await expect(dialog(page)).toContainText(
         t('Please ensure you upload a recent profile image'),
       );
+      if (check) await expectAccessible(page);
       await dialog(page)
         .getByRole('button', { name: t('Upload Image') })
         .click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: t('Galery') }).click();
+      const gallery = page.getByRole('button', { name: t('Galery') });
+      await expect(gallery).toBeVisible();
+      if (check) {
+        await settled(page);
+        await page.screenshot({ path: '/tmp/shots/image-source-en.png' });
+        await expectAccessible(page);
+      }
+      await gallery.click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     };
 
     // The image host refuses: the old picture stays and the client is told.
     await server.control('fault', { path: '/v1_1/', status: 500 });
-    await pick();
+    await pick(true);
     await expect(snackBar(page, 'The image could not be uploaded')).toBeVisible();
     await expect(avatar).toHaveAttribute('src', before!);
 
@@ -260,6 +269,7 @@ test.describe('profile settings', () => {
     await expect(overlay.getByText('100 %')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: '/tmp/shots/upload-progress.png' });
+    await expectAccessible(page);
     await expect(avatar).toHaveAttribute('src', /\/images\//);
     // The two overlays may be drawn in one frame, so the gap between them is not asserted here
     // (the holder's unit test checks the whole state sequence).
@@ -422,6 +432,9 @@ test.describe('profile screen in every language', () => {
       await page.getByRole('button', { name: texts.Menu }).click();
       await page.getByRole('button', { name: texts['My Profile'] }).click();
       await expect(profile(page)).toBeVisible();
+      await expect(
+        profile(page).getByRole('textbox', { name: texts['Phone number'] }),
+      ).toBeVisible();
       await settled(page);
       await page.screenshot({ path: `/tmp/shots/profile-${language}-top.png` });
       await profile(page)
@@ -441,9 +454,57 @@ test.describe('profile screen in every language', () => {
   }
 });
 
-// The reviews feature's rating counter puts a label on a plain span (reported to its
-// owner); the rest of the screen is checked.
-const RATING_COUNTER = ['[aria-label$=" /5"]'];
+test.describe('the profile dialogs and screens in Portuguese', () => {
+  test('each reads in Portuguese and passes axe', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'pt'));
+    const session = await openSignedIn(page, server, ANA);
+    await server.control('reviews/about-passenger', {
+      passengerId: String(session.user._id),
+      count: 12,
+    });
+    await page.getByRole('button', { name: pt.Menu }).click();
+    await page.getByRole('button', { name: pt['My Profile'] }).click();
+    await expect(profile(page)).toBeVisible();
+
+    /** Opens a row's dialog, takes its picture, checks it and closes it unanswered. */
+    const look = async (row: RegExp | string, name: string, expected: string) => {
+      await profile(page).getByRole('button', { name: row }).click();
+      await expect(dialog(page)).toContainText(expected);
+      await settled(page);
+      await page.screenshot({ path: `/tmp/shots/${name}-pt.png` });
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+    };
+    await look(new RegExp(`^${pt.Name}:`), 'profile-name', pt.Name);
+    await look(new RegExp(`^${pt.Gender}:`), 'gender-dialog', pt['Birth gender']);
+    await look(new RegExp(`^${pt.Age}:`), 'date-picker', pt['Date of birth']);
+    await look(new RegExp(pt['Selected language']), 'language-dialog', 'Português');
+    await look(pt['Delete account?'], 'delete-dialog', pt['proceedAccountDeletionBody']);
+
+    await profile(page)
+      .getByRole('button', { name: new RegExp(`: ${pt.Reviews}$`) })
+      .click();
+    const reviews = page.locator('[data-route="/my-reviews"]');
+    await expect(reviews.getByText('Review number 1', { exact: true })).toBeVisible();
+    await settled(page);
+    await page.waitForTimeout(900); // the counter and bars animate in
+    await page.screenshot({ path: '/tmp/shots/my-reviews-pt.png' });
+    await expectAccessible(page);
+    await page.getByRole('button', { name: pt.Back }).click();
+    await page.getByRole('button', { name: pt.Back }).click();
+
+    await page.getByRole('button', { name: pt.Menu }).click();
+    await page.getByRole('button', { name: pt.manageSpotify }).click();
+    const playlist = page.locator('[data-route="/manage-spotify"]');
+    await expect(
+      playlist.getByRole('textbox', { name: pt['Add a name to this list'] }),
+    ).not.toHaveValue('');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/playlist-pt.png' });
+    await expectAccessible(page);
+  });
+});
 
 test.describe('own reviews', () => {
   const CARLA = { email: 'carla.reviews@example.com', name: 'Carla Reviews' };
@@ -477,7 +538,7 @@ test.describe('own reviews', () => {
     await expect(screen.getByText('Review number 1', { exact: true })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: '/tmp/shots/my-reviews-en.png' });
-    await expectAccessible(page, RATING_COUNTER);
+    await expectAccessible(page);
     const end = screen.getByText(t('youAreAllCaughtUp'));
     await expect(async () => {
       await screen
@@ -491,7 +552,7 @@ test.describe('own reviews', () => {
     await expect(screen.getByText('Review number 25', { exact: true })).toBeVisible();
     expect(pages).toEqual(['0/10', '10/10', '20/10']);
     await page.screenshot({ path: '/tmp/shots/my-reviews-end.png' });
-    await expectAccessible(page, RATING_COUNTER);
+    await expectAccessible(page);
   });
 
   test('a failed first page offers a retry; no reviews shows "Nothing found"', async ({
@@ -504,6 +565,6 @@ test.describe('own reviews', () => {
     const screen = page.locator('[data-route="/my-reviews"]');
     await screen.getByRole('button', { name: t('retry') }).click();
     await expect(screen.getByText(t('Nothing found'))).toBeVisible();
-    await expectAccessible(page, RATING_COUNTER);
+    await expectAccessible(page);
   });
 });

@@ -205,5 +205,15 @@ test.describe('in Portuguese', () => {
     await settled(page);
     await page.screenshot({ path: '/tmp/shots/referral-coupons-pt.png' });
     await expectAccessible(page);
+
+    // The coupon sheet of a redeemed code, with its labels and date in Portuguese.
+    await screen(page).getByRole('button', { name: 'Resgatar cupão' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('WELCOME10');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Resgatar cupão' })).toBeVisible();
+    await expect(sheet(page)).toContainText('10% desconto');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/shots/referral-redeem-sheet-pt.png' });
+    await expectAccessible(page);
   });
 });

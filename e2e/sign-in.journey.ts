@@ -4,6 +4,7 @@ import { test, expect, t } from './support/fixtures';
 import { openSignedIn } from './support/session';
 import { signIn } from './support/sign-in';
 
+const ANA_ID = '65a1f0c2e4b0a1b2c3d40001';
 const welcome = (name: string) => t('Welcome {}').replace('{{name}}', name);
 
 /** The route names of the mounted pages, bottom to top. */
@@ -84,6 +85,10 @@ test.describe('sign-in', () => {
     const auth = page.locator('[data-route="/auth"]');
     await auth.getByRole('button', { name: t('Continue with Google') }).click();
     const picker = page.getByTestId('account-picker');
+    await expect(picker.getByRole('button', { name: t('accountPickerCancel') })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shots/auth-home-picker-en.png' });
+    await expectAccessible(page);
     await picker.getByRole('button', { name: t('accountPickerCancel') }).click();
     await expect(picker).toBeHidden();
     await page.waitForTimeout(500);
@@ -117,6 +122,7 @@ test.describe('sign-in', () => {
 
   test('sign-out: sign-in is the only page, the preferences are gone, and the browser goes quiet', async ({
     page,
+    server,
   }) => {
     await signIn(page, { email: 'ana.sousa@example.com' });
     await page
@@ -124,6 +130,9 @@ test.describe('sign-in', () => {
       .getByRole('button', { name: t('Skip') })
       .click();
     expect(await preferenceKeys(page)).toContain('CapacitorStorage.isTutorialShown');
+    const online = async () =>
+      (await server.control('presence', { passengerId: ANA_ID })).online as boolean;
+    await expect.poll(online).toBe(true);
     await page.getByRole('button', { name: t('Menu') }).click();
     await page.getByRole('button', { name: t('Logout') }).click();
     await expect.poll(() => stack(page)).toEqual(['/auth']);
@@ -136,6 +145,8 @@ test.describe('sign-in', () => {
       await page.waitForTimeout(2500);
     }
     expect(traffic).toEqual({ positions: 0, frames: [] });
+    // The server side of it: no socket of Ana's is left.
+    expect(await online()).toBe(false);
 
     // The next session tracks again and opens the channel again.
     await signIn(page, { email: 'ana.sousa@example.com' });
@@ -194,7 +205,12 @@ test('the sign-in screen and the notification list in Portuguese', async ({ page
   await page.screenshot({ path: '/tmp/shots/auth-home-signin-pt.png' });
   await expectAccessible(page);
   await openSignedIn(page, server, { email: 'ana.sousa@example.com', name: 'Ana Sousa' });
-  await page.getByRole('dialog').getByRole('button', { name: pt['Skip'] }).click();
+  const tutorial = page.getByRole('dialog');
+  await expect(tutorial.getByRole('heading', { name: pt['How it works'] })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/shots/auth-home-tutorial-pt.png' });
+  await expectAccessible(page);
+  await tutorial.getByRole('button', { name: pt['Skip'] }).click();
   await page.getByRole('button', { name: pt['Notifications'] }).click();
   await expect(page.locator('[data-route="/notifications"]').getByRole('listitem')).toHaveCount(3);
   await page.waitForTimeout(400);

@@ -224,10 +224,29 @@ test.describe('profile sections', () => {
     await settle(page);
     await shoot(page, 'sp-profile-contact-sheet');
     await expectAccessible(page);
+    // The business number goes to the dialler (a tel: link); the sheet stays.
+    const dialled: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('tel:')) dialled.push(request.url());
+    });
     await sheet.getByRole('button', { name: t('Call') }).click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => dialled).toEqual(['tel:+351913193011']);
     await expect(page.getByText(t('userHidesPhoneDescription'))).toHaveCount(0);
     await expect(sheet).toBeVisible();
+  });
+
+  test('"chat" on the contact sheet opens the conversation with a provider who chats in the app', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openProfile(page, INES, 'Inês Martins');
+    await page.getByRole('button', { name: t('contactOptions') }).click();
+    const sheet = page.locator('[data-sheet="contact"]');
+    await sheet.getByRole('button', { name: t('chat') }).click();
+    const chat = page.locator('[data-route="/chat"]');
+    await expect(chat).toBeVisible();
+    await expect(chat).toContainText('Inês');
   });
 });
 
@@ -244,6 +263,38 @@ test.describe('in Portuguese', () => {
     await shoot(page, 'sp-profile-pt-top');
     await shoot(page, 'sp-profile-pt-prices', section(page, 'prices'));
     await shoot(page, 'sp-profile-pt-reviews', section(page, 'reviews'));
+    await expectAccessible(page);
+  });
+
+  test('the review sheet, the contact sheet and the full review list read in Portuguese', async ({
+    page,
+    server,
+  }) => {
+    await server.control('reviews/set', { providerId: JOAO, count: 25 });
+    await signIn(page, server, pt);
+    await openProfile(page, JOAO, 'João Ferreira', pt);
+
+    await page.getByRole('button', { name: pt['contactOptions'] }).click();
+    await expect(page.locator('[data-sheet="contact"]')).toBeVisible();
+    await shoot(page, 'sp-profile-pt-contact-sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-sheet="contact"]')).toHaveCount(0);
+
+    await section(page, 'reviews').getByRole('button', { name: pt['Write a review'] }).click();
+    const sheet = await fillSheet(page, 4, 'Bom trabalho'.padEnd(190, '.'));
+    await expect(sheet.getByTestId('rating-label')).toHaveText(pt['Good']);
+    await shoot(page, 'review-sheet-pt');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await section(page, 'reviews').getByRole('button', { name: pt['View More'] }).click();
+    const list = page.getByTestId('sp-reviews');
+    await expect(list.getByRole('region', { name: pt['ratingSummary'] })).toBeVisible();
+    await expect(list.locator('[data-review-id]').first()).toBeVisible();
+    await settle(page);
+    await page.waitForTimeout(900); // the counter and bars animate in
+    await shoot(page, 'sp-reviews-pt');
     await expectAccessible(page);
   });
 });
@@ -313,6 +364,7 @@ test.describe('reviews', () => {
       .click();
     await expect(page.getByText(t('deleteReviewConfirmation'))).toBeVisible();
     await shoot(page, 'review-delete-confirmation');
+    await expectAccessible(page);
     await page.getByRole('button', { name: t('Cancel') }).click();
     await expect(strip.locator('[data-mine="true"]')).toHaveCount(1);
     await strip
@@ -402,4 +454,88 @@ test.describe('reviews', () => {
     expect(pages).toEqual(['0', '10', '20']);
     await shoot(page, 'sp-reviews-end');
   });
+
+  test('the client’s own review in the full list can be edited and deleted there', async ({
+    page,
+    server,
+  }) => {
+    await server.control('reviews/set', { providerId: JOAO, count: 6 });
+    await signIn(page, server);
+    await openProfile(page, JOAO, 'João Ferreira');
+    await section(page, 'reviews')
+      .getByRole('button', { name: t('Write a review') })
+      .click();
+    let sheet = await fillSheet(page, 2, 'Late and rushed');
+    await sheet.getByRole('button', { name: t('Write a review') }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await section(page, 'reviews')
+      .getByRole('button', { name: t('View More') })
+      .click();
+    const list = page.getByTestId('sp-reviews');
+    const summary = list.getByRole('region', { name: t('ratingSummary') });
+    await expect(summary).toContainText(t('basedOnReviews {}_other').replace('{{count}}', '7'));
+    const mine = list.locator('[data-review-id]').filter({ hasText: 'Late and rushed' });
+    await expect(mine).toHaveCount(1);
+    // Only the client's own review offers the actions.
+    await expect(list.getByRole('button', { name: t('Edit') })).toHaveCount(1);
+
+    await mine.getByRole('button', { name: t('Edit') }).click();
+    sheet = page.locator('[data-sheet="edit-review"]');
+    await expect(sheet.getByRole('textbox')).toHaveValue('Late and rushed');
+    await fillSheet(page, 5, 'On time after all');
+    await sheet.getByRole('button', { name: t('Save') }).click();
+    await expect(sheet).toHaveCount(0);
+    const edited = list.locator('[data-review-id]').filter({ hasText: 'On time after all' });
+    await expect(edited).toHaveCount(1);
+    await expect(list.getByText('Late and rushed')).toHaveCount(0);
+    await expect(summary).toContainText(t('basedOnReviews {}_other').replace('{{count}}', '7'));
+
+    await edited.getByRole('button', { name: t('Delete') }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(edited).toHaveCount(0);
+    await expect(summary).toContainText(t('basedOnReviews {}_other').replace('{{count}}', '6'));
+    await expect(list.getByRole('button', { name: t('Edit') })).toHaveCount(0);
+  });
+});
+
+test('after "Call" the contact sheet is left as it was and still answers', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openProfile(page, INES, 'Inês Martins');
+  await page.getByRole('button', { name: t('contactOptions') }).click();
+  const sheet = page.locator('[data-sheet="contact"]');
+  const call = sheet.getByRole('button', { name: t('Call') });
+  await expect(call).toBeVisible();
+  await settle(page);
+  const address = page.url();
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await call.click();
+  await expect.poll(() => dialled).toEqual(['tel:+351913193011']);
+
+  // The page stays: same address, the sheet the only dialog, the focus on "Call",
+  // and nothing laid over the sheet's other button.
+  expect(page.url()).toBe(address);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(call).toBeFocused();
+  const chat = sheet.getByRole('button', { name: t('chat') });
+  expect(
+    await chat.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && button.contains(top);
+    }),
+  ).toBe(true);
+  await expectAccessible(page);
+
+  // Headless Chromium drops every later pointer and key event of the page once a
+  // tel: link has gone to its external-protocol handler (a bare page shows the same),
+  // so the next tap is dispatched in the page.
+  await chat.dispatchEvent('click');
+  await expect(page.locator('[data-route="/chat"]')).toContainText('Inês');
 });

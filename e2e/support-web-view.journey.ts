@@ -96,8 +96,10 @@ test.describe('support and in-app web pages', () => {
   test('sign-in opens the privacy policy inside the app', async ({ page }) => {
     await page.context().grantPermissions(['geolocation']);
     await page.goto('/');
-    await expect(page.locator('[data-route="/auth"]')).toBeVisible();
-    await page.getByText(t('Terms & Privacy Policy')).click();
+    // The app's own page: the static copy that index.html shows first does nothing when tapped.
+    const signIn = page.locator('#root [data-route="/auth"]');
+    await expect(signIn).toBeVisible();
+    await signIn.getByText(t('Terms & Privacy Policy')).click();
     await expect(webView(page).getByRole('heading', { name: t('Privacy policy') })).toBeVisible();
     const policy = frame(page);
     await expect(policy.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();

@@ -69,7 +69,9 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
     },
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
+        // A child ended by a signal has no exit code, only a signal code: either way
+        // it has already exited, and waiting for 'exit' again would never end.
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.once('exit', () => done());
         child.kill('SIGTERM');
         setTimeout(() => child.kill('SIGKILL'), 3000).unref();

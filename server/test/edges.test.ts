@@ -262,14 +262,21 @@ describe('development pages', () => {
 });
 
 describe('bad input', () => {
-  it('says plainly that a body of the wrong form is refused', async () => {
+  it.each([
+    ['a body of the wrong form', '"just a text"', 'The request has the wrong form'],
+    [
+      'a field of the wrong type',
+      '{"playlist":"just a text"}',
+      'The field "playlist" has the wrong type',
+    ],
+  ])('says plainly that %s is refused', async (_n, body, msg) => {
     const { token } = await s.signIn(ANA);
     const res = await fetch(`${s.url}/passenger/savePlaylist`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: '"just a text"',
+      body,
     });
-    expect(await res.json()).toEqual({ success: false, msg: 'The request has the wrong form' });
+    expect(await res.json()).toEqual({ success: false, msg });
   });
 });
 

@@ -138,6 +138,21 @@ describe('services', () => {
       notifications: [],
     });
   });
+
+  it('carries the target of a notification that leads somewhere, in the list and the home data', async () => {
+    const { token } = await s.signIn(ANA);
+    await control('notification', {
+      passengerId: ANA_ID,
+      title: 'Booking confirmed',
+      body: 'See it',
+      navigationAddress: '/task-details/65b0c0ffee01',
+    });
+    const lead = { hasNavigation: true, navigationAddress: '/task-details/65b0c0ffee01' };
+    const listed = (await s.call('GET', '/notification', {}, token)).body.notifications;
+    expect((listed as unknown[])[0]).toMatchObject({ title: 'Booking confirmed', ...lead });
+    const home = (await s.call('GET', '/home-init-data', {}, token)).body.notifications;
+    expect(home as unknown[]).toContainEqual(expect.objectContaining(lead));
+  });
 });
 
 describe('test control', () => {

@@ -250,13 +250,18 @@ describe('SocketUtils', () => {
     await until(() => announces.length === 1, 6000);
   }, 10_000);
 
-  it('sends the lifecycle events with the bare passenger id, resume only while signed in', async () => {
+  it('sends the lifecycle events with the bare passenger id and an answer asked for, resume only while signed in', async () => {
     const c = client();
     c.trigerSocket();
     await until(() => announces.length === 1);
     const payloads: unknown[] = [];
-    connections[0].on('passenger-app-resume', (id: unknown) => payloads.push(['resume', id]));
-    connections[0].on('passenger-app-paused', (id: unknown) => payloads.push(['paused', id]));
+    for (const [event, name] of [
+      ['passenger-app-resume', 'resume'],
+      ['passenger-app-paused', 'paused'],
+    ] as const)
+      connections[0].on(event, (id: unknown, ack: unknown) =>
+        payloads.push([name, id, typeof ack]),
+      );
     c.appPaused();
     c.appResumed();
     session.loggedIn = false;
@@ -266,9 +271,9 @@ describe('SocketUtils', () => {
     await until(() => payloads.length === 3);
     await sleep(50);
     expect(payloads).toEqual([
-      ['paused', 'p-1'],
-      ['resume', 'p-1'],
-      ['paused', null],
+      ['paused', 'p-1', 'function'],
+      ['resume', 'p-1', 'function'],
+      ['paused', null, 'function'],
     ]);
   });
 

@@ -79,4 +79,21 @@ describe('"/home-init-data" bookings', () => {
     const got = (home.body.tasks as { _id: string }[]).map((t) => t._id).sort();
     expect(got).toEqual([ids.oldOpen, ids.oldAccepted, ids.recentDone, ids.recentCancelled].sort());
   });
+
+  it('holds at most the 50 newest closed bookings of those days', async () => {
+    const p = s.fresh('Busy Month Client');
+    const hour = 3_600_000;
+    const closed = Array.from({ length: 52 }, (_, i) =>
+      insertTask(
+        s.app.qel.db,
+        p.id,
+        { ...booking, title: `done ${i}` },
+        new Date(Date.now() - (i + 1) * hour).toISOString(),
+        { status: 'completed' },
+      ),
+    );
+    const home = await p.get('/home-init-data');
+    const got = (home.body.tasks as { _id: string }[]).map((t) => t._id).sort();
+    expect(got).toEqual(closed.slice(0, 50).sort());
+  });
 });

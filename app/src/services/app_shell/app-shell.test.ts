@@ -13,6 +13,8 @@ function deps(overrides: Partial<AppShellDeps> = {}) {
     }),
     offerUpdate: vi.fn(async () => true),
     warmRuntimeCache: vi.fn(async () => {}),
+    runtimeCacheKept: vi.fn(async () => true),
+    whenControlled: vi.fn(),
     announceOfflineReady: vi.fn(),
     ...overrides,
   };
@@ -81,4 +83,23 @@ describe('installAppShell', () => {
       vi.restoreAllMocks();
     },
   );
+
+  it.each([
+    ['keeps nothing more when the settings are kept already', true, 0],
+    ['fetches the settings through the worker when they are not kept', false, 1],
+  ])('once a worker controls the page, %s', async (_label, kept, fetches) => {
+    let controlled!: () => void;
+    const { deps: d } = deps({
+      runtimeCacheKept: vi.fn(async () => kept),
+      whenControlled: vi.fn((fn: () => void) => (controlled = fn)),
+    });
+    installAppShell(d);
+    await settle();
+    expect(d.runtimeCacheKept).not.toHaveBeenCalled();
+    controlled();
+    await settle();
+    expect(d.warmRuntimeCache).toHaveBeenCalledTimes(fetches);
+    // Not the first install: nothing to announce.
+    expect(d.announceOfflineReady).not.toHaveBeenCalled();
+  });
 });

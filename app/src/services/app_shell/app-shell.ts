@@ -17,6 +17,10 @@ export interface AppShellDeps {
   offerUpdate(): Promise<boolean>;
   /** Fetches through the worker what it keeps at run time (the settings), so an offline start finds it. */
   warmRuntimeCache(): Promise<void>;
+  /** Whether the worker's runtime cache holds the settings already. */
+  runtimeCacheKept(): Promise<boolean>;
+  /** Calls `fn` once a worker controls the page: now, or when one takes it. */
+  whenControlled(fn: () => void): void;
   /** Tells the user the app now works without a connection. */
   announceOfflineReady(): void;
 }
@@ -42,6 +46,15 @@ export function installAppShell(deps: AppShellDeps): boolean {
         .catch((error: unknown) => console.warn('settings not kept for offline starts', error))
         .finally(() => deps.announceOfflineReady());
     },
+  });
+  // A page reloaded while the worker was still installing is never told "offline
+  // ready", and fetched its settings past the worker: keep them once the worker
+  // has the page, or the next offline start finds none.
+  deps.whenControlled(() => {
+    void deps
+      .runtimeCacheKept()
+      .then((kept) => (kept ? undefined : deps.warmRuntimeCache()))
+      .catch((error: unknown) => console.warn('settings not kept for offline starts', error));
   });
   return true;
 }

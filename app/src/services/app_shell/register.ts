@@ -36,6 +36,12 @@ export function installBrowserAppShell(): boolean {
       }
       await fetch(new URL('settings.json', document.baseURI), { cache: 'no-cache' });
     },
+    runtimeCacheKept: async () =>
+      (await caches.match(new URL('settings.json', document.baseURI).href)) !== undefined,
+    whenControlled: (fn) => {
+      if (navigator.serviceWorker.controller) fn();
+      else navigator.serviceWorker.addEventListener('controllerchange', fn, { once: true });
+    },
     announceOfflineReady: () => void AlertUtils.snackBar('The app is ready to work offline'),
   });
 }

@@ -125,8 +125,7 @@ export class SocketUtils {
     this.inBackground = false;
     // Not yet connected: the announce on connect says "in the foreground" already.
     if (!this.socket.connected) return;
-    const id = this.env.passengerId();
-    if (this.env.isLoggedIn() && id) this.socket.emit('passenger-app-resume', id);
+    if (this.env.isLoggedIn()) this.emitLifecycle('passenger-app-resume');
   }
 
   /** The app went to the background. */
@@ -134,7 +133,13 @@ export class SocketUtils {
     this.inBackground = true;
     // Not yet connected: said after the announce on connect. Left to the socket's own
     // buffer it would go first, and the announce would undo it.
-    if (this.socket.connected) this.socket.emit('passenger-app-paused', this.env.passengerId());
+    if (this.socket.connected) this.emitLifecycle('passenger-app-paused');
+  }
+
+  // The server answers these; the answer changes nothing here, but asking for it is
+  // what the server's side of the channel expects.
+  private emitLifecycle(event: 'passenger-app-resume' | 'passenger-app-paused'): void {
+    this.socket.emit(event, this.env.passengerId(), () => undefined);
   }
 
   startHeartbeat(): void {
@@ -158,7 +163,7 @@ export class SocketUtils {
     this.cancelRetry();
     this.connectedAt = Date.now();
     this.userIn();
-    if (this.inBackground) this.socket.emit('passenger-app-paused', this.env.passengerId());
+    if (this.inBackground) this.emitLifecycle('passenger-app-paused');
     this.startHeartbeat();
   }
 

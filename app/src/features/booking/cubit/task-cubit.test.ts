@@ -247,6 +247,53 @@ describe('TaskCubit', () => {
       );
     });
 
+    it('shows a new quote of the shown booking at once, then the server list', async () => {
+      const q1 = quote('q1');
+      repo.quotes = () => Promise.resolve([q1]);
+      await cubit.getTaskQuotes('t');
+      const q2 = quoteMap({ _id: 'q2' });
+      const all = [q1, quote('q2')];
+      repo.quotes = () => Promise.resolve(all);
+      await taskTest(
+        () => channel.send('task-offer-received', { taskID: 't', quote: q2 }),
+        [new TaskQuotesLoaded([q1, makeQuote(q2)], 't'), new TaskQuotesLoaded(all, 't')],
+      );
+    });
+
+    it("keeps a quote an earlier offer's reload left out, each quote once", async () => {
+      // Two offers in a row; the first reload is answered last, from before q2 was stored.
+      await cubit.getTaskQuotes('t');
+      const [m1, m2] = [quoteMap({ _id: 'q1' }), quoteMap({ _id: 'q2' })];
+      const [q1, q2] = [quote('q1'), quote('q2')];
+      const answers: ((quotes: TaskQuote[]) => void)[] = [];
+      repo.quotes = () => new Promise((resolve) => answers.push(resolve));
+      await taskTest(async () => {
+        channel.send('task-offer-received', { taskID: 't', quote: m1 });
+        channel.send('task-offer-received', { taskID: 't', quote: m2 });
+        answers[1]([q1, q2]);
+        await flush();
+        answers[0]([q1]);
+      }, [
+        new TaskQuotesLoaded([makeQuote(m1)], 't'),
+        new TaskQuotesLoaded([makeQuote(m1), makeQuote(m2)], 't'),
+        new TaskQuotesLoaded([q1, q2], 't'),
+        new TaskQuotesLoaded([q1, q2], 't'),
+      ]);
+    });
+
+    it('reports a failed reload after an offer', async () => {
+      await cubit.getTaskQuotes('t');
+      const q1 = quoteMap({ _id: 'q1' });
+      repo.quotes = () => Promise.reject(new QELException('No internet connection'));
+      await taskTest(
+        () => channel.send('task-offer-received', { taskID: 't', quote: q1 }),
+        [
+          new TaskQuotesLoaded([makeQuote(q1)], 't'),
+          new TaskOffersError('No internet connection', 't'),
+        ],
+      );
+    });
+
     it("for another booking matches nothing in the shown list, then emits that booking's quotes", async () => {
       const [a1, b1] = [quote('a1'), quote('b1')];
       repo.quotes = (id) => Promise.resolve(id === 'A' ? [a1] : [b1]);

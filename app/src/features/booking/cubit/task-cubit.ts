@@ -193,19 +193,23 @@ export class TaskCubit extends Cubit<TaskState> {
     };
   }
 
+  /**
+   * The offer's own quote is shown at once: it carries everything its card shows, and
+   * waiting for the reload would keep each new card back by a server round trip. The
+   * reload that follows is merged into what is shown, so an answer that left out a
+   * quote a later offer brought (it was read first, or overtaken) hides none.
+   */
   private async onOfferReceived(payload: unknown): Promise<void> {
     const event = readLiveQuote(TaskEvent.offerReceived, payload);
     if (!event) return;
     const current = this.state;
     if (current instanceof TaskQuotesLoaded) {
-      this.emit(
-        new TaskQuotesLoaded(
-          current.quotes.map((q) => (q.id === event.quote.id ? event.quote : q)),
-          current.taskId,
-        ),
-      );
+      const { quote } = event;
+      const quotes = current.quotes.map((q) => (q.id === quote.id ? quote : q));
+      const isNew = current.taskId === event.taskId && !quotes.includes(quote);
+      this.emit(new TaskQuotesLoaded(isNew ? [...quotes, quote] : quotes, current.taskId));
     }
-    await this.getTaskQuotes(event.taskId);
+    await this.reloadQuotes(event.taskId, true);
   }
 
   private onQuoteAccepted(payload: unknown): void {
@@ -233,12 +237,18 @@ export class TaskCubit extends Cubit<TaskState> {
     ]);
   }
 
-  private async reloadQuotes(taskId: string): Promise<void> {
+  /**
+   * The server's quotes of `taskId` merged by id into those shown of that booking. A
+   * failure is reported as `TaskOffersError` when `report`, else only logged (what is
+   * shown stays).
+   */
+  private async reloadQuotes(taskId: string, report = false): Promise<void> {
     let fresh: TaskQuote[];
     try {
       fresh = await this.repo.getTaskQuotes(taskId);
     } catch (error) {
-      console.warn('the quotes could not be reloaded', error);
+      if (report) this.emit(new TaskOffersError(errorText(error), taskId));
+      else console.warn('the quotes could not be reloaded', error);
       return;
     }
     const current = this.state;

@@ -14,6 +14,7 @@ import { TaskQuotesScreen } from './task-quotes-screen';
 let details: (id: string) => Promise<Task>;
 let quotes: (id: string) => Promise<TaskQuote[]>;
 let accept: () => Promise<TaskQuote[]>;
+let deleted: string[];
 let cubit: TaskCubit;
 
 const silentChannel: TaskChannel = { on() {}, onConnect() {}, onResume() {}, connect() {} };
@@ -26,7 +27,9 @@ beforeEach(() => {
   details = () => new Promise(() => {});
   quotes = () => Promise.resolve([]);
   accept = () => new Promise(() => {});
+  deleted = [];
   const repo = {
+    deleteTask: async (id: string) => void deleted.push(id),
     getTaskDetails: (id: string) => details(id),
     getTaskQuotes: (id: string) => quotes(id),
     acceptTaskQuote: () => accept(),
@@ -78,6 +81,33 @@ describe('TaskDetailsScreen', () => {
     await show(<TaskDetailsScreen taskId="t1" />);
     expect(screen.queryByText('Not this one')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('deleting from the details screen', () => {
+  const confirm = async (answer: string) => {
+    fireEvent.click(await screen.findByRole('button', { name: t(answer) }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  };
+
+  it.each([
+    ["the app bar's cancel icon", async () => {}, 'cancelAndDelete'],
+    [
+      'the "more" sheet',
+      () => fireEvent.click(screen.getByRole('button', { name: t('more') })),
+      'deleteTask',
+    ],
+  ])('from %s deletes once confirmed, never when declined', async (_, openMenu, entry) => {
+    details = (id) => Promise.resolve(makeTask({ _id: id, status: 'pending' }));
+    await show(<TaskDetailsScreen taskId="t1" />);
+    for (const answer of ['Cancel', 'OK']) {
+      // A declined question leaves the sheet open, with its entry.
+      if (!screen.queryByRole('button', { name: t(entry) })) await openMenu();
+      fireEvent.click(await screen.findByRole('button', { name: t(entry) }));
+      expect(await screen.findByText(t('deleteTaskConfirmation'))).toBeTruthy();
+      await confirm(answer);
+      expect(deleted).toEqual(answer === 'OK' ? ['t1'] : []);
+    }
   });
 });
 

@@ -181,6 +181,43 @@ describe('CreateTaskView submission', () => {
     expect(sent[1].task.toCreateTask().time).toBeNull();
   });
 
+  it('clears the online instructions on every switch of the location', async () => {
+    await openForm();
+    type('privateDriverTutorPainter', 'Logo');
+    type('description', 'For my shop');
+    const instructions = () =>
+      screen.getByRole('textbox', { name: t('specifyInstructionsForOnlineService') });
+    fireEvent.click(screen.getByRole('button', { name: t('online') }));
+    fireEvent.change(instructions(), { target: { value: 'By email' } });
+    fireEvent.click(screen.getByRole('button', { name: t('inPerson') }));
+    fireEvent.click(screen.getByRole('button', { name: t('online') }));
+    expect((instructions() as HTMLTextAreaElement).value).toBe('');
+    await submit();
+    expect(sent).toEqual([]);
+    expect(screen.getByText(t('thisFieldIsRequired'))).toBeTruthy();
+  });
+
+  it('takes no second press while the pictures upload', async () => {
+    await openForm(async () => [file('a.png')]);
+    await fillValid();
+    fireEvent.click(screen.getByRole('button', { name: t('addPictures') }));
+    await settle();
+    let release!: () => void;
+    let asked = 0;
+    uploads = (files) => {
+      asked += 1;
+      return new Promise((resolve) => {
+        release = () => resolve(files.map(() => ({ statusCode: 200, secureUrl: 'https://img/a' })));
+      });
+    };
+    await submit();
+    await submit();
+    expect(asked).toBe(1);
+    release();
+    await settle(50);
+    expect(sent).toHaveLength(1);
+  });
+
   it('keeps the relation when the phone is edited afterwards', async () => {
     await openForm();
     await fillValid();
