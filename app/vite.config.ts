@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { compileHintsPlugin } from './build/compile-hints.ts';
 import { buildNonce, contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
@@ -184,6 +185,9 @@ export default defineConfig(({ command, mode }) => {
           },
         }),
         preloadStartupChunks(startupChunks),
+        // The entry script, compiled while it downloads (the later and home chunks measured
+        // no faster with the hint).
+        compileHintsPlugin(['main']),
       ];
   return {
     root: import.meta.dirname,
