@@ -185,9 +185,9 @@ export default defineConfig(({ command, mode }) => {
           },
         }),
         preloadStartupChunks(startupChunks),
-        // The entry script, compiled while it downloads (the later and home chunks measured
-        // no faster with the hint).
-        compileHintsPlugin(['main']),
+        // The first page's scripts, each compiled on a background thread while it downloads
+        // (the later and home chunks measured no faster with the hint).
+        compileHintsPlugin(['react', 'i18n', 'main']),
       ];
   return {
     root: import.meta.dirname,
@@ -232,6 +232,18 @@ export default defineConfig(({ command, mode }) => {
           : {
               codeSplitting: {
                 groups: [
+                  // The first page's libraries in scripts of their own: three scripts stream
+                  // and compile on three background threads at once (see compile-hints).
+                  {
+                    name: 'react',
+                    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                    priority: 4,
+                  },
+                  {
+                    name: 'i18n',
+                    test: /node_modules[\\/](i18next|react-i18next)[\\/]/,
+                    priority: 4,
+                  },
                   { name: 'main', tags: ['$initial'], priority: 3 },
                   {
                     name: 'later',
