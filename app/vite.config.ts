@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { compileHintsPlugin } from './build/compile-hints.ts';
 import { buildNonce, contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
@@ -184,6 +185,9 @@ export default defineConfig(({ command, mode }) => {
           },
         }),
         preloadStartupChunks(startupChunks),
+        // The first page's scripts, each compiled on a background thread while it downloads
+        // (the later and home chunks measured no faster with the hint).
+        compileHintsPlugin(['react', 'i18n', 'main']),
       ];
   return {
     root: import.meta.dirname,
@@ -228,6 +232,18 @@ export default defineConfig(({ command, mode }) => {
           : {
               codeSplitting: {
                 groups: [
+                  // The first page's libraries in scripts of their own: three scripts stream
+                  // and compile on three background threads at once (see compile-hints).
+                  {
+                    name: 'react',
+                    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                    priority: 4,
+                  },
+                  {
+                    name: 'i18n',
+                    test: /node_modules[\\/](i18next|react-i18next)[\\/]/,
+                    priority: 4,
+                  },
                   { name: 'main', tags: ['$initial'], priority: 3 },
                   {
                     name: 'later',

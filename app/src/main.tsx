@@ -8,6 +8,25 @@ import { SettingsError } from './config/settings';
 import { startUp } from './config/app/startup';
 import { installStyleNonce } from './config/style-nonce';
 import { releaseStartShell } from './config/app/start-shell';
+import { navigator } from './config/navigator';
+import { afterPaint } from './utils/after-paint';
+
+/** Runs `run` once a page other than the launch screen is on top and has been painted. */
+function whenFirstPageShown(run: () => void): void {
+  const shown = () => {
+    const top = navigator.pages.at(-1)?.name;
+    return top !== undefined && top !== '/';
+  };
+  if (shown()) {
+    afterPaint(run);
+    return;
+  }
+  const stop = navigator.subscribe(() => {
+    if (!shown()) return;
+    stop();
+    afterPaint(run);
+  });
+}
 
 installStyleNonce();
 const root = createRoot(document.getElementById('root')!);
@@ -19,11 +38,14 @@ startUp().then(
         <OverlayHost />
       </MyApp>,
     );
-    // The installable web app's shell; its module loads after the first screen.
-    void import('./services/app_shell/register').then(
-      ({ installBrowserAppShell }) => installBrowserAppShell(),
-      (error: unknown) => console.warn('app shell unavailable', error),
-    );
+    // The installable web app's shell, once the first page after the launch screen is
+    // painted: its worker then fetches the whole shell, which must not hold that page back.
+    whenFirstPageShown(() => {
+      void import('./services/app_shell/register').then(
+        ({ installBrowserAppShell }) => installBrowserAppShell(),
+        (error: unknown) => console.warn('app shell unavailable', error),
+      );
+    });
     // Notification taps, including one that started the app; kept out of the first chunk.
     void import('./services/notifications/notification-tap')
       .then((m) => m.installNotificationTaps())

@@ -99,6 +99,9 @@ describe('settings', () => {
       'requestTimeoutMs: must be at most 120000',
     ],
     ['a negative network time wait', { ntpTimeoutMs: -1 }, 'ntpTimeoutMs'],
+    ['no network time wait at all', { ntpTimeoutMs: 0 }, 'ntpTimeoutMs: must be more than 0'],
+    ['a Firebase config of null', { firebase: null }, 'firebase: expected object'],
+    ['image origins that are no list', { imageOrigins: 'x' }, 'imageOrigins: expected array'],
     [
       'an http social prefix',
       { socialPrefixes: { facebook: 'http://www.facebook.com/' } },
@@ -126,6 +129,28 @@ describe('settings', () => {
     ],
   ])('bounds and checks %s', (_label, overrides, line) => {
     expect(() => resolveSettings(overrides, origin)).toThrow(line);
+  });
+
+  it('keeps only the keys it knows, at every level', () => {
+    const s = resolveSettings(
+      {
+        extra: 1,
+        mapStyles: { extra: 2 },
+        firebase: { apiKey: 'k', projectId: 'p', appId: 'a', x: 3 },
+      },
+      origin,
+    );
+    expect(s).not.toHaveProperty('extra');
+    expect(s.mapStyles).not.toHaveProperty('extra');
+    expect(s.firebase).toEqual({ apiKey: 'k', projectId: 'p', appId: 'a' });
+  });
+
+  it('names every wrong key at once', () => {
+    expect(() =>
+      resolveSettings({ requestTimeoutMs: 'x', imageOrigins: ['https://a.example/b', 7] }, origin),
+    ).toThrow(
+      'requestTimeoutMs: expected number\nimageOrigins.0: expected an origin such as https://res.cloudinary.com\nimageOrigins.1: expected string',
+    );
   });
 
   it.each([

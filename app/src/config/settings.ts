@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 /**
  * The build's settings: compiled defaults that point at the demo server on
  * the page's own origin, overridden key by key by `settings.json` served
@@ -41,88 +39,218 @@ export function isSecureAddress(value: string, pageOrigin?: string): boolean {
   );
 }
 
+/**
+ * One key's reader: the value to keep, or undefined after adding a line to
+ * `problems` that names the key path and what was expected. Hand-written
+ * rather than through a schema library: it runs on every start, before the
+ * first page, and a library's schemas cost more to build and to run than
+ * these few lines.
+ */
+type Reader<T> = (value: unknown, path: string, problems: string[]) => T | undefined;
+
+function refuse(problems: string[], path: string, what: string): undefined {
+  problems.push(`${path || '(root)'}: ${what}`);
+  return undefined;
+}
+
+/** A text, with checks that each give a complaint or nothing. */
+function text(...checks: ((value: string) => string | undefined)[]): Reader<string> {
+  return (value, path, problems) => {
+    if (typeof value !== 'string') return refuse(problems, path, 'expected string');
+    for (const check of checks) {
+      const complaint = check(value);
+      if (complaint !== undefined) return refuse(problems, path, complaint);
+    }
+    return value;
+  };
+}
+
+const notEmpty = (value: string) => (value.length === 0 ? 'must not be empty' : undefined);
+const atMost = (max: number) => (value: string) =>
+  value.length > max ? `must be at most ${max}` : undefined;
+const holds = (test: (value: string) => boolean, complaint: string) => (value: string) =>
+  test(value) ? undefined : complaint;
+
+function number(min: { value: number; inclusive: boolean }, max: number): Reader<number> {
+  return (value, path, problems) => {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      return refuse(problems, path, 'expected number');
+    }
+    if (min.inclusive ? value < min.value : value <= min.value) {
+      return refuse(
+        problems,
+        path,
+        min.inclusive ? `must be at least ${min.value}` : `must be more than ${min.value}`,
+      );
+    }
+    if (value > max) return refuse(problems, path, `must be at most ${max}`);
+    return value;
+  };
+}
+
+function oneOf<T extends string>(...names: T[]): Reader<T> {
+  return (value, path, problems) =>
+    names.includes(value as T)
+      ? (value as T)
+      : refuse(problems, path, `expected one of ${names.map((n) => JSON.stringify(n)).join(', ')}`);
+}
+
+function list<T>(item: Reader<T>): Reader<T[]> {
+  return (value, path, problems) => {
+    if (!Array.isArray(value)) return refuse(problems, path, 'expected array');
+    const before = problems.length;
+    const items = value.map((entry, index) => item(entry, `${path}.${index}`, problems));
+    return problems.length === before ? (items as T[]) : undefined;
+  };
+}
+
+type Shape<T> = { [K in keyof T]-?: Reader<T[K]> };
+
+/** An object of the keys of `shape` (others are dropped); `optional` keys may be missing. */
+function object<T>(shape: Shape<T>, optional: readonly (keyof T)[] = []): Reader<T> {
+  return (value, path, problems) => {
+    if (!isPlainObject(value)) return refuse(problems, path, 'expected object');
+    const before = problems.length;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(shape) as (keyof T & string)[]) {
+      const field = value[key];
+      if (field === undefined && optional.includes(key)) continue;
+      out[key] = shape[key](field, path ? `${path}.${key}` : key, problems);
+    }
+    return problems.length === before ? (out as T) : undefined;
+  };
+}
+
+function optionalObject<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value, path, problems) =>
+    value === undefined ? undefined : reader(value, path, problems);
+}
+
 // A text that is no web address would only fail later, where it is used
 // (the socket address is parsed when the channel is built), so it is refused here.
-const url = z
-  .string()
-  .check(
-    z.minLength(1),
-    z.refine(isWebAddress, { message: 'expected an http(s) address', abort: true }),
-  );
-const httpsUrl = z.string().check(
-  z.minLength(1),
-  z.refine((v) => isWebAddress(v) && new URL(v).protocol === 'https:', {
-    message: 'expected an https address',
-    abort: true,
-  }),
+const url = text(notEmpty, holds(isWebAddress, 'expected an http(s) address'));
+const httpsUrl = text(
+  notEmpty,
+  holds((v) => isWebAddress(v) && new URL(v).protocol === 'https:', 'expected an https address'),
 );
 // Tile templates hold placeholders ({s}, {z}) that not every URL parser takes in a host;
 // with "{s}" read as a subdomain they must still be web addresses.
-const urlTemplate = z.string().check(
-  z.minLength(1),
-  z.refine((v) => isWebAddress(v.replace(/\{s\}/g, 'a').replace(/\{[a-z]+\}/g, '0')), {
-    message: 'expected an http(s) address template',
-    abort: true,
-  }),
+const urlTemplate = text(
+  notEmpty,
+  holds(
+    (v) => isWebAddress(v.replace(/\{s\}/g, 'a').replace(/\{[a-z]+\}/g, '0')),
+    'expected an http(s) address template',
+  ),
 );
 /** A text shown on screen: plain text, of a sensible length (never read as HTML). */
-const screenText = (max: number) => z.string().check(z.maxLength(max));
-const origin = z.string().check(
-  z.refine((v) => isWebAddress(v) && new URL(v).origin === v.replace(/\/$/, ''), {
-    message: 'expected an origin such as https://res.cloudinary.com',
-    abort: true,
-  }),
+const screenText = (max: number) => text(atMost(max));
+const origin = text(
+  holds(
+    (v) => isWebAddress(v) && new URL(v).origin === v.replace(/\/$/, ''),
+    'expected an origin such as https://res.cloudinary.com',
+  ),
 );
 
-const firebaseConfig = z.object({
-  apiKey: z.string(),
-  authDomain: z.optional(z.string()),
-  projectId: z.string(),
-  storageBucket: z.optional(z.string()),
-  messagingSenderId: z.optional(z.string()),
-  appId: z.string(),
-  measurementId: z.optional(z.string()),
-  vapidKey: z.optional(z.string()),
-});
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  measurementId?: string;
+  vapidKey?: string;
+}
 
-export const settingsSchema = z.object({
-  apiBaseUrl: url,
-  requestTimeoutMs: z.number().check(z.minimum(1000), z.maximum(120_000)),
-  identityMode: z.enum(['local', 'firebase']),
-  identityUrl: url,
-  firebase: z.optional(firebaseConfig),
-  cloudinaryCloudName: z.string().check(z.minLength(1)),
-  cloudinaryApiKey: z.string().check(z.minLength(1)),
-  imageUploadUrl: url,
-  imageUploadSignatureUrl: url,
-  imageOrigins: z.array(origin),
-  timeServerUrl: url,
-  ntpTimeoutMs: z.number().check(z.positive(), z.maximum(3000)),
-  ipCountryUrl: url,
-  defaultAvatarUrl: url,
-  privacyPolicyUrl: url,
-  termsUrl: url,
-  supportPhone: screenText(32),
-  socialPrefixes: z.object({
-    facebook: httpsUrl,
-    instagram: httpsUrl,
-    twitter: httpsUrl,
-    linkedin: httpsUrl,
-    tiktok: httpsUrl,
-    youtube: httpsUrl,
-    telegram: httpsUrl,
-    whatsapp: httpsUrl,
-  }),
-  storePageUrl: url,
-  providerAppUrl: url,
-  makerName: screenText(100),
-  mapStyles: z.object({
-    dark: urlTemplate,
-    light: urlTemplate,
-    // Plain text: Leaflet writes attribution as HTML, so escape it (utils/escape-html) there.
-    attribution: screenText(500),
-  }),
-});
+export type Settings = {
+  apiBaseUrl: string;
+  requestTimeoutMs: number;
+  identityMode: 'local' | 'firebase';
+  identityUrl: string;
+  firebase?: FirebaseSettings;
+  cloudinaryCloudName: string;
+  cloudinaryApiKey: string;
+  imageUploadUrl: string;
+  imageUploadSignatureUrl: string;
+  imageOrigins: string[];
+  timeServerUrl: string;
+  ntpTimeoutMs: number;
+  ipCountryUrl: string;
+  defaultAvatarUrl: string;
+  privacyPolicyUrl: string;
+  termsUrl: string;
+  supportPhone: string;
+  socialPrefixes: {
+    facebook: string;
+    instagram: string;
+    twitter: string;
+    linkedin: string;
+    tiktok: string;
+    youtube: string;
+    telegram: string;
+    whatsapp: string;
+  };
+  storePageUrl: string;
+  providerAppUrl: string;
+  makerName: string;
+  mapStyles: { dark: string; light: string; attribution: string };
+};
+
+const firebaseConfig = object<FirebaseSettings>(
+  {
+    apiKey: text(),
+    authDomain: text(),
+    projectId: text(),
+    storageBucket: text(),
+    messagingSenderId: text(),
+    appId: text(),
+    measurementId: text(),
+    vapidKey: text(),
+  },
+  ['authDomain', 'storageBucket', 'messagingSenderId', 'measurementId', 'vapidKey'],
+);
+
+const readSettings = object<Settings>(
+  {
+    apiBaseUrl: url,
+    requestTimeoutMs: number({ value: 1000, inclusive: true }, 120_000),
+    identityMode: oneOf('local', 'firebase'),
+    identityUrl: url,
+    firebase: optionalObject(firebaseConfig),
+    cloudinaryCloudName: text(notEmpty),
+    cloudinaryApiKey: text(notEmpty),
+    imageUploadUrl: url,
+    imageUploadSignatureUrl: url,
+    imageOrigins: list(origin),
+    timeServerUrl: url,
+    ntpTimeoutMs: number({ value: 0, inclusive: false }, 3000),
+    ipCountryUrl: url,
+    defaultAvatarUrl: url,
+    privacyPolicyUrl: url,
+    termsUrl: url,
+    supportPhone: screenText(32),
+    socialPrefixes: object({
+      facebook: httpsUrl,
+      instagram: httpsUrl,
+      twitter: httpsUrl,
+      linkedin: httpsUrl,
+      tiktok: httpsUrl,
+      youtube: httpsUrl,
+      telegram: httpsUrl,
+      whatsapp: httpsUrl,
+    }),
+    storePageUrl: url,
+    providerAppUrl: url,
+    makerName: screenText(100),
+    mapStyles: object({
+      dark: urlTemplate,
+      light: urlTemplate,
+      // Plain text: Leaflet writes attribution as HTML, so escape it (utils/escape-html) there.
+      attribution: screenText(500),
+    }),
+  },
+  ['firebase'],
+);
 
 /** The addresses that carry the session, identity tokens or uploads (the socket uses apiBaseUrl). */
 const SECURE_KEYS = [
@@ -131,8 +259,6 @@ const SECURE_KEYS = [
   'imageUploadUrl',
   'imageUploadSignatureUrl',
 ] as const;
-
-export type Settings = z.infer<typeof settingsSchema>;
 
 function pageOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
@@ -209,43 +335,21 @@ export function resolveSettings(overrides: unknown, origin?: string): Settings {
   }
   const page = origin ?? pageOrigin();
   const merged = merge(defaultSettings(page), overrides);
-  const result = settingsSchema.safeParse(merged);
-  const problems = result.success
-    ? []
-    : result.error.issues.map(
-        (issue) => `${issue.path.join('.') || '(root)'}: ${describeIssue(issue)}`,
-      );
-  if (result.success) {
+  const problems: string[] = [];
+  const result = readSettings(merged, '', problems);
+  if (result) {
     for (const key of SECURE_KEYS) {
-      if (!isSecureAddress(result.data[key], page)) {
+      if (!isSecureAddress(result[key], page)) {
         problems.push(
           `${key}: expected an https address (plain http only to localhost, 127.0.0.1 or 10.0.2.2)`,
         );
       }
     }
   }
-  if (!result.success || problems.length > 0) {
+  if (!result || problems.length > 0) {
     throw new SettingsError(`settings.json is not valid:\n${problems.join('\n')}`);
   }
-  return result.data;
-}
-
-/** zod mini's messages are generic ("Invalid input"); say what was expected instead. */
-function describeIssue(issue: z.core.$ZodIssue): string {
-  switch (issue.code) {
-    case 'invalid_type':
-      return `expected ${issue.expected}`;
-    case 'invalid_value':
-      return `expected one of ${issue.values.map((v) => JSON.stringify(v)).join(', ')}`;
-    case 'too_big':
-      return `must be at most ${String(issue.maximum)}`;
-    case 'too_small':
-      return issue.origin === 'string'
-        ? 'must not be empty'
-        : `must be at least ${String(issue.minimum)}`;
-    default:
-      return issue.message;
-  }
+  return result;
 }
 
 let current: Settings | undefined;

@@ -43,9 +43,11 @@ const session = () =>
   });
 
 describe('SecureStorageUtils (browser store)', () => {
-  it('gives the empty session when nothing is stored', async () => {
+  it('gives the empty session when nothing is stored, without creating the database', async () => {
     const info = await SecureStorageUtils.getLoginInfo();
     expect(info.toMap()).toEqual(LoginInfo.empty().toMap());
+    await SecureStorageUtils.deleteOne();
+    expect((await idb.databases()).map((db) => db.name)).not.toContain(WebCryptoSecureStore.dbName);
   });
 
   it('stores the session encrypted and reads it back', async () => {

@@ -43,6 +43,8 @@ export class WebCryptoSecureStore implements SecureStore {
   constructor(private readonly idb: IDBFactory = indexedDB) {}
 
   async get(name: string): Promise<string | null> {
+    // A first start has no database yet: nothing to read, and opening it would create it.
+    if (!(await this.exists())) return null;
     const stored = await this.request<unknown>('values', 'readonly', (s) => s.get(name));
     if (stored === undefined || stored === null) return null;
     const record = stored as { iv?: unknown; data?: unknown };
@@ -72,7 +74,19 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async remove(name: string): Promise<void> {
+    if (!(await this.exists())) return;
     await this.request('values', 'readwrite', (s) => s.delete(name));
+  }
+
+  /** Whether the database exists; true once opened, and where the browser cannot list them. */
+  private async exists(): Promise<boolean> {
+    if (this.db || typeof this.idb.databases !== 'function') return true;
+    try {
+      const names = await this.idb.databases();
+      return names.some((db) => db.name === WebCryptoSecureStore.dbName);
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<IDBDatabase> {

@@ -1,5 +1,6 @@
 import type { i18n as I18n } from 'i18next';
 import { setPositionSource } from '../../services/api';
+import { readLocationPermissionAhead } from '../../features/permissions';
 import { identityServices } from '../../services/identity';
 import { GeolocatorService } from '../../services/location';
 import { SecureStorageUtils } from '../../utils/secure-storage-utils';
@@ -27,6 +28,8 @@ async function initIdentity(): Promise<void> {
  */
 export async function startUp(): Promise<I18n> {
   setPositionSource(() => GeolocatorService.instance.position);
+  // The launch screen's first question, asked now: its answer is in when the screen is up.
+  readLocationPermissionAhead();
   // The launch page reads the session once it is up: read it now, and a returning
   // client's home page chunk is fetched while the rest starts; sooner still when
   // index.html's chooser found the secure store (most likely holding a session).

@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { BaseLayoutContext } from './base-layout-context';
-import { cssLength, cssVars, cx } from './css-vars';
+import { cx } from './css-vars';
 import styles from './base-layout.module.css';
 
 const SideDrawer = lazy(() => import('./side-drawer').then((m) => ({ default: m.SideDrawer })));
@@ -66,15 +66,15 @@ export function BaseLayout({
           aria-hidden="true"
         />
         {appBar && (
-          <div ref={barSpace.ref} className={styles.appBar}>
+          <div ref={barSpace.barRef} className={styles.appBar}>
             {appBar}
           </div>
         )}
         <main
+          ref={barSpace.contentRef}
           className={[styles.content, appBar ? styles.underAppBar : undefined]
             .filter(Boolean)
             .join(' ')}
-          style={cssVars({ '--app-bar-space': cssLength(barSpace.height) })}
         >
           {children}
         </main>
@@ -94,23 +94,29 @@ export function BaseLayout({
 /**
  * The height the app bar takes, safe area included, followed as it changes: a
  * long title on large text wraps and the bar grows, and the content must start
- * below it. Undefined until measured (the style sheet's fixed height stands in).
+ * below it. Written on the content as `--app-bar-space` when the browser lays
+ * the page out, before it paints that frame (a resize observer's first report),
+ * rather than read in the commit, which would lay the whole page out once more;
+ * until then the style sheet's fixed height stands in.
  */
 function useAppBarSpace(hasBar: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number>();
+  const barRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
-    const bar = ref.current;
-    if (!hasBar || !bar || typeof ResizeObserver === 'undefined') return;
+    const bar = barRef.current;
+    const content = contentRef.current;
+    if (!hasBar || !bar || !content || typeof ResizeObserver === 'undefined') return;
     // The layout height (a page's slide does not change it); a hidden page measures
     // nothing and keeps what it had.
-    const measure = () => {
-      if (bar.offsetHeight > 0) setHeight(bar.offsetHeight);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => {
+      if (bar.offsetHeight > 0)
+        content.style.setProperty('--app-bar-space', `${bar.offsetHeight}px`);
+    });
     observer.observe(bar);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      content.style.removeProperty('--app-bar-space');
+    };
   }, [hasBar]);
-  return { ref, height: hasBar ? height : undefined };
+  return { barRef, contentRef };
 }

@@ -1,6 +1,8 @@
 export {
   fromPermissionState,
   locationPermission,
+  readLocationPermissionAhead,
+  takeLocationPermissionReadAhead,
   setLocationPermissionPlatform,
   type LocationPermission,
   type LocationPermissionPlatform,

@@ -95,7 +95,32 @@ export function locationPermission(): LocationPermissionPlatform {
   return platform;
 }
 
+let readAhead:
+  { from: LocationPermissionPlatform; answer: Promise<LocationPermission> } | undefined;
+
+/**
+ * Starts the launch's first permission check now, while the rest of start-up
+ * runs; the launch screen's first check takes this answer instead of asking
+ * again once it is up.
+ */
+export function readLocationPermissionAhead(): void {
+  const from = locationPermission();
+  const answer = from.check();
+  answer.catch(() => undefined);
+  readAhead = { from, answer };
+}
+
+/** The answer read ahead from `from`, once; later checks ask the platform. */
+export function takeLocationPermissionReadAhead(
+  from: LocationPermissionPlatform,
+): Promise<LocationPermission> | undefined {
+  const ahead = readAhead;
+  readAhead = undefined;
+  return ahead?.from === from ? ahead.answer : undefined;
+}
+
 /** Replaces the platform (tests). */
 export function setLocationPermissionPlatform(next: LocationPermissionPlatform | undefined) {
   platform = next;
+  readAhead = undefined;
 }

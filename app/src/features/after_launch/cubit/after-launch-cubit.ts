@@ -1,5 +1,9 @@
 import { Cubit } from '../../../core/cubit';
-import { locationPermission, type LocationPermissionPlatform } from '../../permissions';
+import {
+  locationPermission,
+  takeLocationPermissionReadAhead,
+  type LocationPermissionPlatform,
+} from '../../permissions';
 import {
   AppConfigComplete,
   AppconfigInitial,
@@ -14,7 +18,8 @@ export class AfterLaunchCubit extends Cubit<AfterLaunchState> {
 
   /** Denied (still askable) stops the launch; every other state lets it proceed. */
   async checkLocationPermission(): Promise<void> {
-    const state = await this.permissions().check();
+    const platform = this.permissions();
+    const state = await (takeLocationPermissionReadAhead(platform) ?? platform.check());
     this.emit(state === 'denied' ? new LocationPermissionDenied() : new AppConfigComplete());
   }
 }

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { holderTest } from '../../../../test/testing';
 import { LoginInfo } from '../../../config/login-info';
 import { AppNavigator } from '../../../config/navigator';
-import type { LocationPermission, LocationPermissionPlatform } from '../../permissions';
+import {
+  readLocationPermissionAhead,
+  setLocationPermissionPlatform,
+  type LocationPermission,
+  type LocationPermissionPlatform,
+} from '../../permissions';
 import { AfterLaunchCubit } from './after-launch-cubit';
 import { AfterLaunchListener, type AfterLaunchDeps } from './after-launch-listener';
 import {
@@ -36,6 +41,33 @@ describe('AfterLaunchCubit', () => {
       build: () => new AfterLaunchCubit(() => platform(permission)),
       act: (c) => c.checkLocationPermission(),
       expect: [new State()],
+    });
+  });
+});
+
+describe('the permission read ahead at start-up', () => {
+  it('answers the first check only; the check after the permission page asks again', async () => {
+    const shared = platform('denied', 'whileInUse');
+    setLocationPermissionPlatform(shared);
+    readLocationPermissionAhead();
+    await holderTest({
+      build: () => new AfterLaunchCubit(() => shared),
+      act: async (c) => {
+        await c.checkLocationPermission();
+        await c.checkLocationPermission();
+      },
+      expect: [new LocationPermissionDenied(), new AppConfigComplete()],
+    });
+    expect(shared.check).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not taken by a check against another platform', async () => {
+    setLocationPermissionPlatform(platform('denied'));
+    readLocationPermissionAhead();
+    await holderTest({
+      build: () => new AfterLaunchCubit(() => platform('whileInUse')),
+      act: (c) => c.checkLocationPermission(),
+      expect: [new AppConfigComplete()],
     });
   });
 });
