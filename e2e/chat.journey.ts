@@ -192,6 +192,27 @@ test('a conversation opens at its newest message; a new one scrolls into view on
   await expect(oldest).not.toBeInViewport();
 });
 
+test("the chat button of a provider's profile opens the conversation in the app", async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  // João Ferreira's seeded coupon opens his profile, as a client reaches it.
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page.getByRole('button', { name: t('myDiscounts') }).click();
+  await page.getByRole('tab', { name: t('myCoupons') }).click();
+  await page
+    .getByRole('button', { name: t('openProviderProfile').replace('{{name}}', 'João Ferreira') })
+    .click();
+  await page.getByRole('button', { name: t('contactOptions') }).click();
+  await page
+    .locator('[data-sheet="contact"]')
+    .getByRole('button', { name: t('chat') })
+    .click();
+  await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
+  await expect(conversation(page).locator('header')).toContainText('João Ferreira');
+});
+
 test('a refused message is marked not sent and goes by "retry"', async ({ page, server }) => {
   await openHome(page, server);
   await openJoao(page);
