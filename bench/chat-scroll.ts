@@ -13,7 +13,7 @@
  * Targets: first render under 300 ms and within 1.5× the bare list; no task over 50 ms.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Page } from '@playwright/test';
@@ -92,6 +92,10 @@ async function measure(url: string, variant: string): Promise<Run> {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
 
 async function main() {
@@ -108,6 +112,7 @@ async function main() {
   const server = await serveStatic(out);
   try {
     console.log(`conversation of ${count} messages, CPU ${cpuSlowdown}× slower, ${runs} runs each`);
+    console.log(`load average at start: ${load()}`);
     const results: Record<string, Run[]> = { bare: [], app: [] };
     for (let i = 0; i < runs; i++) {
       for (const variant of ['bare', 'app']) {
@@ -141,6 +146,7 @@ async function main() {
     }
     const ratio = app.firstRender / bare.firstRender;
     console.log('');
+    console.log(`load average at end: ${load()}`);
     console.log(
       `app / bare first render: ${ratio.toFixed(2)}× (target ≤ 1.5×); ` +
         `app first render ${app.firstRender < 300 ? 'under' : 'OVER'} 300 ms; ` +

@@ -147,6 +147,72 @@ test('a provider who writes first opens an unread conversation; a hidden number 
   await expectAccessible(page);
 });
 
+test('a conversation opens at its newest message; a new one scrolls into view only at the bottom', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await openJoao(page);
+  const fromJoao = (content: string) =>
+    server.control('provider/chat', { passengerId: ANA_ID, providerId: JOAO, content });
+  const message = (text: string) => conversation(page).getByText(text, { exact: true });
+  const scroller = conversation(page).locator('[data-virtuoso-scroller]');
+  // The list page underneath shows each conversation's last message: it tells when one has come.
+  const arrived = (text: string) =>
+    expect(cards(page).filter({ hasText: 'João Ferreira' })).toContainText(text);
+
+  // Enough messages to scroll; at the bottom each one is brought into view.
+  for (let i = 1; i <= 15; i++) {
+    await fromJoao(`Update number ${i}`);
+    await expect(message(`Update number ${i}`)).toBeInViewport();
+  }
+
+  // Scrolled up to the first message, a new one leaves the view where it is.
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const oldest = conversation(page).getByText('Hello! Can you come', { exact: false });
+  await expect(oldest).toBeInViewport();
+  await fromJoao('Written while you read above');
+  await arrived('Written while you read above');
+  await page.waitForTimeout(500);
+  await expect(oldest).toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+  // The client's own message is brought into view from anywhere.
+  await send(page, 'Sent from the top');
+  await expect(message('Sent from the top')).toBeInViewport();
+
+  // Back at the bottom, the next one is brought into view again.
+  await fromJoao('And one at the bottom');
+  await expect(message('And one at the bottom')).toBeInViewport();
+
+  // Opened again, the conversation shows its newest messages.
+  await page.getByRole('button', { name: t('Back') }).click();
+  await cards(page).filter({ hasText: 'João Ferreira' }).click();
+  await expect(message('And one at the bottom')).toBeInViewport();
+  await expect(oldest).not.toBeInViewport();
+});
+
+test("the chat button of a provider's profile opens the conversation in the app", async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  // João Ferreira's seeded coupon opens his profile, as a client reaches it.
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page.getByRole('button', { name: t('myDiscounts') }).click();
+  await page.getByRole('tab', { name: t('myCoupons') }).click();
+  await page
+    .getByRole('button', { name: t('openProviderProfile').replace('{{name}}', 'João Ferreira') })
+    .click();
+  await page.getByRole('button', { name: t('contactOptions') }).click();
+  await page
+    .locator('[data-sheet="contact"]')
+    .getByRole('button', { name: t('chat') })
+    .click();
+  await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
+  await expect(conversation(page).locator('header')).toContainText('João Ferreira');
+});
+
 test('a refused message is marked not sent and goes by "retry"', async ({ page, server }) => {
   await openHome(page, server);
   await openJoao(page);

@@ -13,11 +13,12 @@ import { Virtuoso } from 'react-virtuoso';
 import en from '../../app/public/Lang/en.json';
 import '../../app/src/config/theme/app-theme.css';
 import { GlobalProvider } from '../../app/src/config/global-provider';
-import { registerHolder } from '../../app/src/config/holders';
+import { holder, registerHolder } from '../../app/src/config/holders';
 import { LoginInfo } from '../../app/src/config/login-info';
 import type { PageEntry } from '../../app/src/config/navigator';
 import { PageContext } from '../../app/src/config/page-context';
 import { resolveSettings, setSettings } from '../../app/src/config/settings';
+import { ThemeNotifier } from '../../app/src/config/theme/theme-notifier';
 import { ChatCubit } from '../../app/src/features/chat/cubit/chat-cubit';
 import { ChatDataSrc } from '../../app/src/features/chat/network/chat-data-src';
 import { ChatRepo } from '../../app/src/features/chat/network/chat-repo';
@@ -57,7 +58,8 @@ declare global {
   }
 }
 // Set just before the list or the screen is rendered: what the app does
-// once at start-up (settings, translations, session) is not part of opening.
+// once at start-up (settings, theme, translations, session, the chat
+// holder) is not part of opening.
 window.__bench = { started: 0 };
 
 // The first frame in which the newest message is on screen.
@@ -112,13 +114,18 @@ if (variant === 'bare') {
     />,
   );
 } else {
+  // What the app's start-up does before any page: the settings, the theme
+  // preference, the translations (its first page has looked texts up by the
+  // time a conversation opens), the session.
   setSettings(resolveSettings({}, location.origin));
+  await ThemeNotifier.instance.getThemePreference();
   await i18next.use(initReactI18next).init({
     lng: 'en',
     resources: { en: { translation: en } },
     keySeparator: false,
     nsSeparator: false,
   });
+  i18next.t('Loading...');
   GlobalProvider.instance.setLoginInfo(
     new LoginInfo({
       passenger: Client.fromMap(clientMap({ _id: ME })),
@@ -156,6 +163,8 @@ if (variant === 'bare') {
       newClientId: () => 'bench',
     });
   });
+  // Made at start-up in the app too, by the home page's chat listener.
+  holder(ChatCubit);
   const page: PageEntry = { key: 1, name: '/chat', arg: PROVIDER };
   await pageSettled();
   window.__bench.started = performance.now();

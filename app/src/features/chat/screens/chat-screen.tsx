@@ -117,9 +117,12 @@ function Conversation({ providerId }: { providerId: string }) {
           initialTopMostItemIndex={Math.max(0, messages.length - 1)}
           computeItemKey={messageKey}
           followOutput={(atBottom) => {
-            const follow = atBottom || followNext.current;
+            const sent = followNext.current;
             followNext.current = false;
-            return follow ? 'smooth' : false;
+            // From far up, a smooth scroll over rows not measured yet stops short
+            // of the end, and the next message would then not follow: jump.
+            if (atBottom) return 'smooth';
+            return sent ? 'auto' : false;
           }}
           itemContent={(index, message) => (
             <MessageTile
