@@ -170,6 +170,35 @@ describe('security headers', () => {
     },
   );
 
+  it('serve a page large enough to be compressed whole, in every encoding', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
+    const body = `<p>${'A page long enough to be compressed. '.repeat(200)}</p>`;
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self' 'nonce-BUILD'" /><meta property="csp-nonce" nonce="BUILD"></head>${body}`,
+    );
+    const server = await startServer({ staticDir: dir });
+    try {
+      for (const encoding of ['br', 'gzip', 'identity'])
+        for (let i = 0; i < 5; i += 1) {
+          // The page is answered once, with its fresh nonce: a second answer racing it (the
+          // file as built, or a length from before compression) cuts the body short, closes
+          // the connection under it, or serves the build's own nonce.
+          const res = await fetch(`${server.url}/`, { headers: { 'accept-encoding': encoding } });
+          const html = await res.text();
+          expect([encoding, res.status, html.endsWith(body), html.includes('BUILD')]).toEqual([
+            encoding,
+            200,
+            true,
+            false,
+          ]);
+        }
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('serve the policy the build wrote into the page, with a fresh nonce in every page', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qel-csp-'));
     writeFileSync(

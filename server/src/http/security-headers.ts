@@ -74,8 +74,8 @@ export function installSecurityHeaders(
       )
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8');
+    // Answered here: done() is not called, or the static files would answer again.
     reply.send(current.html.replaceAll(current.nonce, fresh));
-    done();
   });
 
   // Every other answer carries the page's policy without its nonce. Looking at the page file
