@@ -111,7 +111,10 @@ export function createControl(enabled: boolean, secret = ''): ControlHub {
       };
       app.addHook('onRequest', (request, reply, done) => {
         if (faults.length === 0) return done();
-        injectFault(request, reply).then(() => done(), done);
+        // A fault that answered ends the request here: done() would let the route answer too.
+        injectFault(request, reply).then(() => {
+          if (!reply.sent) done();
+        }, done);
       });
 
       // The request has been handled; its answer is dropped with the connection.

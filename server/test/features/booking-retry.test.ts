@@ -79,6 +79,18 @@ describe('creating a booking again with the same key', () => {
     expect(myBookingCount('Bad key')).toBe(0);
   });
 
+  it('a refusal injected in front of the create answers alone: no booking is made', async () => {
+    expect((await s.control('fault', { path: '/passenger/task/create', status: 500 })).status).toBe(
+      200,
+    );
+    const refused = await create(s.a.token, 'draft-refused', body('Refused once'));
+    expect(refused.status).toBe(500);
+    expect(myBookingCount('Refused once')).toBe(0);
+    // The try after it makes the one booking.
+    expect((await create(s.a.token, 'draft-refused', body('Refused once'))).status).toBe(200);
+    expect(myBookingCount('Refused once')).toBe(1);
+  });
+
   it('after an answer cut twice, the third try gets the one booking made', async () => {
     expect(
       (await s.control('fault', { path: '/passenger/task/create', cut: true, times: 2 })).status,
