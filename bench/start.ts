@@ -72,7 +72,10 @@ try {
       await context.close();
     }
     {
-      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+      // No worker: the page that stores the session would install one, whose download of
+      // the whole app shell would then compete with the measured start. A returning client's
+      // worker finished that long ago (and would serve from its cache: no cold start at all).
+      const { context, page } = await coldPage(browser, CPU_SLOWDOWN, { serviceWorkers: 'block' });
       // The session is stored the way the app stores it; then the measured start restores it.
       await page.goto(server.url + '/');
       await page.locator('[data-route="/auth"]').waitFor();

@@ -52,8 +52,13 @@ export const phone = {
 export async function coldPage(
   browser: Browser,
   cpuSlowdown: number,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...phone, locale: 'en-US' });
+  const context = await browser.newContext({
+    ...phone,
+    locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
   // tsx keeps function names through an `__name` helper that functions sent to
