@@ -583,6 +583,66 @@ for (const code of ['en', 'fr']) {
 }
 
 /**
+ * The words of the home screen's booking cards broken across lines though they
+ * fit on one: each word (a hyphen may end one) is measured in the lines it
+ * takes, and one on more than one line whose pieces together are no wider than
+ * the room from its text's left edge to the card's inner right edge (the
+ * longest line a card can give it) was cut only for want of a wider column.
+ * A word reaching past that edge is listed too.
+ */
+async function wordsBrokenInCards(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll((cards) => {
+    const broken: string[] = [];
+    const px = (v: string) => parseFloat(v) || 0;
+    for (const card of cards) {
+      const frame = getComputedStyle(card);
+      const right =
+        card.getBoundingClientRect().right - px(frame.borderRightWidth) - px(frame.paddingRight);
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const box = node.parentElement!;
+        const room =
+          right - box.getBoundingClientRect().left - px(getComputedStyle(box).paddingLeft);
+        for (const word of node.textContent!.matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const pieces = [...range.getClientRects()].filter((r) => r.width > 0);
+          const lines = new Set(pieces.map((r) => Math.round(r.bottom))).size;
+          const width = pieces.reduce((sum, r) => sum + r.width, 0);
+          if (lines > 1 && width <= room + 0.5) broken.push(`${word[0]} in "${node.textContent}"`);
+          if (pieces.some((r) => r.right > right + 0.5))
+            broken.push(`${word[0]} past the card's edge`);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+for (const code of ['en', 'fr']) {
+  test.describe(`booking cards at 200 % text in ${code}`, () => {
+    test.use({ locale: code === 'en' ? 'en-GB' : 'fr-FR' });
+
+    test(`the home screen's booking cards wrap between words at 200 % text in ${code}`, async ({
+      page,
+      server,
+    }) => {
+      await openHome(page, server);
+      const cards = route(page, '/home').locator('#home-bookings-heading ~ ol article');
+      await expect(cards.first()).toBeVisible();
+      await quiet(page);
+      await page.screenshot({ path: `/tmp/shots/text-100-${code}-home-cards.png` });
+      expect(await wordsBrokenInCards(cards), 'words broken at 100 %').toEqual([]);
+      await doubleText(page);
+      for (let i = 0; i < (await cards.count()); i++)
+        await cards.nth(i).screenshot({ path: `/tmp/shots/text-200-${code}-home-card-${i}.png` });
+      expect(await wordsBrokenInCards(cards), 'words broken at 200 %').toEqual([]);
+    });
+  });
+}
+
+/**
  * Whether the top page's app bar stays as it is while its content scrolls
  * under it: every scroller of the page is moved to the middle of its range and
  * back, and the bar's pixels must not change (content showing through the bar

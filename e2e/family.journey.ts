@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
 import { expectPlainGround, offlineOutside, shot, tutorialSeen } from './support/map-journeys';
@@ -155,3 +157,69 @@ test.describe('family circle', () => {
     await shot(page, 'family-map-dark');
   });
 });
+
+/**
+ * How the map sits in its page: how far the page can scroll, the gap between
+ * the bar's lower edge and the map's top, and between the map's foot and the
+ * content's (all 0 when the map fills exactly the room below the bar).
+ */
+function mapFit(page: Page) {
+  return page.locator('[data-route="/family-member-map"]').evaluate((screen) => {
+    const main = screen.querySelector('main')!;
+    const bar = screen.querySelector('header')!.getBoundingClientRect();
+    const map = screen.querySelector('[role="region"]')!.getBoundingClientRect();
+    const foot =
+      main.getBoundingClientRect().bottom - parseFloat(getComputedStyle(main).paddingBottom);
+    return {
+      bar: Math.round(bar.height),
+      fit: {
+        scroll: main.scrollHeight - main.clientHeight,
+        aboveMap: Math.round(map.top - bar.bottom),
+        belowMap: Math.round(foot - map.bottom),
+      },
+    };
+  });
+}
+
+// At 200 % the French title takes two lines and the bar grows; the English one stays on one.
+for (const { code, titleWraps } of [
+  { code: 'en', titleWraps: false },
+  { code: 'fr', titleWraps: true },
+]) {
+  test(`the map fills the room below the bar, without scrolling, at 100 % and 200 % text in ${code}`, async ({
+    page,
+    server,
+  }) => {
+    const lang = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, `../app/public/Lang/${code}.json`), 'utf8'),
+    ) as Record<string, string>;
+    await offlineOutside(page);
+    await tutorialSeen(page);
+    await page.addInitScript(
+      (locale) => localStorage.setItem('CapacitorStorage.locale', locale),
+      code,
+    );
+    await openSignedIn(page, server);
+    await page.getByRole('button', { name: lang['Menu'] }).click();
+    await page.getByRole('button', { name: lang['Family Safety'] }).click();
+    await expect(page.getByRole('region', { name: lang['familyMemberMap'] })).toBeVisible();
+    const still = { scroll: 0, aboveMap: 0, belowMap: 0 };
+    await expect.poll(async () => (await mapFit(page)).fit).toEqual(still);
+    const normal = await mapFit(page);
+    await shot(page, `family-map-text-100-${code}`);
+
+    // Text at 200 %, as a phone's font scale gives it: every size doubled (the app sizes in px).
+    await page.evaluate(() => {
+      const all = [...document.body.querySelectorAll<HTMLElement>('*')];
+      const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      all.forEach((el, i) => (el.style.fontSize = `${sizes[i] * 2}px`));
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expect.poll(async () => (await mapFit(page)).fit).toEqual(still);
+    const large = await mapFit(page);
+    if (titleWraps) expect(large.bar).toBeGreaterThan(normal.bar);
+    else expect(large.bar).toBe(normal.bar);
+    await shot(page, `family-map-text-200-${code}`);
+    await expectAccessible(page, ['.leaflet-container']);
+  });
+}
