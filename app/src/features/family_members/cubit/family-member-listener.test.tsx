@@ -19,8 +19,10 @@ registerHolder(
     ),
 );
 
-function fakeDeps(): FamilyMemberListenerDeps & { openRequest: ReturnType<typeof vi.fn> } {
-  return { openRequest: vi.fn(), snackBar: vi.fn() };
+function fakeDeps() {
+  const openRequest = vi.fn<(requesterId: string) => void>();
+  const deps: FamilyMemberListenerDeps = { openRequest, snackBar: vi.fn() };
+  return Object.assign(deps, { openRequest });
 }
 
 const opened = (deps: ReturnType<typeof fakeDeps>) => deps.openRequest.mock.calls.map((c) => c[0]);
