@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_POINT } from '../../src/services/location';
-import { SocketUtils, socketUrlFromBase, type SocketEnvironment } from '../../src/services/socket';
+import {
+  KEPT_UNHANDLED,
+  SocketUtils,
+  socketUrlFromBase,
+  type SocketEnvironment,
+} from '../../src/services/socket';
 
 interface Announce {
   userId: string | null;
@@ -304,5 +309,53 @@ describe('SocketUtils', () => {
     c.trigerSocket();
     await until(() => other.length === 1);
     expect(other).toEqual(['passenger-app-paused']);
+  });
+
+  it('hands a handler registered late the events that came before any handler, only once and in order', async () => {
+    const c = client();
+    c.trigerSocket();
+    await until(() => announces.length === 1);
+    const early: unknown[] = [];
+    c.socket.on('handled', (p: unknown) => early.push(p));
+    connections[0].emit('handled', 'h');
+    connections[0].emit('late', 'a', 1);
+    connections[0].emit('late', 'b');
+    connections[0].emit('other', 'o');
+    await until(() => early.length === 1);
+    await sleep(50);
+    const late: unknown[][] = [];
+    c.on('late', (...args) => late.push(args));
+    expect(late).toEqual([['a', 1], ['b']]);
+    // Kept events go to the first handler only; later ones arrive live, to every handler.
+    const second: unknown[][] = [];
+    const stop = c.on('late', (...args) => second.push(args));
+    connections[0].emit('late', 'c');
+    await until(() => second.length === 1);
+    expect(late).toEqual([['a', 1], ['b'], ['c']]);
+    expect(second).toEqual([['c']]);
+    stop();
+    connections[0].emit('late', 'd');
+    await until(() => late.length === 4);
+    expect(second).toEqual([['c']]);
+    // An event that had a handler when it came is not kept.
+    const handled: unknown[] = [];
+    c.on('handled', (p) => handled.push(p));
+    expect(handled).toEqual([]);
+  });
+
+  it('keeps only the newest unhandled events, and none from a session that ended', async () => {
+    const c = client();
+    c.trigerSocket();
+    await until(() => announces.length === 1);
+    for (let i = 0; i < KEPT_UNHANDLED + 3; i++) connections[0].emit('burst', i);
+    connections[0].emit('stale', 'old');
+    await sleep(100);
+    const burst: unknown[] = [];
+    c.on('burst', (i) => burst.push(i));
+    expect(burst).toEqual(Array.from({ length: KEPT_UNHANDLED - 1 }, (_, i) => i + 4));
+    setSession({ loggedIn: false });
+    const stale: unknown[] = [];
+    c.on('stale', (p) => stale.push(p));
+    expect(stale).toEqual([]);
   });
 });

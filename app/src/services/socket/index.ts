@@ -1,6 +1,7 @@
 export {
   appSocketEnvironment,
   HEARTBEAT_MS,
+  KEPT_UNHANDLED,
   socketUrlFromBase,
   SocketUtils,
   type SocketEnvironment,

@@ -5,6 +5,8 @@ import { GeolocatorService } from '../location/geolocator-service';
 import { DEFAULT_POINT } from '../location/position-ext';
 
 export const HEARTBEAT_MS = 40_000;
+/** How many events that came with no handler are kept for a handler registered later. */
+export const KEPT_UNHANDLED = 32;
 
 /** What the channel reads from the app, at the moment it needs it. */
 export interface SocketEnvironment {
@@ -73,6 +75,8 @@ export class SocketUtils {
   /** The last lifecycle change: in the background since `appPaused()`. */
   private inBackground = false;
   private wasLoggedIn: boolean;
+  /** Events that came before any handler of theirs, oldest first (see `on`). */
+  private unhandled: { event: string; args: unknown[] }[] = [];
 
   constructor(options: SocketUtilsOptions = {}) {
     this.env = options.environment ?? appSocketEnvironment;
@@ -87,12 +91,31 @@ export class SocketUtils {
       },
     });
     this.wasLoggedIn = this.env.isLoggedIn();
+    // The channel may open before a feature's handler is in place (listeners mounted after
+    // the first look): what arrives in that gap is kept for `on`, not dropped.
+    this.socket.onAny((event: string, ...args: unknown[]) => {
+      if (this.socket.listeners(event).length > 0) return;
+      this.unhandled.push({ event, args });
+      if (this.unhandled.length > KEPT_UNHANDLED) this.unhandled.shift();
+    });
     // After any sign-out the channel stays down until the next sign-in.
     this.env.onSessionChange(() => {
       const loggedIn = this.env.isLoggedIn();
       if (this.wasLoggedIn && !loggedIn) this.shutDown();
       this.wasLoggedIn = loggedIn;
     });
+  }
+
+  /**
+   * Registers `handler` for `event` and hands it at once, in order, the events of that
+   * name that came while no handler of theirs was registered. Returns the unsubscribe.
+   */
+  on(event: string, handler: (...args: unknown[]) => void): () => void {
+    this.socket.on(event, handler);
+    const kept = this.unhandled.filter((e) => e.event === event);
+    this.unhandled = this.unhandled.filter((e) => e.event !== event);
+    for (const e of kept) handler(...e.args);
+    return () => void this.socket.off(event, handler);
   }
 
   /** Asks the socket to connect; registers the connection handlers on the first call. */
@@ -219,6 +242,8 @@ export class SocketUtils {
 
   /** Disconnects and stops every retry and the heartbeat. */
   private shutDown(): void {
+    // What came for the session that ends is never handed to the next one.
+    this.unhandled = [];
     this.cancelRetry();
     this.stopHeartbeat();
     this.retryAttempts = 0;

@@ -37,9 +37,22 @@ export const appFamilyListenerDeps: FamilyMemberListenerDeps = {
   snackBar: (text) => void AlertUtils.snackBar(text),
 };
 
+/** Opens a sheet for each request the holder kept that no listener has shown yet. */
+export function showPendingRequests(
+  cubit: Pick<FamilysafetyCubit, 'takeRequests'>,
+  deps: FamilyMemberListenerDeps,
+) {
+  for (const requesterId of cubit.takeRequests()) deps.openRequest(requesterId);
+}
+
 /** Turns family states into the request sheet and snack bars. */
-export function familyMemberListener(state: FamilysafetyState, deps: FamilyMemberListenerDeps) {
-  if (state instanceof FamilyMemberRequest) deps.openRequest(state.requesterId);
+export function familyMemberListener(
+  state: FamilysafetyState,
+  deps: FamilyMemberListenerDeps,
+  cubit: Pick<FamilysafetyCubit, 'takeRequests'>,
+) {
+  // The request is taken from the holder: one sheet per request, however many listeners.
+  if (state instanceof FamilyMemberRequest) showPendingRequests(cubit, deps);
   else if (state instanceof FamilyMemberErrorState)
     deps.snackBar(state.message ?? FAMILY_ERROR_FALLBACK);
   else if (state instanceof FamilyMemberAdded) deps.snackBar(MEMBER_ADDED_TEXT);
@@ -52,6 +65,11 @@ export function FamilyMemberListener({
   deps?: FamilyMemberListenerDeps;
 }) {
   const cubit = useHolder(FamilysafetyCubit);
-  useEffect(() => cubit.subscribe((state) => familyMemberListener(state, deps)), [cubit, deps]);
+  useEffect(() => {
+    const stop = cubit.subscribe((state) => familyMemberListener(state, deps, cubit));
+    // Requests that came before this subscription (the holder made, or home mounted, late).
+    showPendingRequests(cubit, deps);
+    return stop;
+  }, [cubit, deps]);
   return null;
 }

@@ -29,8 +29,8 @@ export type MemberMarker = FamilySafetyMarker<MemberIcon>;
 /** Registers a handler of a real-time event. */
 export type EventSubscriber = (event: string, handler: (payload: unknown) => void) => void;
 
-const appEvents: EventSubscriber = (event, handler) =>
-  void SocketUtils.instance.socket.on(event, handler);
+// Through the channel's `on`: a request that came before this holder existed is handed over.
+const appEvents: EventSubscriber = (event, handler) => void SocketUtils.instance.on(event, handler);
 
 /** The family circle: its members, their markers and circles, and live requests and positions. */
 export class FamilysafetyCubit extends Cubit<FamilysafetyState> {
@@ -40,6 +40,8 @@ export class FamilysafetyCubit extends Cubit<FamilysafetyState> {
   readonly markers = new Map<string, MemberMarker>();
   /** One per member, by circle id. */
   readonly circles = new Map<string, FamilySafetyCircle>();
+  /** Requesters whose request no sheet has shown yet, oldest first (see `takeRequests`). */
+  private pending: string[] = [];
 
   constructor(
     private readonly repo: FamilysafetyRepo = new FamilysafetyRepo(),
@@ -96,10 +98,21 @@ export class FamilysafetyCubit extends Cubit<FamilysafetyState> {
     }
   }
 
-  /** "family-member-request": the requester's id as plain text; anything else is dropped. */
+  /**
+   * "family-member-request": the requester's id as plain text; anything else is dropped.
+   * Kept until a listener takes it: it may come before any listener has subscribed.
+   */
   onMemberRequest(payload: unknown): void {
     if (typeof payload !== 'string' || payload === '') return;
+    if (!this.pending.includes(payload)) this.pending.push(payload);
     this.emit(new FamilyMemberRequest(payload));
+  }
+
+  /** The requests not shown yet, now handed to the caller, who shows them. */
+  takeRequests(): string[] {
+    const taken = this.pending;
+    this.pending = [];
+    return taken;
   }
 
   /**
