@@ -130,7 +130,7 @@ export function appUtilsDeps(): UtilsDeps {
     onServerEvent: (event, handler) => {
       // The channel module is loaded on demand so that socket.io stays out of the first screen.
       void import('../../services/socket').then(
-        ({ SocketUtils }) => SocketUtils.instance.socket.on(event, handler),
+        ({ SocketUtils }) => SocketUtils.instance.on(event, handler),
         (error: unknown) => console.error(`cannot listen to "${event}"`, error),
       );
     },

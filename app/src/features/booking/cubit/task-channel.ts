@@ -15,7 +15,8 @@ export async function appTaskChannel(): Promise<TaskChannel> {
   const { SocketUtils } = await import('../../../services/socket');
   const socket = SocketUtils.instance;
   return {
-    on: (event, fn) => void socket.socket.on(event, fn),
+    // Through the channel's own `on`: an offer that came before this holder existed is kept.
+    on: (event, fn) => void socket.on(event, fn),
     onConnect: (fn) => void socket.socket.on('connect', fn),
     onResume: (fn) => {
       if (typeof document === 'undefined') return;
