@@ -567,6 +567,11 @@ describe('IdbOutboxStore', () => {
     // One being sent when the app stopped waits to be sent again.
     expect(back.delivery).toBe(Delivery.waiting);
     expect(back.createdAt.epochMs).toBe(entry.createdAt.epochMs);
+    // A refused one keeps the server's reason across a restart.
+    await store.save([entry.withDelivery(Delivery.failed, 'No such provider')]);
+    expect((await store.load()).map((m) => `${m.delivery}: ${m.reason}`)).toEqual([
+      'failed: No such provider',
+    ]);
 
     const { createStore, set } = await import('idb-keyval');
     await set(

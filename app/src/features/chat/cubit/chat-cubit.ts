@@ -58,7 +58,8 @@ function noAnswer(error: unknown): boolean {
 
 /** The words to show under a refused message: the server's "msg", or the API client's text. */
 function refusalReason(error: unknown): string | undefined {
-  return error instanceof QELException ? error.rawMessage : undefined;
+  const text = error instanceof QELException ? error.rawMessage : undefined;
+  return text?.trim() ? text : undefined;
 }
 
 /** Waits between attempts to send the outbox while the connection seems down. */
