@@ -342,22 +342,31 @@ test('a list that fails to load offers "retry", not "Nothing found"; a known con
   server,
 }) => {
   await openHome(page, server);
-  const refuse = (path: string) =>
+  const refuse = (path: string, times: number | null = 1) =>
     server.control('fault', {
       path,
       method: 'GET',
       status: 200,
       body: { success: false, msg: 'Refused for this journey' },
+      times,
     });
-  // The drawer asks for the unread count first; the refusal is for the list that follows.
+  // The drawer asks for the unread count first; the refusal is for the list that follows,
+  // and for every load of it until lifted (the list also reloads itself when the channel
+  // connects, which would otherwise take the retry away before it is tapped).
   await page.getByRole('button', { name: t('Menu') }).click();
   await expect(page.getByLabel(t('unreadMessages').replace('{{badge}}', '2'))).toBeVisible();
-  await refuse('/passenger/chat');
+  await refuse('/passenger/chat', null);
   await page.getByRole('button', { name: new RegExp(t('My Messages')) }).click();
   const list = page.locator('[data-route="/chat-list"]');
+  const retry = list.getByRole('button', { name: t('retry') });
+  await expect(retry).toBeVisible();
   await expect(list.getByText(t('Nothing found'))).toHaveCount(0);
-  await list.getByRole('button', { name: t('retry') }).click();
-  await expect(cards(page)).toHaveCount(2);
+  await server.control('clear-faults');
+  // A reload of its own may come first now; either way the list arrives.
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 2000 });
+    await expect(cards(page)).toHaveCount(2, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 
   // A conversation the list already holds stays readable when its own load fails.
   await refuse('/passenger/chat/message');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, t } from './support/fixtures';
 import { openSignedIn, storeSecureText } from './support/session';
 
 /**
@@ -117,4 +117,34 @@ test.describe('no static sign-in page', () => {
     const seen = await frames();
     expect(seen.filter((f) => f[0] !== '0' || f[1] !== '0')).toEqual([]);
   });
+});
+
+test.describe('a tap on the static sign-in page', () => {
+  for (const [label, button, opens] of [
+    ['"Continue with Google"', 'Continue with Google', '[data-testid="account-picker"]'],
+    ['"Terms & Privacy Policy"', 'Terms & Privacy Policy', '#root [data-route="/web-view"]'],
+  ] as const) {
+    test(`on ${label} before the app is up is made on the app’s page once it is`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      // The app's scripts held back until the tap is made on the copy.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page
+        .locator(shell)
+        .getByRole('button', { name: t(button) })
+        .click();
+      await expect(page.locator('#root [data-route]')).toHaveCount(0);
+      release();
+      await expect(page.locator(opens)).toBeVisible();
+      await expect(page.locator('#start-shell')).toHaveCount(0);
+    });
+  }
 });

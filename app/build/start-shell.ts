@@ -14,8 +14,9 @@ import type { Plugin } from 'vite';
  * session, as on a first start), the launch will open the sign-in page. It
  * then lays the page, in the language the app will choose, over the start-up
  * look; the app removes it in the commit that shows its own sign-in page (or
- * any other page: see config/app/start-shell). Until then its buttons do
- * nothing. Any doubt (a secure store, a permission still to ask, no
+ * any other page: see config/app/start-shell). A tap on one of its buttons
+ * is kept on the copy, and the app's own sign-in page replays it on the same
+ * button once it takes over. Any doubt (a secure store, a permission still to ask, no
  * permission or storage query) leaves the normal start alone.
  *
  * The markup copies what the sign-in screen renders, class names included;
@@ -132,6 +133,15 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
         shell.innerHTML = template.replace(/\{(\d)\}/g, (_, n: string) => texts[language][+n]);
         const back = shell.querySelector('[aria-hidden="true"]') as HTMLElement | null;
         if (back) back.style.backgroundImage = 'url("' + background + '")';
+        // Its buttons have no handlers yet: the last one tapped is noted for the app to replay.
+        shell.addEventListener('click', (event) => {
+          const target = event.target as Element | null;
+          const button = target && target.closest ? target.closest('button') : null;
+          const buttons = shell.querySelectorAll('button');
+          for (let i = 0; i < buttons.length; i += 1) {
+            if (buttons[i] === button) shell.setAttribute('data-tapped', String(i));
+          }
+        });
         document.documentElement.lang = language;
         // Run from the head, the answers may come before the parser has reached the body.
         const place = () => {

@@ -59,7 +59,7 @@ export function PageStack() {
   const top = pages.at(-1)?.name;
   // Before this commit is painted: the static sign-in page gives way to the app's own.
   useLayoutEffect(() => {
-    if (replacesStartShell(top)) releaseStartShell();
+    if (replacesStartShell(top)) releaseStartShell(document, top);
   }, [top]);
   return (
     <div className={styles.stack}>
