@@ -361,55 +361,62 @@ describe('ChatCubit send failures', () => {
     expect(h.src.sent).toHaveLength(sendsAfterReconnect);
   });
 
-  it('a 401 ends the session: nothing of the client\'s goes again by itself, and after signing in again it waits for "retry"', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = new MemoryOutboxStore();
-    const h = build({ outbox: store });
-    await withChats(h, chat('a'));
-    const answer = deferred<ApiResponse>();
-    h.src.send = () => answer.promise;
-    await chatTest(
-      h,
-      async (c) => {
-        const first = c.sendMessage('a', 'first');
-        void c.sendMessage('a', 'second');
-        await tick();
-        // The API client signs the client out before the 401 reaches the holder.
-        h.env.me = undefined;
-        h.handlers.onSessionChange();
-        answer.reject(new QELException(ApiErrorText.remoteLogout));
-        await first;
-        h.handlers.onConnectionBack();
-      },
-      [
-        'MessagesLoaded[a] a: first(sending)',
-        'MessagesLoaded[a] a: first(sending)|second(sending)',
-        'ChatInitial[]',
-      ],
-    );
-    await h.cubit.settled();
-    expect(store.saved.map((m) => `${m.content}(${outgoing(m)})`)).toEqual([
-      `first(failed: ${ApiErrorText.remoteLogout})`,
-      'second(failed)',
-    ]);
+  it.each([
+    // The API client signs the client out before the 401 reaches the holder.
+    ['a 401', ApiErrorText.remoteLogout, `failed: ${ApiErrorText.remoteLogout}`],
+    // A sign-out while the request is out, which then gets no answer.
+    ['a sign-out, then no answer', ApiErrorText.connection, 'failed'],
+  ])(
+    'after %s nothing of the client\'s goes again by itself, and back in it waits for "retry"',
+    async (_n, failure, first) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const store = new MemoryOutboxStore();
+      const h = build({ outbox: store });
+      await withChats(h, chat('a'));
+      const answer = deferred<ApiResponse>();
+      h.src.send = () => answer.promise;
+      await chatTest(
+        h,
+        async (c) => {
+          const first = c.sendMessage('a', 'first');
+          void c.sendMessage('a', 'second');
+          await tick();
+          h.env.me = undefined;
+          h.handlers.onSessionChange();
+          answer.reject(new QELException(failure));
+          await first;
+          h.handlers.onConnectionBack();
+        },
+        [
+          'MessagesLoaded[a] a: first(sending)',
+          'MessagesLoaded[a] a: first(sending)|second(sending)',
+          'ChatInitial[]',
+        ],
+      );
+      await h.cubit.settled();
+      expect(store.saved.map((m) => `${m.content}(${outgoing(m)})`)).toEqual([
+        `first(${first})`,
+        'second(failed)',
+      ]);
 
-    h.src.send = async (content) => ok({ message: message(ME, content) });
-    await chatTest(
-      h,
-      async (c) => {
-        h.env.me = ME;
-        h.handlers.onSessionChange();
-        h.handlers.onConnectionBack();
-        await c.getMessages('a');
-      },
-      [
-        'ChatInitial[]',
-        'LoadingMessages[]',
-        `MessagesLoaded[a] a: first(failed: ${ApiErrorText.remoteLogout})|second(failed)`,
-      ],
-    );
-    expect(h.src.sent.map((s) => s.content)).toEqual(['first']);
-  });
+      h.src.send = async (content) => ok({ message: message(ME, content) });
+      await chatTest(
+        h,
+        async (c) => {
+          h.env.me = ME;
+          h.handlers.onSessionChange();
+          h.handlers.onConnectionBack();
+          await c.getMessages('a');
+        },
+        [
+          'ChatInitial[]',
+          'LoadingMessages[]',
+          `MessagesLoaded[a] a: first(${first})|second(failed)`,
+        ],
+      );
+      expect(h.src.sent.map((s) => s.content)).toEqual(['first']);
+    },
+  );
 
   it('shows a message that waited as "sending" while it goes again, by itself or by "retry"', async () => {
     const h = build();

@@ -227,7 +227,10 @@ export class ChatCubit extends Cubit<ChatState> {
     } catch (error) {
       const current = this.outbox.find((m) => m.clientId === message.clientId);
       if (noAnswer(error)) {
-        if (current) this.replace(current, current.withDelivery(Delivery.waiting));
+        // Marked not sent meanwhile (the session ended): it stays so.
+        if (current && current.delivery !== Delivery.failed) {
+          this.replace(current, current.withDelivery(Delivery.waiting));
+        }
         return false;
       }
       console.warn('chat message refused', error);
