@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, t, test } from './support/fixtures';
 import type { DemoServer } from './support/server';
 import { openSignedIn } from './support/session';
+import { signIn } from './support/sign-in';
 import ptTexts from '../app/public/Lang/pt.json' with { type: 'json' };
 
 const pt = ptTexts as Record<string, string>;
@@ -13,6 +14,9 @@ const ANA = { email: 'ana.sousa@example.com', name: 'Ana Sousa' };
 const ANA_ID = '65a1f0c2e4b0a1b2c3d40001';
 const JOAO = '66a1f0c0ffee000000000001';
 const HOUR = 3_600_000;
+/** What the app says when a 401 ends the session. */
+const SIGNED_OUT =
+  'You have been remotely logged out or you may have logged in using a different device';
 
 /** Home, signed in as Ana, past the first-start tutorial. */
 async function openHome(page: Page, server: DemoServer, skip = t('Skip')) {
@@ -213,26 +217,77 @@ test("the chat button of a provider's profile opens the conversation in the app"
   await expect(conversation(page).locator('header')).toContainText('João Ferreira');
 });
 
-test('a refused message is marked not sent and goes by "retry"', async ({ page, server }) => {
+for (const { refusal, fault, reason } of [
+  {
+    refusal: 'with its reason',
+    fault: { status: 200, body: { success: false, msg: 'Refused for this journey' } },
+    reason: 'Refused for this journey',
+  },
+  { refusal: 'as not found', fault: { status: 404 }, reason: 'Server not available' },
+]) {
+  test(`a message refused ${refusal} is marked not sent, says why, and goes only by "retry"`, async ({
+    page,
+    server,
+  }) => {
+    await openHome(page, server);
+    await openJoao(page);
+    await server.control('fault', { path: '/passenger/chat/message', method: 'POST', ...fault });
+    await send(page, 'Is 9:00 possible?');
+    const note = conversation(page).locator('[data-delivery="failed"]');
+    await expect(note).toContainText(t('chat.notSent'));
+    await expect(note).toContainText(reason);
+    await settled(page, '/chat');
+    await page.screenshot({ path: `/tmp/shots/chat-not-sent-${fault.status}.png` });
+    await expectAccessible(page);
+    // Not sent again by itself, not even when the connection comes back.
+    await server.control('drop-sockets', { passengerId: ANA_ID });
+    await page.waitForTimeout(2500);
+    await expect(note).toHaveCount(1);
+    expect(await storedByAna(server)).not.toContain('Is 9:00 possible?');
+
+    await note.getByRole('button', { name: t('retry') }).click();
+    await expect(conversation(page).locator('[data-delivery]')).toHaveCount(0);
+    await expect(conversation(page).getByText('Is 9:00 possible?')).toBeVisible();
+    expect((await storedByAna(server)).filter((c) => c === 'Is 9:00 possible?')).toHaveLength(1);
+  });
+}
+
+test('a send answered 401 signs the client out; back in, the message waits for "retry"', async ({
+  page,
+  server,
+}) => {
   await openHome(page, server);
   await openJoao(page);
-  await server.control('fault', {
-    path: '/passenger/chat/message',
-    method: 'POST',
-    status: 200,
-    body: { success: false, msg: 'Refused for this journey' },
-  });
-  await send(page, 'Is 9:00 possible?');
+  await server.control('fault', { path: '/passenger/chat/message', method: 'POST', status: 401 });
+  await input(page).fill('Are you free on Monday?');
+  await conversation(page)
+    .getByRole('button', { name: t('chat.send') })
+    .click();
+  // The app signs the client out at once: the conversation goes with the rest of the stack.
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await expect(page.getByText(SIGNED_OUT)).toBeVisible();
+
+  await signIn(page, ANA);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('Skip') })
+    .click();
+  await openJoao(page);
   const note = conversation(page).locator('[data-delivery="failed"]');
   await expect(note).toContainText(t('chat.notSent'));
-  expect(await storedByAna(server)).not.toContain('Is 9:00 possible?');
-  await page.screenshot({ path: '/tmp/shots/chat-not-sent.png' });
+  await expect(note).toContainText(SIGNED_OUT);
+  await settled(page, '/chat');
+  await page.screenshot({ path: '/tmp/shots/chat-not-sent-401.png' });
   await expectAccessible(page);
+  // Signing in again sent nothing by itself.
+  await page.waitForTimeout(2500);
+  expect(await storedByAna(server)).not.toContain('Are you free on Monday?');
 
   await note.getByRole('button', { name: t('retry') }).click();
   await expect(conversation(page).locator('[data-delivery]')).toHaveCount(0);
-  await expect(conversation(page).getByText('Is 9:00 possible?')).toBeVisible();
-  expect((await storedByAna(server)).filter((c) => c === 'Is 9:00 possible?')).toHaveLength(1);
+  expect((await storedByAna(server)).filter((c) => c === 'Are you free on Monday?')).toHaveLength(
+    1,
+  );
 });
 
 test('messages written offline wait on the device, survive a reload and are sent once, in order', async ({
@@ -339,6 +394,23 @@ test.describe('in Portuguese', () => {
     await conversation(page).getByRole('button', { name: pt['chat.moreOptions'] }).click();
     await expect(page.getByRole('menuitem', { name: pt['Book Now!'] })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/chat-conversation-pt.png' });
+    await expectAccessible(page);
+
+    // A refused message: the note in Portuguese, the server's reason as it sent it.
+    await page.keyboard.press('Escape');
+    await server.control('fault', {
+      path: '/passenger/chat/message',
+      method: 'POST',
+      body: { success: false, msg: 'Refused for this journey' },
+    });
+    const box = conversation(page).getByRole('textbox', { name: pt['Type a message...'] });
+    await box.fill('Pode ser às 9h?');
+    await conversation(page).getByRole('button', { name: pt['chat.send'] }).click();
+    const note = conversation(page).locator('[data-delivery="failed"]');
+    await expect(note).toContainText(pt['chat.notSent']);
+    await expect(note.getByRole('button', { name: pt.retry })).toBeVisible();
+    await expect(note).toContainText('Refused for this journey');
+    await page.screenshot({ path: '/tmp/shots/chat-not-sent-pt.png' });
     await expectAccessible(page);
   });
 });

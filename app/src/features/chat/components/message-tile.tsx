@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { CachedCircleAvatar, Icon } from '../../../core/components';
@@ -18,7 +18,10 @@ export interface MessageTileProps {
   onRetry?: (clientId: string) => void;
 }
 
-/** Where an unsent message of the client's stands, under its bubble. */
+/**
+ * Where an unsent message of the client's stands, under its bubble; a refused
+ * one also shows why, when the server said.
+ */
 function DeliveryNote({
   message,
   onRetry,
@@ -27,6 +30,7 @@ function DeliveryNote({
   onRetry?: (clientId: string) => void;
 }) {
   const { t } = useTranslation();
+  const reasonId = useId();
   if (message.delivery === Delivery.sending) {
     return (
       <span className={styles.delivery} role="img" aria-label={t('chat.sending')}>
@@ -43,17 +47,26 @@ function DeliveryNote({
     );
   }
   return (
-    <span className={[styles.delivery, styles.deliveryFailed].join(' ')}>
-      <Icon name="error" size={14} />
-      {t('chat.notSent')}
-      <button
-        type="button"
-        className={styles.retryButton}
-        onClick={() => onRetry?.(message.clientId)}
-      >
-        {t('retry')}
-      </button>
-    </span>
+    <>
+      <span className={[styles.delivery, styles.deliveryFailed].join(' ')}>
+        <Icon name="error" size={14} />
+        {t('chat.notSent')}
+        <button
+          type="button"
+          className={styles.retryButton}
+          aria-describedby={message.reason ? reasonId : undefined}
+          onClick={() => onRetry?.(message.clientId)}
+        >
+          {t('retry')}
+        </button>
+      </span>
+      {message.reason && (
+        // The server's own words, as it sent them.
+        <span id={reasonId} className={styles.deliveryReason}>
+          {message.reason}
+        </span>
+      )}
+    </>
   );
 }
 

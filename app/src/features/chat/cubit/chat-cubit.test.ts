@@ -90,12 +90,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Where an unsent message stands, with the server's reason when it has one. */
+const outgoing = (m: OutgoingMessage) => (m.reason ? `${m.delivery}: ${m.reason}` : m.delivery);
+
 /** A state as text: its class, the providers of its conversations, and its messages. */
 function summary(state: ChatState): string {
   const chats = state.chats.map((c) => c.driver?.id ?? '?').join(',');
   if (!(state instanceof MessagesLoaded)) return `${state.constructor.name}[${chats}]`;
   const messages = state.messages
-    .map((m) => (m instanceof OutgoingMessage ? `${m.content}(${m.delivery})` : m.content))
+    .map((m) => (m instanceof OutgoingMessage ? `${m.content}(${outgoing(m)})` : m.content))
     .join('|');
   return `MessagesLoaded[${chats}] ${state.driverId}: ${messages}`;
 }
@@ -297,13 +300,13 @@ describe('ChatCubit sending', () => {
     h.src.send = async () => ({ statusCode: 200, data: { success: false, msg: 'Injected' } });
     await chatTest(h, (c) => c.sendMessage('a', 'hello'), [
       'MessagesLoaded[a] a: hello(sending)',
-      'MessagesLoaded[a] a: hello(failed)',
+      'MessagesLoaded[a] a: hello(failed: Injected)',
     ]);
     // A later message is not held up by the refused one.
     h.src.send = async (content) => ok({ message: message(ME, content) });
     await chatTest(h, (c) => c.sendMessage('a', 'next'), [
-      'MessagesLoaded[a] a: hello(failed)|next(sending)',
-      'MessagesLoaded[a] a: next|hello(failed)',
+      'MessagesLoaded[a] a: hello(failed: Injected)|next(sending)',
+      'MessagesLoaded[a] a: next|hello(failed: Injected)',
     ]);
     const failed = (h.cubit.state as MessagesLoaded).messages.find((m) => m.content === 'hello');
     expect(failed).toBeInstanceOf(OutgoingMessage);
@@ -315,6 +318,133 @@ describe('ChatCubit sending', () => {
       'hello:client-1',
       'next:client-2',
       'hello:client-1',
+    ]);
+  });
+});
+
+const refused = (msg?: string): ApiResponse => ({
+  statusCode: 200,
+  data: { success: false, ...(msg !== undefined && { msg }) },
+});
+const throws = (text: string) => async (): Promise<ApiResponse> => {
+  throw new QELException(text);
+};
+
+describe('ChatCubit send failures', () => {
+  it.each([
+    [
+      'a refusal with the server\'s "msg"',
+      'failed: This service provider does not exist',
+      async () => refused('This service provider does not exist'),
+      1,
+    ],
+    ['a refusal without a reason', 'failed', async () => refused(), 1],
+    ['a "not found" answer', `failed: ${ApiErrorText.notFound}`, throws(ApiErrorText.notFound), 1],
+    ['no network at all', 'waiting', throws(ApiErrorText.noInternet), 2],
+    ['no answer or a time-out', 'waiting', throws(ApiErrorText.connection), 2],
+  ])('after %s the message is %s', async (_n, delivery, answer, sendsAfterReconnect) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new MemoryOutboxStore();
+    const h = build({ outbox: store });
+    await withChats(h, chat('a'));
+    h.src.send = answer;
+    await chatTest(h, (c) => c.sendMessage('a', 'hello'), [
+      'MessagesLoaded[a] a: hello(sending)',
+      `MessagesLoaded[a] a: hello(${delivery})`,
+    ]);
+    await h.cubit.settled();
+    expect(store.saved.map((m) => `${m.content}(${outgoing(m)})`)).toEqual([`hello(${delivery})`]);
+    // Only a message that got no answer goes again by itself.
+    h.handlers.onConnectionBack();
+    await vi.waitFor(() => expect(h.src.sent).toHaveLength(sendsAfterReconnect));
+    await tick();
+    expect(h.src.sent).toHaveLength(sendsAfterReconnect);
+  });
+
+  it.each([
+    // The API client signs the client out before the 401 reaches the holder.
+    ['a 401', ApiErrorText.remoteLogout, `failed: ${ApiErrorText.remoteLogout}`],
+    // A sign-out while the request is out, which then gets no answer.
+    ['a sign-out, then no answer', ApiErrorText.connection, 'failed'],
+  ])(
+    'after %s nothing of the client\'s goes again by itself, and back in it waits for "retry"',
+    async (_n, failure, first) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const store = new MemoryOutboxStore();
+      const h = build({ outbox: store });
+      await withChats(h, chat('a'));
+      const answer = deferred<ApiResponse>();
+      h.src.send = () => answer.promise;
+      await chatTest(
+        h,
+        async (c) => {
+          const first = c.sendMessage('a', 'first');
+          void c.sendMessage('a', 'second');
+          await tick();
+          h.env.me = undefined;
+          h.handlers.onSessionChange();
+          answer.reject(new QELException(failure));
+          await first;
+          h.handlers.onConnectionBack();
+        },
+        [
+          'MessagesLoaded[a] a: first(sending)',
+          'MessagesLoaded[a] a: first(sending)|second(sending)',
+          'ChatInitial[]',
+        ],
+      );
+      await h.cubit.settled();
+      expect(store.saved.map((m) => `${m.content}(${outgoing(m)})`)).toEqual([
+        `first(${first})`,
+        'second(failed)',
+      ]);
+
+      h.src.send = async (content) => ok({ message: message(ME, content) });
+      await chatTest(
+        h,
+        async (c) => {
+          h.env.me = ME;
+          h.handlers.onSessionChange();
+          h.handlers.onConnectionBack();
+          await c.getMessages('a');
+        },
+        [
+          'ChatInitial[]',
+          'LoadingMessages[]',
+          `MessagesLoaded[a] a: first(${first})|second(failed)`,
+        ],
+      );
+      expect(h.src.sent.map((s) => s.content)).toEqual(['first']);
+    },
+  );
+
+  it('shows a message that waited as "sending" while it goes again, by itself or by "retry"', async () => {
+    const h = build();
+    await withChats(h, chat('a'));
+    h.src.send = throws(ApiErrorText.noInternet);
+    await h.cubit.sendMessage('a', 'first');
+    await h.cubit.sendMessage('a', 'second');
+    const answers = [deferred<ApiResponse>(), deferred<ApiResponse>()];
+    const [lost, stored] = answers;
+    h.src.send = async (content) =>
+      answers.shift()?.promise ?? ok({ message: message(ME, content) });
+    await chatTest(h, async () => {
+      h.handlers.onConnectionBack();
+      await tick();
+      lost.reject(new QELException(ApiErrorText.connection));
+      await tick();
+      const second = (h.cubit.state as MessagesLoaded).messages[1] as OutgoingMessage;
+      const retried = h.cubit.retry(second.clientId);
+      await tick();
+      stored.resolve(ok({ message: message(ME, 'first') }));
+      await retried;
+    }, [
+      'MessagesLoaded[a] a: first(sending)|second(waiting)',
+      'MessagesLoaded[a] a: first(waiting)|second(waiting)',
+      'MessagesLoaded[a] a: first(waiting)|second(sending)',
+      'MessagesLoaded[a] a: first(sending)|second(sending)',
+      'MessagesLoaded[a] a: first|second(sending)',
+      'MessagesLoaded[a] a: first|second',
     ]);
   });
 });
@@ -352,10 +482,10 @@ describe('ChatCubit outbox', () => {
       throw new QELException(ApiErrorText.connection);
     };
     const again = build({ outbox: store, src });
-    // The try at start-up fails too and shows the conversation again as it was.
+    // The try at start-up shows the first one going, and fails too.
     await chatTest(again, (c) => c.getMessages('a'), [
       'LoadingMessages[]',
-      'MessagesLoaded[a] a: first(waiting)|second(waiting)',
+      'MessagesLoaded[a] a: first(sending)|second(waiting)',
       'MessagesLoaded[a] a: first(waiting)|second(waiting)',
     ]);
     src.send = async (content) => ok({ message: message(ME, content) });
@@ -366,7 +496,12 @@ describe('ChatCubit outbox', () => {
         again.handlers.onConnectionBack();
         again.handlers.onConnectionBack();
       },
-      ['MessagesLoaded[a] a: first|second(waiting)', 'MessagesLoaded[a] a: first|second'],
+      [
+        'MessagesLoaded[a] a: first(sending)|second(waiting)',
+        'MessagesLoaded[a] a: first|second(waiting)',
+        'MessagesLoaded[a] a: first|second(sending)',
+        'MessagesLoaded[a] a: first|second',
+      ],
       () => vi.waitFor(() => expect(store.saved).toEqual([])),
     );
     expect(src.sent.map((s) => `${s.content}:${s.clientId}`)).toEqual([
@@ -439,6 +574,11 @@ describe('IdbOutboxStore', () => {
     // One being sent when the app stopped waits to be sent again.
     expect(back.delivery).toBe(Delivery.waiting);
     expect(back.createdAt.epochMs).toBe(entry.createdAt.epochMs);
+    // A refused one keeps the server's reason across a restart.
+    await store.save([entry.withDelivery(Delivery.failed, 'No such provider')]);
+    expect((await store.load()).map((m) => `${m.delivery}: ${m.reason}`)).toEqual([
+      'failed: No such provider',
+    ]);
 
     const { createStore, set } = await import('idb-keyval');
     await set(

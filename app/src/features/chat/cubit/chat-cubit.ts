@@ -39,20 +39,27 @@ export interface ChatEnvironment {
   newClientId(): string;
 }
 
-// Failures after which the message may well go through later by itself.
-const CONNECTION_TEXTS: ReadonlySet<string> = new Set([
+// The failures where no answer came (offline, refused at the door, timed out):
+// the message may well go through later by itself. Anything else is the
+// server's answer: "not found", a refusal with or without its "msg", and a 401,
+// after which the API client has already signed the client out.
+const NO_ANSWER_TEXTS: ReadonlySet<string> = new Set([
   ApiErrorText.noInternet,
   ApiErrorText.connection,
-  ApiErrorText.notFound,
-  ApiErrorText.remoteLogout,
 ]);
 
-function connectionLost(error: unknown): boolean {
+function noAnswer(error: unknown): boolean {
   return (
     error instanceof QELException &&
     error.rawMessage !== undefined &&
-    CONNECTION_TEXTS.has(error.rawMessage)
+    NO_ANSWER_TEXTS.has(error.rawMessage)
   );
+}
+
+/** The words to show under a refused message: the server's "msg", or the API client's text. */
+function refusalReason(error: unknown): string | undefined {
+  const text = error instanceof QELException ? error.rawMessage : undefined;
+  return text?.trim() ? text : undefined;
 }
 
 /** Waits between attempts to send the outbox while the connection seems down. */
@@ -65,7 +72,9 @@ const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000];
  * Every message the client writes goes through the outbox, which is kept on
  * the device: it is sent at once, and when the connection is down it waits
  * ("waiting") and is sent, in the order written, when the connection is back.
- * A message the server refuses is marked "failed" and sent again by `retry`.
+ * A message the server refuses is marked "failed" with the server's reason and
+ * goes again only by `retry`. When the session ends, the client's unsent
+ * messages are marked "failed" too: nothing goes out unasked in a later session.
  * Each carries a client id, so however often it is sent the server stores it once.
  */
 export class ChatCubit extends Cubit<ChatState> {
@@ -205,19 +214,29 @@ export class ChatCubit extends Cubit<ChatState> {
     }
   }
 
-  /** One attempt; false when the connection seems down. */
+  /** One attempt; false when no answer came. */
   private async deliver(message: OutgoingMessage): Promise<boolean> {
+    if (message.delivery !== Delivery.sending) {
+      // A message that waited goes again: the client sees it being sent.
+      this.replace(message, message.withDelivery(Delivery.sending));
+      this.showConversation(message.driverId);
+    }
     let stored: ChatMessage;
     try {
       stored = await this.repo.sendMessage(message.content, message.driverId, message.clientId);
     } catch (error) {
       const current = this.outbox.find((m) => m.clientId === message.clientId);
-      if (connectionLost(error)) {
-        if (current) this.replace(current, current.withDelivery(Delivery.waiting));
+      if (noAnswer(error)) {
+        // Marked not sent meanwhile (the session ended): it stays so.
+        if (current && current.delivery !== Delivery.failed) {
+          this.replace(current, current.withDelivery(Delivery.waiting));
+        }
         return false;
       }
       console.warn('chat message refused', error);
-      if (current) this.replace(current, current.withDelivery(Delivery.failed));
+      if (current) {
+        this.replace(current, current.withDelivery(Delivery.failed, refusalReason(error)));
+      }
       this.showConversation(message.driverId);
       return true;
     }
@@ -369,10 +388,28 @@ export class ChatCubit extends Cubit<ChatState> {
   private sessionChanged(): void {
     const id = this.env.clientId();
     if (id === this.lastClientId) return;
+    const previous = this.lastClientId;
     this.lastClientId = id;
+    if (previous !== undefined) this.sessionEnded(previous);
     // Another client's conversations must not stay on screen.
     this.emit(new ChatInitial());
     if (id !== undefined) void this.drain();
+  }
+
+  /**
+   * The client `clientId` signed out (or was signed out by a 401): what they
+   * had not sent yet stays on the device, marked not sent, for them to send
+   * again by "retry" when they are back, and nothing is retried meanwhile.
+   */
+  private sessionEnded(clientId: string): void {
+    this.cancelRetry();
+    this.retryAttempt = 0;
+    const unsent = this.outbox.some((m) => m.sender === clientId && m.delivery !== Delivery.failed);
+    if (!unsent) return;
+    this.outbox = this.outbox.map((m) =>
+      m.sender === clientId && m.delivery !== Delivery.failed ? m.withDelivery(Delivery.failed) : m,
+    );
+    this.persist();
   }
 }
 

@@ -13,6 +13,8 @@ export interface OutgoingMessageFields extends ChatMessageFields {
   clientId: string;
   driverId: string;
   delivery: Delivery;
+  /** Why the server refused it, in the server's words; only for a "failed" message. */
+  reason?: string;
 }
 
 /**
@@ -26,16 +28,19 @@ export class OutgoingMessage extends ChatMessage {
   /** The provider of the conversation. */
   readonly driverId: string;
   readonly delivery: Delivery;
+  readonly reason: string | undefined;
 
   constructor(f: OutgoingMessageFields) {
     super(f);
     this.clientId = f.clientId;
     this.driverId = f.driverId;
     this.delivery = f.delivery;
+    this.reason = f.delivery === Delivery.failed ? f.reason : undefined;
   }
 
-  withDelivery(delivery: Delivery): OutgoingMessage {
-    return new OutgoingMessage({ ...this.fields(), delivery });
+  /** The same message in another delivery; a reason is kept only with "failed". */
+  withDelivery(delivery: Delivery, reason?: string): OutgoingMessage {
+    return new OutgoingMessage({ ...this.fields(), delivery, reason });
   }
 
   private fields(): OutgoingMessageFields {
@@ -47,6 +52,7 @@ export class OutgoingMessage extends ChatMessage {
       clientId: this.clientId,
       driverId: this.driverId,
       delivery: this.delivery,
+      reason: this.reason,
     };
   }
 
@@ -60,6 +66,7 @@ export class OutgoingMessage extends ChatMessage {
       content: this.content,
       createdAt: this.createdAt.toUtc().toIso(),
       delivery: this.delivery,
+      ...(this.reason !== undefined && { reason: this.reason }),
     };
   }
 
@@ -83,6 +90,7 @@ export class OutgoingMessage extends ChatMessage {
       content: r.requireText('content', r.map.content),
       createdAt: r.dateOrNow('createdAt', r.map.createdAt).toLocal(),
       delivery: delivery === Delivery.sending ? Delivery.waiting : delivery,
+      reason: r.optText('reason', r.map.reason),
     });
   }
 }
