@@ -17,9 +17,9 @@ export function appChatEnvironment(): ChatEnvironment {
       return info.isLoggedIn ? info.passenger?.id : undefined;
     },
     subscribe({ onMessage, onConnectionBack, onSessionChange }) {
-      const socket = SocketUtils.instance.socket;
-      socket.on('/chat/message', onMessage);
-      socket.on('connect', onConnectionBack);
+      // Through the channel's own `on`: a message that came before this holder existed is kept.
+      SocketUtils.instance.on('/chat/message', onMessage);
+      SocketUtils.instance.socket.on('connect', onConnectionBack);
       window.addEventListener('online', onConnectionBack);
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') onConnectionBack();
