@@ -81,6 +81,23 @@ async function fillSheet(page: Page, stars: number, comment: string) {
   return sheet;
 }
 
+/** Opens Inês Martins' profile (a business provider who chats in the app) and its contact sheet. */
+async function openInesContactSheet(page: Page, server: Parameters<typeof openSignedIn>[1]) {
+  await signIn(page, server);
+  await openProfile(page, INES, 'Inês Martins');
+  await page.getByRole('button', { name: t('contactOptions') }).click();
+  return page.locator('[data-sheet="contact"]');
+}
+
+/** The tel: addresses the page sends to the dialler from now on. */
+function recordDialled(page: Page): string[] {
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  return dialled;
+}
+
 const headerRating = (page: Page) =>
   profile(page).locator('[data-view]').getByRole('img', { name: /Rated/ }).first();
 
@@ -225,10 +242,7 @@ test.describe('profile sections', () => {
     await shoot(page, 'sp-profile-contact-sheet');
     await expectAccessible(page);
     // The business number goes to the dialler (a tel: link); the sheet stays.
-    const dialled: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith('tel:')) dialled.push(request.url());
-    });
+    const dialled = recordDialled(page);
     await sheet.getByRole('button', { name: t('Call') }).click();
     await expect.poll(() => dialled).toEqual(['tel:+351913193011']);
     await expect(page.getByText(t('userHidesPhoneDescription'))).toHaveCount(0);
@@ -239,10 +253,7 @@ test.describe('profile sections', () => {
     page,
     server,
   }) => {
-    await signIn(page, server);
-    await openProfile(page, INES, 'Inês Martins');
-    await page.getByRole('button', { name: t('contactOptions') }).click();
-    const sheet = page.locator('[data-sheet="contact"]');
+    const sheet = await openInesContactSheet(page, server);
     await sheet.getByRole('button', { name: t('chat') }).click();
     const chat = page.locator('[data-route="/chat"]');
     await expect(chat).toBeVisible();
@@ -503,18 +514,12 @@ test('after "Call" the contact sheet is left as it was and still answers', async
   page,
   server,
 }) => {
-  await signIn(page, server);
-  await openProfile(page, INES, 'Inês Martins');
-  await page.getByRole('button', { name: t('contactOptions') }).click();
-  const sheet = page.locator('[data-sheet="contact"]');
+  const sheet = await openInesContactSheet(page, server);
   const call = sheet.getByRole('button', { name: t('Call') });
   await expect(call).toBeVisible();
   await settle(page);
   const address = page.url();
-  const dialled: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith('tel:')) dialled.push(request.url());
-  });
+  const dialled = recordDialled(page);
   await call.click();
   await expect.poll(() => dialled).toEqual(['tel:+351913193011']);
 
