@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { holder } from '../../../config/holders';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { AlertUtils } from '../../../core/dialogs';
+import { afterPaint } from '../../../utils/after-paint';
 import { showHomeTutorial } from '../components/home-tutorial';
 import { HomeCubit } from './home-cubit';
 import { HomeErrorState, ShowTutorialState, type HomeState } from './home-state';
@@ -42,8 +43,16 @@ export function HomeListener() {
         console.error('home listener failed', error),
       );
     // The check made when the holder was created may have emitted before this subscription.
-    if (cubit.state instanceof ShowTutorialState) run(cubit.state);
-    return cubit.subscribe(run);
+    // It is acted on once home has painted: this effect runs before the first paint, and
+    // opening the dialog there (its chunk, its back entry) would hold home's first look back.
+    const initial = cubit.state;
+    const cancel =
+      initial instanceof ShowTutorialState ? afterPaint(() => run(initial)) : () => undefined;
+    const stop = cubit.subscribe(run);
+    return () => {
+      cancel();
+      stop();
+    };
   }, [page]);
   return null;
 }
