@@ -36,23 +36,20 @@ export function HomeListener() {
     const deps: HomeListenerDeps = {
       isMounted: () => page === undefined || isPageOpen(page),
       snackBar: (text) => AlertUtils.snackBar(text),
-      showTutorial: showHomeTutorial,
+      // Opened once home has painted: the tutorial state comes during the synchronous first
+      // render's effects, and the dialog (its chunk, its back entry) would hold that paint back.
+      showTutorial: () =>
+        new Promise<void>((resolve) => afterPaint(resolve)).then(() =>
+          deps.isMounted() ? showHomeTutorial() : undefined,
+        ),
     };
     const run = (state: HomeState) =>
       void handleHomeState(state, deps).catch((error: unknown) =>
         console.error('home listener failed', error),
       );
     // The check made when the holder was created may have emitted before this subscription.
-    // It is acted on once home has painted: this effect runs before the first paint, and
-    // opening the dialog there (its chunk, its back entry) would hold home's first look back.
-    const initial = cubit.state;
-    const cancel =
-      initial instanceof ShowTutorialState ? afterPaint(() => run(initial)) : () => undefined;
-    const stop = cubit.subscribe(run);
-    return () => {
-      cancel();
-      stop();
-    };
+    if (cubit.state instanceof ShowTutorialState) run(cubit.state);
+    return cubit.subscribe(run);
   }, [page]);
   return null;
 }
