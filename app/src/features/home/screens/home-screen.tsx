@@ -21,18 +21,13 @@ export { onLifecycle, type HomeScreenServices } from './home-lifecycle';
 export function HomeScreen() {
   const [Services, setServices] = useState<ComponentType | null>(null);
   useEffect(() => {
+    // The home data is what the page fills in: asked for at once, its listener already up.
     const cubit = holder(HomeCubit);
+    void cubit.initialData().then(() => cubit.checkTutorial());
+    // Followed at once: the bookings' holder may open the channel before the rest starts.
     const services = () => import('./home-services').then((m) => m.appHomeServices);
-    let stopLifecycle: (() => void) | undefined;
-    // The first render is a synchronous one whose effects run before the browser paints:
-    // the home data (whose listener is already up) is asked for right after that paint,
-    // so that building the request and the bookings' holder does not hold back home's
-    // first look; the answer takes far longer than the frame it waits for.
-    const cancelStart = afterPaint(() => {
-      void cubit.initialData().then(() => cubit.checkTutorial());
-      stopLifecycle = appLifecycleSource()((change) => {
-        void services().then((s) => onLifecycle(change, cubit, s));
-      });
+    const stopLifecycle = appLifecycleSource()((change) => {
+      void services().then((s) => onLifecycle(change, cubit, s));
     });
     let alive = true;
     const cancel = afterPaint(() => {
@@ -43,9 +38,8 @@ export function HomeScreen() {
     });
     return () => {
       alive = false;
-      cancelStart();
       cancel();
-      stopLifecycle?.();
+      stopLifecycle();
     };
   }, []);
   return (
