@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { holder } from '../../../config/holders';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { AlertUtils } from '../../../core/dialogs';
+import { afterPaint } from '../../../utils/after-paint';
 import { showHomeTutorial } from '../components/home-tutorial';
 import { HomeCubit } from './home-cubit';
 import { HomeErrorState, ShowTutorialState, type HomeState } from './home-state';
@@ -35,7 +36,12 @@ export function HomeListener() {
     const deps: HomeListenerDeps = {
       isMounted: () => page === undefined || isPageOpen(page),
       snackBar: (text) => AlertUtils.snackBar(text),
-      showTutorial: showHomeTutorial,
+      // Opened once home has painted: the tutorial state comes during the synchronous first
+      // render's effects, and the dialog (its chunk, its back entry) would hold that paint back.
+      showTutorial: () =>
+        new Promise<void>((resolve) => afterPaint(resolve)).then(() =>
+          deps.isMounted() ? showHomeTutorial() : undefined,
+        ),
     };
     const run = (state: HomeState) =>
       void handleHomeState(state, deps).catch((error: unknown) =>
