@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { insertPassenger, newPassengerRecord, type PassengerRecord } from '../../db/passengers';
 import { createAccount } from '../identity';
-import { SEED_ADDRESSES } from '../geocoding';
+import { SEED_ADDRESSES, seededAddressRecord } from '../geocoding';
 
 /** The two demo passengers; they are each other's family members (the family module links them). */
 export const DEMO_PASSENGERS = [
@@ -34,30 +34,8 @@ export const EXTRA_ACCOUNTS = [
   { email: 'elena.garcia@example.com', name: 'Elena García' },
 ] as const;
 
-const countries: Record<string, string> = {
-  PT: 'Portugal',
-  AU: 'Australia',
-  FR: 'France',
-  ES: 'Spain',
-  BR: 'Brazil',
-};
-
 function addressOf(id: string) {
-  const a = SEED_ADDRESSES.find((x) => x.id === id)!;
-  return {
-    formatedAddress: [a.street, a.city, a.state === a.city ? '' : a.state, countries[a.isoCode]]
-      .filter(Boolean)
-      .join(', '),
-    latitude: a.lat,
-    longitude: a.lng,
-    country: countries[a.isoCode],
-    state: a.state,
-    placeId: `addr:${a.id}`,
-    type: 'Point',
-    coordinates: [a.lng, a.lat],
-    isoCode: a.isoCode,
-    city: a.city,
-  };
+  return seededAddressRecord(SEED_ADDRESSES.find((x) => x.id === id)!);
 }
 
 /** The demo passengers and their identity accounts, and the accounts without a passenger yet. */

@@ -64,23 +64,27 @@ type AddressRow = {
 
 const round = (n: number) => Math.round(n * 1e5) / 1e5;
 
-function seededAddress(r: AddressRow) {
-  const country = countryName(r.iso_code);
+/** A seeded street address as the address answers (and the seeded passengers) carry it. */
+export function seededAddressRecord(a: SeedAddress) {
+  const country = countryName(a.isoCode);
   return {
-    formatedAddress: [r.street, r.city, r.state === r.city ? '' : r.state, country]
+    formatedAddress: [a.street, a.city, a.state === a.city ? '' : a.state, country]
       .filter(Boolean)
       .join(', '),
-    latitude: r.lat,
-    longitude: r.lng,
+    latitude: a.lat,
+    longitude: a.lng,
     country,
-    state: r.state,
-    placeId: `addr:${r.id}`,
+    state: a.state,
+    placeId: `addr:${a.id}`,
     type: 'Point',
-    coordinates: [r.lng, r.lat],
-    isoCode: r.iso_code,
-    city: r.city,
+    coordinates: [a.lng, a.lat],
+    isoCode: a.isoCode,
+    city: a.city,
   };
 }
+
+const seededAddress = ({ iso_code, ...r }: AddressRow) =>
+  seededAddressRecord({ ...r, isoCode: iso_code });
 
 function cityAddress(c: City, at?: { lat: number; lng: number }) {
   const country = countryName(c.country);
