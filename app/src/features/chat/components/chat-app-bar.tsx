@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { navigator } from '../../../config/navigator';
-import { CachedCircleAvatar, CustomAppBar, ShimmerBox } from '../../../core/components';
+import { CustomAppBar, ShimmerBox } from '../../../core/components';
 // The app bar's own round icon button, for the menu button in its actions.
 import barStyles from '../../../core/components/custom-app-bar.module.css';
 import type { DriverChatInfo } from '../models/driver-chat-info';
 import { ChatIcon } from './chat-icons';
+import { ChatTitlePicture } from './chat-picture';
 import styles from '../screens/chat-screens.module.css';
 
 export type ChatMenuValue = 'call' | 'book_now';
@@ -67,7 +68,7 @@ export function ChatAppBar({
       titleContent={
         driver ? (
           <span className={styles.title}>
-            <CachedCircleAvatar imageUrl={driver.personalInfo.profileUrl} radius={20} />
+            <ChatTitlePicture imageUrl={driver.personalInfo.profileUrl} />
             <span className={styles.titleName}>{driver.personalInfo.name}</span>
           </span>
         ) : (

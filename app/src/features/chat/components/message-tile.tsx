@@ -1,19 +1,17 @@
 import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
-import { CachedCircleAvatar, Icon } from '../../../core/components';
-import { IntlUtils } from '../../../utils/intl-utils';
+import { Icon } from '../../../core/components';
 import type { ChatMessage } from '../models/chat-message';
 import { Delivery, OutgoingMessage } from '../models/outgoing-message';
 import type { MessageFlags } from '../utils/chat-view';
+import { messageDayLabel, messageTime } from '../utils/message-texts';
 import { ChatIcon } from './chat-icons';
 import styles from './chat-components.module.css';
 
 export interface MessageTileProps {
   message: ChatMessage;
   flags: MessageFlags;
-  /** The provider's picture, shown before the first of a run of their messages. */
-  providerImageUrl?: string;
   /** Sends a message again that was not sent. */
   onRetry?: (clientId: string) => void;
 }
@@ -72,12 +70,12 @@ function DeliveryNote({
 
 /**
  * One message: a date header when it starts a day, the provider's picture
- * before the first of their run, and the bubble with the text and its time.
+ * before the first of their run (from the list's `--chat-picture`, see
+ * `chatPictureLayers`), and the bubble with the text and its time.
  */
 export const MessageTile = memo(function MessageTile({
   message,
   flags,
-  providerImageUrl,
   onRetry,
 }: MessageTileProps) {
   const { mine, firstOfRun, startsNewDay } = flags;
@@ -85,24 +83,24 @@ export const MessageTile = memo(function MessageTile({
   const outgoing = message instanceof OutgoingMessage ? message : undefined;
   const theirs = ThemeNotifier.instance.isDark ? styles.theirsDark : styles.theirsLight;
   return (
-    <div className={styles.tile} data-mine={mine || undefined} data-delivery={outgoing?.delivery}>
+    <>
       {startsNewDay && (
         <div className={styles.dateHeader}>
-          <span>{IntlUtils.messageGroupDate(message.createdAt)}</span>
+          <span>{messageDayLabel(message)}</span>
         </div>
       )}
-      <div className={[styles.row, mine ? styles.rowMine : undefined].filter(Boolean).join(' ')}>
-        <span className={styles.pictureSlot}>
-          {showPicture && <CachedCircleAvatar imageUrl={providerImageUrl} radius={18} />}
-        </span>
-        <div className={styles.bubbleColumn}>
-          <div className={[styles.bubble, mine ? styles.mine : theirs].join(' ')}>
-            <span className={styles.content}>{message.content}</span>
-            <span className={styles.time}>{IntlUtils.msgTime(message.createdAt)}</span>
-          </div>
-          {outgoing && <DeliveryNote message={outgoing} onRetry={onRetry} />}
+      <div
+        className={mine ? `${styles.row} ${styles.rowMine}` : styles.row}
+        data-mine={mine || undefined}
+        data-delivery={outgoing?.delivery}
+      >
+        {showPicture && <span className={`${styles.picture} ${styles.tilePicture}`} />}
+        <div className={`${styles.bubble} ${mine ? styles.mine : theirs}`}>
+          <span className={styles.content}>{message.content}</span>
+          <span className={styles.time}>{messageTime(message)}</span>
         </div>
+        {outgoing && <DeliveryNote message={outgoing} onRetry={onRetry} />}
       </div>
-    </div>
+    </>
   );
 });

@@ -42,6 +42,30 @@ export function messageFlags(
   };
 }
 
+const keptFlags = new WeakMap<
+  ChatMessage,
+  { previous: ChatMessage | undefined; clientId: string; flags: MessageFlags }
+>();
+
+/**
+ * `messageFlags`, kept with the message: the same object for as long as the
+ * message, the one before it and the client stay the same, whatever else the
+ * list gains, so a tile whose neighbours did not change is not drawn again.
+ */
+export function keptMessageFlags(
+  messages: readonly ChatMessage[],
+  index: number,
+  clientId: string,
+): MessageFlags {
+  const message = messages[index];
+  const previous = index > 0 ? messages[index - 1] : undefined;
+  const k = keptFlags.get(message);
+  if (k !== undefined && k.previous === previous && k.clientId === clientId) return k.flags;
+  const flags = messageFlags(messages, index, clientId);
+  keptFlags.set(message, { previous, clientId, flags });
+  return flags;
+}
+
 const TWO_DAYS_MS = 2 * 86_400_000;
 
 /**
