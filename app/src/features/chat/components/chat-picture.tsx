@@ -8,6 +8,18 @@ function cssString(text: string): string {
 }
 
 /**
+ * An address made absolute against the page: a relative URL in a custom
+ * property would be read against the style sheet that uses it instead.
+ */
+function absolute(address: string): string {
+  try {
+    return new URL(address, document.baseURI).href;
+  } catch {
+    return address;
+  }
+}
+
+/**
  * The value of `--chat-picture`: the provider's picture over the
  * placeholder, which shows while it loads and when it cannot be loaded.
  * Drawn as backgrounds, the conversation's pictures are one image for the
@@ -15,7 +27,9 @@ function cssString(text: string): string {
  * draw again as tiles scroll in.
  */
 export function chatPictureLayers(imageUrl: string | null | undefined): string {
-  return `url(${cssString(avatarSource(imageUrl))}), url(${cssString(invalidImage)})`;
+  return [avatarSource(imageUrl), invalidImage]
+    .map((address) => `url(${cssString(absolute(address))})`)
+    .join(', ');
 }
 
 /** The style that gives `--chat-picture` to what is inside. */
