@@ -82,19 +82,22 @@ function Conversation({ providerId }: { providerId: string }) {
   );
   const { kind, driver } = useSelectedState(cubit, selectFrame, sameFrame);
   const list = useRef<VirtuosoHandle>(null);
-  const [, setLoaded] = useState(0);
+  const [, rendered] = useState(0);
   // Set when the client sends: the list then follows even if scrolled up.
   const followNext = useRef(false);
 
-  // Asked for as the page is put in place, before it is first painted: an
-  // answer that is at hand (or comes at once) then shows in the first frame,
-  // with no frame of the progress indicator before it.
+  // Asked for as the page is put in place, before it is first painted. An
+  // answer that is at hand (or comes at once) is then rendered at once, before
+  // the browser paints: the page's subscription to the holder only starts
+  // after the first paint of a page opened outside an input event, and the
+  // forced render here runs it first, so no frame of the progress indicator
+  // shows just before the list.
   useLayoutEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     void cubit.getMessages(providerId).then(() => {
       if (cancelled) return;
-      flushSync(() => setLoaded((n) => n + 1));
+      flushSync(() => rendered((n) => n + 1));
       timer = setTimeout(
         () => list.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }),
         100,
