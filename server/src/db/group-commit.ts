@@ -20,7 +20,13 @@ interface Job {
  */
 class GroupCommit {
   private jobs: Job[] = [];
-  constructor(private readonly db: Database) {}
+  // Made once: better-sqlite3 builds four wrapped functions for each transaction() call.
+  private readonly all: (jobs: Job[]) => unknown[];
+  private readonly one: (job: Job) => unknown;
+  constructor(db: Database) {
+    this.all = db.transaction((jobs: Job[]) => jobs.map((job) => job.work()));
+    this.one = db.transaction((job: Job) => job.work());
+  }
 
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -34,7 +40,7 @@ class GroupCommit {
     this.jobs = [];
     let results: unknown[] | null = null;
     try {
-      results = this.db.transaction(() => jobs.map((job) => job.work()))();
+      results = this.all(jobs);
     } catch {
       results = null;
     }
@@ -44,7 +50,7 @@ class GroupCommit {
     }
     for (const job of jobs) {
       try {
-        job.resolve(this.db.transaction(job.work)());
+        job.resolve(this.one(job));
       } catch (error) {
         job.reject(error);
       }
