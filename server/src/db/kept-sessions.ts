@@ -47,11 +47,23 @@ export function keepSessions(db: Database) {
     kept.authors.delete(String(id));
     return null;
   });
-  db.function('qel_author_changed', { deterministic: false }, (id: unknown) => {
-    kept.authors.delete(String(id));
-    return null;
-  });
-  // A position report rewrites the record too; only a change of name or picture is one here.
+  db.function('qel_author_kept', { deterministic: false }, (id: unknown) =>
+    kept.authors.has(String(id)) ? 1 : 0,
+  );
+  // Given the record's name and picture after a write: a kept author that differs is dropped
+  // (not replaced: the write may yet be rolled back).
+  db.function(
+    'qel_author_now',
+    { deterministic: false },
+    (id: unknown, name: unknown, profilePic: unknown) => {
+      const author = kept.authors.get(String(id));
+      if (author && (author.name !== name || author.profilePic !== profilePic))
+        kept.authors.delete(String(id));
+      return null;
+    },
+  );
+  // A position report rewrites the record too: only a kept author is compared with the
+  // record's new name and picture, and only one that differs is dropped.
   db.exec(`
     CREATE TEMP TRIGGER IF NOT EXISTS kept_session_update AFTER UPDATE ON main.sessions
     BEGIN SELECT qel_session_changed(OLD.token_hash); END;
@@ -62,9 +74,11 @@ export function keepSessions(db: Database) {
     CREATE TEMP TRIGGER IF NOT EXISTS kept_passenger_delete AFTER DELETE ON main.passengers
     BEGIN SELECT qel_passenger_gone(OLD.id); END;
     CREATE TEMP TRIGGER IF NOT EXISTS kept_author_update AFTER UPDATE OF record ON main.passengers
-    WHEN json_extract(OLD.record, '$.personalInfo.name') IS NOT json_extract(NEW.record, '$.personalInfo.name')
-      OR json_extract(OLD.record, '$.personalInfo.profilePic') IS NOT json_extract(NEW.record, '$.personalInfo.profilePic')
-    BEGIN SELECT qel_author_changed(OLD.id); END;`);
+    BEGIN
+      SELECT qel_author_now(NEW.id, json_extract(NEW.record, '$.personalInfo.name'),
+                            json_extract(NEW.record, '$.personalInfo.profilePic'))
+      WHERE qel_author_kept(NEW.id);
+    END;`);
   keptOf.set(db, kept);
 }
 
