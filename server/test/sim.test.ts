@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSim } from '../src/features/simulation/sim';
 
 describe('simulation timers', () => {
@@ -33,9 +33,11 @@ describe('simulation timers', () => {
     }
   });
 
-  it('runs one-shot timers in the order they are due, ties in the order set, none early', async () => {
-    vi.useFakeTimers();
-    try {
+  describe('the queue of one-shot timers', () => {
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+
+    it('runs them in the order they are due, ties in the order set, none early', async () => {
       const sim = createSim(true);
       const start = Date.now();
       const ran: { label: string; late: number }[] = [];
@@ -55,14 +57,9 @@ describe('simulation timers', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(ran.map((r) => r.label).at(-1)).toBe('a');
       expect(ran.every((r) => r.late === 0)).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('a timer set for sooner than the one waited for, or by a running timer, runs on time', async () => {
-    vi.useFakeTimers();
-    try {
+    it('a timer set for sooner than the one waited for, or by a running timer, runs on time', async () => {
       const sim = createSim(true);
       const start = Date.now();
       const at: Record<string, number> = {};
@@ -76,8 +73,6 @@ describe('simulation timers', () => {
       sim.clear(sim.setTimeout(mark('cleared'), 5));
       await vi.advanceTimersByTimeAsync(1000);
       expect(at).toEqual({ soon: 10, chained: 25, late: 1000 });
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 });
