@@ -31,8 +31,11 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
         };
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-          // The chunk of its own, or the group chunk that took it in.
-          const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
+          // The chunk of its own, the group chunk that took it in, or the small chunk that
+          // re-exports it from there (which the dynamic import fetches first).
+          const ids = [...chunk.moduleIds, chunk.facadeModuleId ?? ''].map((id) =>
+            id.replace(/\\/g, '/'),
+          );
           if (modules.some((pattern) => ids.some((id) => pattern.test(id)))) add(chunk.fileName);
         }
         return [...files]
