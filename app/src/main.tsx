@@ -1,5 +1,6 @@
 import './config/app/yield-first';
 import './config/theme/app-theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './config/app/my-app';
 import { OverlayHost } from './core/dialogs/overlay-host';
@@ -57,10 +58,13 @@ async function openFirstPage(identityReady: Promise<void>): Promise<void> {
 startUp().then(
   async ({ i18n, identityReady }) => {
     await openFirstPage(identityReady);
-    root.render(
-      <MyApp i18n={i18n}>
-        <OverlayHost />
-      </MyApp>,
+    // At once, in this task: nothing else is left to do before the first page.
+    flushSync(() =>
+      root.render(
+        <MyApp i18n={i18n}>
+          <OverlayHost />
+        </MyApp>,
+      ),
     );
     // The installable web app's shell, once the first page after the launch screen is
     // painted: its worker then fetches the whole shell, which must not hold that page back.
