@@ -8,9 +8,9 @@ import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
 /**
  * Start-up awaits a few chunks that are imported dynamically (the identity
- * stand-in, the storage and location plugins' web code, the location
- * service). Without a hint the browser finds each only when the code before
- * it has run; listing them as module preloads fetches them with the entry.
+ * stand-in, the location plugin's web code, the location service). Without a
+ * hint the browser finds each only when the code before it has run; listing
+ * them as module preloads fetches them with the entry.
  */
 function preloadStartupChunks(modules: RegExp[]): Plugin {
   return {
@@ -110,11 +110,10 @@ const ownSource = /\/app\/src\//;
 export default defineConfig(({ command, mode }) => {
   const nonce = buildNonce();
   // Start-up awaits a few chunks that are imported dynamically (the identity stand-in,
-  // the storage and location plugins' web code, the location service).
+  // the location plugin's web code, the location service).
   const startupChunks = [
     /\/services\/identity\/local-identity\.ts$/,
     /\/services\/location\/index\.ts$/,
-    /@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
   ];
   const homeGraph = graphBeyondStart(/\/features\/home\/screens\/home-screen\.tsx$/, [
