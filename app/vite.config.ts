@@ -189,7 +189,7 @@ export default defineConfig(({ command, mode }) => {
         preloadStartupChunks(startupChunks),
         // The first page's scripts, each compiled on a background thread while it downloads
         // (the later and home chunks measured no faster with the hint).
-        compileHintsPlugin(['react', 'i18n', 'main']),
+        compileHintsPlugin(['react', 'main']),
       ];
   return {
     root: import.meta.dirname,
@@ -234,16 +234,11 @@ export default defineConfig(({ command, mode }) => {
           : {
               codeSplitting: {
                 groups: [
-                  // The first page's libraries in scripts of their own: three scripts stream
-                  // and compile on three background threads at once (see compile-hints).
+                  // The first page's library in a script of its own: two scripts stream and
+                  // compile on two background threads at once (see compile-hints).
                   {
                     name: 'react',
                     test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-                    priority: 4,
-                  },
-                  {
-                    name: 'i18n',
-                    test: /node_modules[\\/](i18next|react-i18next)[\\/]/,
                     priority: 4,
                   },
                   { name: 'main', tags: ['$initial'], priority: 3 },

@@ -1,10 +1,10 @@
-import type { i18n as I18n } from 'i18next';
 import { setPositionSource } from '../../services/api';
 import { readLaunchAnswersAhead } from '../../features/after_launch';
 import { identityServices } from '../../services/identity';
 import { GeolocatorService } from '../../services/location';
 import { loadSystemDateLocale } from '../../utils/format/date-locale';
 import { initTranslations } from '../i18n/i18n';
+import type { Translator } from '../i18n/translate';
 import { NtpManager } from '../ntp-manager';
 import { RoutesConfig } from './routes-config';
 import { startFetch } from './early-fetch';
@@ -22,7 +22,7 @@ async function initIdentity(): Promise<void> {
 
 /** What start-up hands the app root. */
 export interface StartedApp {
-  i18n: I18n;
+  i18n: Translator;
   /**
    * The identity platform's start, still running when the texts and settings
    * are in: a page that reads the signed-in user waits for it; the sign-in

@@ -1,5 +1,5 @@
 import { lazy, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { settings } from '../../../config/settings';
