@@ -10,28 +10,35 @@ import {
 import { AfterLaunchCubit } from './cubit/after-launch-cubit';
 import { launchDecidedAhead, openLaunchAhead, readLaunchAnswersAhead } from './launch-ahead';
 
-/** A permission platform whose check answers `state` once `answer()` is called. */
-function heldPermission(state: LocationPermission) {
+/** A value that comes once `answer()` is called. */
+function held<T>(value: T) {
   let answer!: () => void;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  const platform: LocationPermissionPlatform = {
-    check: vi.fn(() => held.then(() => state)),
-    request: vi.fn(async () => state),
-    openAppSettings: vi.fn(async () => undefined),
-  };
-  return { platform, answer: () => answer() };
+  const promise = new Promise<void>((resolve) => (answer = resolve)).then(() => value);
+  return { promise, answer: () => answer() };
 }
 
-/** A secure store holding `stored` under every key, answering once `answer()` is called. */
-function heldStore(stored: string | null) {
-  let answer!: () => void;
-  const held = new Promise<void>((resolve) => (answer = resolve));
+/**
+ * Start-up's reads against a permission platform answering `permission` and a secure store
+ * holding `stored` (under every key); each answers when told.
+ */
+function launchReads(permission: LocationPermission, stored: string | null) {
+  const state = held(permission);
+  const text = held(stored);
+  const platform: LocationPermissionPlatform = {
+    check: vi.fn(() => state.promise),
+    request: vi.fn(async () => permission),
+    openAppSettings: vi.fn(async () => undefined),
+  };
   const store: SecureStore = {
-    get: vi.fn(() => held.then(() => stored)),
+    get: vi.fn(() => text.promise),
     set: vi.fn(async () => undefined),
     remove: vi.fn(async () => undefined),
   };
-  return { store, answer: () => answer() };
+  setLocationPermissionPlatform(platform);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the store's setter, no React hook
+  SecureStorageUtils.useStore(store);
+  void readLaunchAnswersAhead();
+  return { platform, store, answerPermission: state.answer, answerStore: text.answer };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,52 +58,41 @@ describe('the launch decided ahead', () => {
     ['granted, signed in without a token', 'always', noToken, '/auth'],
     ['denied (to be asked), nothing stored', 'denied', null, undefined],
   ] as const)('%s: %s', async (_label, permission, stored, route) => {
-    const p = heldPermission(permission);
-    const s = heldStore(stored);
-    setLocationPermissionPlatform(p.platform);
-    SecureStorageUtils.useStore(s.store);
-    void readLaunchAnswersAhead();
-    p.answer();
-    s.answer();
+    const reads = launchReads(permission, stored);
+    reads.answerPermission();
+    reads.answerStore();
     await tick();
-    expect(launchDecidedAhead(p.platform)).toBe(route);
+    expect(launchDecidedAhead(reads.platform)).toBe(route);
   });
 
   it('is undecided while either answer is still out', async () => {
-    const p = heldPermission('whileInUse');
-    const s = heldStore(null);
-    setLocationPermissionPlatform(p.platform);
-    SecureStorageUtils.useStore(s.store);
-    void readLaunchAnswersAhead();
-    p.answer();
+    const reads = launchReads('whileInUse', null);
+    reads.answerPermission();
     await tick();
-    expect(launchDecidedAhead(p.platform)).toBeUndefined();
-    s.answer();
+    expect(launchDecidedAhead(reads.platform)).toBeUndefined();
+    reads.answerStore();
     await tick();
-    expect(launchDecidedAhead(p.platform)).toBe('/auth');
+    expect(launchDecidedAhead(reads.platform)).toBe('/auth');
   });
 
   it('opens the decided page as the only one, sets the session, and leaves no answer behind', async () => {
-    const p = heldPermission('whileInUse');
-    const s = heldStore(signedIn);
-    setLocationPermissionPlatform(p.platform);
-    SecureStorageUtils.useStore(s.store);
-    void readLaunchAnswersAhead();
-    p.answer();
-    s.answer();
+    const reads = launchReads('whileInUse', signedIn);
+    reads.answerPermission();
+    reads.answerStore();
     await tick();
+    const { platform, store } = reads;
     const navigator = new AppNavigator();
     const setSession = vi.fn();
     const startLocationTracking = vi.fn(async () => undefined);
-    await openLaunchAhead({ navigator, setSession, startLocationTracking }, p.platform);
+    await openLaunchAhead({ navigator, setSession, startLocationTracking }, platform);
     expect(navigator.pages.map((page) => page.name)).toEqual(['/home']);
     expect(setSession).toHaveBeenCalledWith(expect.objectContaining({ isLoggedIn: true }));
     expect(vi.mocked(setSession).mock.calls[0][0]).toBeInstanceOf(LoginInfo);
     expect(startLocationTracking).toHaveBeenCalled();
     // Both reads were taken: nothing is decided twice, and a later check asks the platform.
-    expect(launchDecidedAhead(p.platform)).toBeUndefined();
-    await new AfterLaunchCubit(() => p.platform).checkLocationPermission();
-    expect(p.platform.check).toHaveBeenCalledTimes(2);
-    expect(s.store.get).toHaveBeenCalledTimes(1);
+    expect(launchDecidedAhead(platform)).toBeUndefined();
+    await new AfterLaunchCubit(() => platform).checkLocationPermission();
+    expect(platform.check).toHaveBeenCalledTimes(2);
+    expect(store.get).toHaveBeenCalledTimes(1);
   });
 });
