@@ -262,9 +262,7 @@ export default defineConfig(({ command, mode }) => {
           // style sheets): a barrel such as core/components then brings into a chunk
           // only what that chunk uses, not every component behind it.
           moduleSideEffects: (id: string, external: boolean) =>
-            external ||
-            !ownSource.test(id.replace(/\\/g, '/')) ||
-            /\.css($|\?)|\/yield-first\.ts$/.test(id),
+            external || !ownSource.test(id.replace(/\\/g, '/')) || /\.css($|\?)/.test(id),
         },
       },
     },

@@ -1,4 +1,3 @@
-import './config/app/yield-first';
 import './config/theme/app-theme.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
