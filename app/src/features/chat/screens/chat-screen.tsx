@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ErrorRoute } from '../../../config/error-route';
 import { GlobalProvider } from '../../../config/global-provider';
