@@ -8,9 +8,9 @@ import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
 /**
  * Start-up awaits a few chunks that are imported dynamically (the identity
- * stand-in, the storage and location plugins' web code, the location
- * service). Without a hint the browser finds each only when the code before
- * it has run; listing them as module preloads fetches them with the entry.
+ * stand-in, the location plugin's web code, the location service). Without a
+ * hint the browser finds each only when the code before it has run; listing
+ * them as module preloads fetches them with the entry.
  */
 function preloadStartupChunks(modules: RegExp[]): Plugin {
   return {
@@ -31,8 +31,11 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
         };
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-          // The chunk of its own, or the group chunk that took it in.
-          const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
+          // The chunk of its own, the group chunk that took it in, or the small chunk that
+          // re-exports it from there (which the dynamic import fetches first).
+          const ids = [...chunk.moduleIds, chunk.facadeModuleId ?? ''].map((id) =>
+            id.replace(/\\/g, '/'),
+          );
           if (modules.some((pattern) => ids.some((id) => pattern.test(id)))) add(chunk.fileName);
         }
         return [...files]
@@ -107,11 +110,10 @@ const ownSource = /\/app\/src\//;
 export default defineConfig(({ command, mode }) => {
   const nonce = buildNonce();
   // Start-up awaits a few chunks that are imported dynamically (the identity stand-in,
-  // the storage and location plugins' web code, the location service).
+  // the location plugin's web code, the location service).
   const startupChunks = [
     /\/services\/identity\/local-identity\.ts$/,
     /\/services\/location\/index\.ts$/,
-    /@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
   ];
   const homeGraph = graphBeyondStart(/\/features\/home\/screens\/home-screen\.tsx$/, [
@@ -187,7 +189,7 @@ export default defineConfig(({ command, mode }) => {
         preloadStartupChunks(startupChunks),
         // The first page's scripts, each compiled on a background thread while it downloads
         // (the later and home chunks measured no faster with the hint).
-        compileHintsPlugin(['react', 'i18n', 'main']),
+        compileHintsPlugin(['react', 'main']),
       ];
   return {
     root: import.meta.dirname,
@@ -232,16 +234,11 @@ export default defineConfig(({ command, mode }) => {
           : {
               codeSplitting: {
                 groups: [
-                  // The first page's libraries in scripts of their own: three scripts stream
-                  // and compile on three background threads at once (see compile-hints).
+                  // The first page's library in a script of its own: two scripts stream and
+                  // compile on two background threads at once (see compile-hints).
                   {
                     name: 'react',
                     test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-                    priority: 4,
-                  },
-                  {
-                    name: 'i18n',
-                    test: /node_modules[\\/](i18next|react-i18next)[\\/]/,
                     priority: 4,
                   },
                   { name: 'main', tags: ['$initial'], priority: 3 },
@@ -265,9 +262,7 @@ export default defineConfig(({ command, mode }) => {
           // style sheets): a barrel such as core/components then brings into a chunk
           // only what that chunk uses, not every component behind it.
           moduleSideEffects: (id: string, external: boolean) =>
-            external ||
-            !ownSource.test(id.replace(/\\/g, '/')) ||
-            /\.css($|\?)|\/yield-first\.ts$/.test(id),
+            external || !ownSource.test(id.replace(/\\/g, '/')) || /\.css($|\?)/.test(id),
         },
       },
     },

@@ -44,7 +44,9 @@ function cpuMs(pid: number | undefined): number | null {
 }
 
 async function startServer(): Promise<{ url: string; stop(): void; cpuMs(): number | null }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  // Extra Node options for the server alone (a profile: BENCH_SERVER_NODE_ARGS="--cpu-prof").
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

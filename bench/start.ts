@@ -8,6 +8,12 @@
  *
  *   npm run bench:start            (7 runs)
  *   npm run bench:start -- 11      (11 runs)
+ *   npm run bench:start -- 11 --against DIR
+ *
+ * With `--against DIR`, a second demo server serves the app built in DIR (a
+ * copy of an earlier app/dist, say) and every run also measures its three
+ * pages, in the same interleaving: the rows marked "(against)" are the A/B
+ * comparison of this build with that one under the same load.
  */
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../e2e/support/server';
@@ -22,6 +28,9 @@ import {
   type ColdStart,
 } from './support/browser';
 
+const againstFlag = process.argv.indexOf('--against');
+const againstDir = againstFlag >= 0 ? process.argv[againstFlag + 1] : undefined;
+if (againstFlag >= 0 && !againstDir) throw new Error('--against needs a built folder');
 const runs = Math.max(1, Number(process.argv[2] ?? 7) || 7);
 const CPU_SLOWDOWN = 4;
 const targets = { signIn: 1.3, home: 2, signInBytes: 250 * 1024 };
@@ -35,66 +44,75 @@ await buildApp();
 const blank = await buildBlankReact();
 const blankServer = await serveStatic(blank.dist);
 const server = await startDemoServer();
+const against = againstDir ? await startDemoServer({ QEL_STATIC_DIR: againstDir }) : undefined;
 const browser = await launchChromium();
-const results: Record<'blank' | 'signIn' | 'signInApp' | 'home', ColdStart[]> = {
-  blank: [],
-  signIn: [],
-  signInApp: [],
-  home: [],
-};
+type Pages = Record<'signIn' | 'signInApp' | 'home', ColdStart[]>;
+const results: Pages & { blank: ColdStart[] } = { blank: [], signIn: [], signInApp: [], home: [] };
+const againstResults: Pages = { signIn: [], signInApp: [], home: [] };
 
-try {
-  const session = (await server.control('session', {
+type Server = Awaited<ReturnType<typeof startDemoServer>>;
+type Session = { token: string; user: unknown };
+
+/** A signed-in session on `app`, for its home page runs. */
+async function benchSession(app: Server): Promise<Session> {
+  return (await app.control('session', {
     email: 'bench@example.com',
     name: 'Bench',
-  })) as {
-    token: string;
-    user: unknown;
-  };
+  })) as Session;
+}
+
+/** The three pages of the app `app` serves, one cold start each, into `into`. */
+async function measureApp(app: Server, session: Session, into: Pages): Promise<void> {
+  {
+    const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+    into.signIn.push(await measureLoad(page, app.url + '/', '[data-route="/auth"]'));
+    await context.close();
+  }
+  {
+    // The app's own sign-in page, whose buttons work: the static copy in index.html
+    // (shown when it may be) is drawn outside #root and does not count here.
+    const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
+    into.signInApp.push(await measureLoad(page, app.url + '/', '#root [data-route="/auth"]'));
+    await context.close();
+  }
+  {
+    // No worker: the page that stores the session would install one, whose download of
+    // the whole app shell would then compete with the measured start. A returning client's
+    // worker finished that long ago (and would serve from its cache: no cold start at all).
+    const { context, page } = await coldPage(browser, CPU_SLOWDOWN, { serviceWorkers: 'block' });
+    // The session is stored the way the app stores it; then the measured start restores it.
+    await page.goto(app.url + '/');
+    await page.locator('[data-route="/auth"]').waitFor();
+    await storeSecureText(
+      page,
+      JSON.stringify({
+        passenger: session.user,
+        token: session.token,
+        isLoggedIn: true,
+        address: null,
+      }),
+    );
+    into.home.push(await measureLoad(page, app.url + '/', '[data-route="/home"]'));
+    await context.close();
+  }
+}
+
+try {
+  const session = await benchSession(server);
+  const againstSession = against ? await benchSession(against) : undefined;
   for (let i = 0; i < runs; i += 1) {
     {
       const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
       results.blank.push(await measureLoad(page, blankServer.url + '/', 'p'));
       await context.close();
     }
-    {
-      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
-      results.signIn.push(await measureLoad(page, server.url + '/', '[data-route="/auth"]'));
-      await context.close();
-    }
-    {
-      // The app's own sign-in page, whose buttons work: the static copy in index.html
-      // (shown when it may be) is drawn outside #root and does not count here.
-      const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
-      results.signInApp.push(
-        await measureLoad(page, server.url + '/', '#root [data-route="/auth"]'),
-      );
-      await context.close();
-    }
-    {
-      // No worker: the page that stores the session would install one, whose download of
-      // the whole app shell would then compete with the measured start. A returning client's
-      // worker finished that long ago (and would serve from its cache: no cold start at all).
-      const { context, page } = await coldPage(browser, CPU_SLOWDOWN, { serviceWorkers: 'block' });
-      // The session is stored the way the app stores it; then the measured start restores it.
-      await page.goto(server.url + '/');
-      await page.locator('[data-route="/auth"]').waitFor();
-      await storeSecureText(
-        page,
-        JSON.stringify({
-          passenger: session.user,
-          token: session.token,
-          isLoggedIn: true,
-          address: null,
-        }),
-      );
-      results.home.push(await measureLoad(page, server.url + '/', '[data-route="/home"]'));
-      await context.close();
-    }
+    await measureApp(server, session, results);
+    if (against && againstSession) await measureApp(against, againstSession, againstResults);
   }
 } finally {
   await browser.close();
   await server.stop();
+  await against?.stop();
   await blankServer.close();
   blank.cleanup();
 }
@@ -118,6 +136,12 @@ row('blank React page', results.blank);
 row('sign-in page', results.signIn, targets.signIn);
 row("sign-in, the app's own", results.signInApp, targets.signIn);
 row('signed-in home', results.home, targets.home);
+if (against) {
+  console.log(`  against ${againstDir}:`);
+  row('sign-in page (against)', againstResults.signIn);
+  row("app's own (against)", againstResults.signInApp);
+  row('home (against)', againstResults.home);
+}
 const signInBytes = median(results.signIn.map((r) => r.bytes));
 console.log(
   `\n  bytes before the sign-in page: ${kb(signInBytes)} (target < ${kb(targets.signInBytes)} → ${signInBytes < targets.signInBytes ? 'met' : 'MISSED'})`,

@@ -93,9 +93,6 @@ export function signInMarkup(
  */
 function chooseShell(template: string, texts: Record<string, string[]>, background: string): void {
   try {
-    const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
-    if (!navigator.permissions || !window.indexedDB || !indexedDB.databases) return;
     // The app's choice: the saved language, else the first device language it has, else English.
     const codes = [localStorage.getItem('CapacitorStorage.locale')].concat(
       navigator.languages ? navigator.languages.slice() : [navigator.language],
@@ -110,6 +107,21 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
         break;
       }
     }
+    // The two files every start reads before its first page, asked for now rather than once
+    // the scripts have run; the app takes these answers (config/app/early-fetch).
+    const early: Record<string, Promise<Response>> = {};
+    const ask = (path: string, init?: RequestInit) => {
+      const address = new URL(path, document.baseURI).href;
+      const answer = fetch(address, init);
+      answer.catch(() => undefined);
+      early[address] = answer;
+    };
+    ask('settings.json', { cache: 'no-cache' });
+    ask('Lang/' + language + '.json');
+    (window as { qelEarlyFetch?: Record<string, Promise<Response>> }).qelEarlyFetch = early;
+    const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
+    if (!navigator.permissions || !window.indexedDB || !indexedDB.databases) return;
     const stored = indexedDB
       .databases()
       .then((list) => list.some((db) => db.name === 'qel-secure-storage'));

@@ -1,5 +1,5 @@
-import './config/app/yield-first';
 import './config/theme/app-theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './config/app/my-app';
 import { OverlayHost } from './core/dialogs/overlay-host';
@@ -10,6 +10,8 @@ import { installStyleNonce } from './config/style-nonce';
 import { releaseStartShell } from './config/app/start-shell';
 import { navigator } from './config/navigator';
 import { afterPaint } from './utils/after-paint';
+import { launchDecidedAhead, openLaunchAhead, startLaunchChores } from './features/after_launch';
+import { RoutesConfig } from './config/app/routes-config';
 
 /** Runs `run` once a page other than the launch screen is on top and has been painted. */
 function whenFirstPageShown(run: () => void): void {
@@ -31,12 +33,37 @@ function whenFirstPageShown(run: () => void): void {
 installStyleNonce();
 const root = createRoot(document.getElementById('root')!);
 
+/**
+ * The first page: when the launch's answers are in already, the page it would open, put on
+ * the stack before the first render so that the first commit shows it (no launch screen
+ * mounted and replaced). The signed-in home does so only with its chunk in, and after the
+ * identity platform's start, which it reads; otherwise the launch screen decides.
+ */
+async function openFirstPage(identityReady: Promise<void>): Promise<void> {
+  const decided = launchDecidedAhead();
+  if (decided !== '/auth') await identityReady;
+  if (decided === '/auth' || (decided === '/home' && RoutesConfig.isLoaded('/home'))) {
+    try {
+      await openLaunchAhead();
+      // The launch screen's own chores, kept behind the first page's paint.
+      whenFirstPageShown(startLaunchChores);
+    } catch (error) {
+      // The stack stays empty: the launch screen then starts over.
+      console.error('launch failed', error);
+    }
+  }
+}
+
 startUp().then(
-  (i18n) => {
-    root.render(
-      <MyApp i18n={i18n}>
-        <OverlayHost />
-      </MyApp>,
+  async ({ i18n, identityReady }) => {
+    await openFirstPage(identityReady);
+    // At once, in this task: nothing else is left to do before the first page.
+    flushSync(() =>
+      root.render(
+        <MyApp i18n={i18n}>
+          <OverlayHost />
+        </MyApp>,
+      ),
     );
     // The installable web app's shell, once the first page after the launch screen is
     // painted: its worker then fetches the whole shell, which must not hold that page back.

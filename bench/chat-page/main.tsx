@@ -6,14 +6,14 @@
  * the records, the holder, the screen); `?variant=bare` renders the same
  * messages in a bare react-virtuoso list of plain bubbles.
  */
-import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
-import { initReactI18next } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import en from '../../app/public/Lang/en.json';
 import '../../app/src/config/theme/app-theme.css';
 import { GlobalProvider } from '../../app/src/config/global-provider';
 import { holder, registerHolder } from '../../app/src/config/holders';
+import { createTranslationStore } from '../../app/src/config/i18n/i18n';
+import { appTranslator } from '../../app/src/config/i18n/translate';
 import { LoginInfo } from '../../app/src/config/login-info';
 import type { PageEntry } from '../../app/src/config/navigator';
 import { PageContext } from '../../app/src/config/page-context';
@@ -119,13 +119,8 @@ if (variant === 'bare') {
   // time a conversation opens), the session.
   setSettings(resolveSettings({}, location.origin));
   await ThemeNotifier.instance.getThemePreference();
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    keySeparator: false,
-    nsSeparator: false,
-  });
-  i18next.t('Loading...');
+  await createTranslationStore('en', { ...en }, appTranslator());
+  appTranslator().t('Loading...');
   GlobalProvider.instance.setLoginInfo(
     new LoginInfo({
       passenger: Client.fromMap(clientMap({ _id: ME })),

@@ -41,6 +41,8 @@ describe('parseForm', () => {
     ],
   ])('%s', (_name, input, expected) => {
     expect(parseForm(input)).toEqual(expected);
+    // Read again, from the field names kept since the first reading.
+    expect(parseForm(input)).toEqual(expected);
   });
 
   it('does not pollute prototypes', () => {
@@ -54,7 +56,8 @@ describe('parseForm', () => {
     ['a group then a value under one key', 'a%5Bb%5D=2&a=1'],
     ['too deep', `${'a' + '%5Bx%5D'.repeat(12)}=1`],
     ['too many pairs', Array.from({ length: 2100 }, (_, i) => `k${i}=1`).join('&')],
-  ])('refuses %s with a FormError', (_name, input) => {
+  ])('refuses %s with a FormError, every time', (_name, input) => {
+    expect(() => parseForm(input)).toThrow(FormError);
     expect(() => parseForm(input)).toThrow(FormError);
   });
 

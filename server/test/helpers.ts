@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer } from '../src/app';
 import { testConfig, type Config } from '../src/config';
@@ -181,5 +182,52 @@ export function getWithHost(
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/**
+ * Requests written to one connection in a single write (HTTP pipelining): the server reads
+ * them all in one turn of its event loop, as it does a burst of many passengers' requests.
+ * Resolves with the answers in order (each needs a content-length, as the JSON answers have).
+ */
+export function pipelined(
+  url: string,
+  requests: { method: string; path: string; headers: Record<string, string>; body: string }[],
+): Promise<{ status: number; body: string }[]> {
+  const { port, host } = new URL(url);
+  const text = requests
+    .map(
+      (r) =>
+        `${r.method} ${r.path} HTTP/1.1\r\nhost: ${host}\r\ncontent-length: ${Buffer.byteLength(r.body)}\r\n` +
+        Object.entries(r.headers)
+          .map(([k, v]) => `${k}: ${v}\r\n`)
+          .join('') +
+        `\r\n${r.body}`,
+    )
+    .join('');
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+    let received = Buffer.alloc(0);
+    const answers: { status: number; body: string }[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      for (;;) {
+        const end = received.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const head = received.subarray(0, end).toString();
+        const length = Number(/content-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+        if (received.length < end + 4 + length) break;
+        answers.push({
+          status: Number(head.split(' ')[1]),
+          body: received.subarray(end + 4, end + 4 + length).toString(),
+        });
+        received = received.subarray(end + 4 + length);
+      }
+      if (answers.length === requests.length) {
+        socket.destroy();
+        resolve(answers);
+      }
+    });
+    socket.on('error', reject);
   });
 }

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './i18n/translate';
 import styles from './pages.module.css';
 
 /** The page of every name the route table does not know. */

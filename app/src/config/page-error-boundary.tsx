@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './i18n/translate';
 import styles from './pages.module.css';
 
 function RetryDisplay({ onRetry }: { onRetry: () => void }) {

@@ -1,8 +1,8 @@
 import '../config/theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { installBackHandling } from '../config/back-button';
 import { initTranslations } from '../config/i18n/i18n';
+import { TranslationProvider } from '../config/i18n/translate';
 import { navigator } from '../config/navigator';
 import { loadSettings } from '../config/settings';
 import { installStyleNonce } from '../config/style-nonce';
@@ -30,10 +30,10 @@ async function main() {
   window.qelGallery = { LoadingUtils, AlertUtils, Get, showImagePreview };
   installBackHandling(navigator);
   createRoot(document.getElementById('root')!).render(
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider translator={i18n}>
       <Gallery />
       <OverlayHost />
-    </I18nextProvider>,
+    </TranslationProvider>,
   );
 }
 

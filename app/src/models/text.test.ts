@@ -1,8 +1,8 @@
-import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
 import en from '../../public/Lang/en.json';
 import pt from '../../public/Lang/pt.json';
 import { createTranslationStore } from '../config/i18n/i18n';
+import { appTranslator } from '../config/i18n/translate';
 import { DateTime } from './json';
 import { taskDetailsTitle } from './task-dates';
 import { showDisplayText } from './text';
@@ -15,15 +15,15 @@ describe('showDisplayText', () => {
     ['pt', pt, 'beforeDate', 'Antes de 5/3/2025'],
     ['en', en, 'anytimeSoon', 'Anytime soon'],
   ] as const)('%s: %s', async (language, file, type, expected) => {
-    await createTranslationStore(language, file, i18next);
+    const store = await createTranslationStore(language, file, appTranslator());
     const title = taskDetailsTitle(type, DateTime.local(2025, 3, 5, 17, 8));
-    expect(showDisplayText(title, i18next.t.bind(i18next))).toBe(expected);
+    expect(showDisplayText(title, store.t)).toBe(expected);
   });
 
   it('puts the date and the time into their places', async () => {
-    await createTranslationStore('en', en, i18next);
+    const store = await createTranslationStore('en', en, appTranslator());
     const title = taskDetailsTitle('onDateAndTime', DateTime.local(2025, 3, 5, 17, 8));
-    expect(showDisplayText(title, i18next.t.bind(i18next))).toMatch(/^On 5\/3\/2025 at \d/u);
+    expect(showDisplayText(title, store.t)).toMatch(/^On 5\/3\/2025 at \d/u);
   });
 
   it('shows a fixed text as it is', () => {

@@ -12,7 +12,7 @@ export type DisplayText =
       readonly count?: number;
     };
 
-/** Shows a display text through a translation function (i18next's `t`). */
+/** Shows a display text through a translation function (the translation store's `t`). */
 export function showDisplayText(
   value: DisplayText,
   t: (key: string, options: Record<string, unknown>) => string,

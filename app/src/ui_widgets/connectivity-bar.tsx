@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../config/i18n/translate';
 import { ThemeNotifier } from '../config/theme/theme-notifier';
 import { networkConnectivity, type Connectivity, type ConnectivitySource } from './connectivity';
 import styles from './connectivity-bar.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type ChangeEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../config/i18n/translate';
 import { defaultCountries, parseCountry } from 'react-international-phone';
 import { holder } from '../config/holders';
 import { UtilsCubit } from '../core/utils_cubit';

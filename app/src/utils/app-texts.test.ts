@@ -1,10 +1,10 @@
-import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/Lang/en.json';
 import es from '../../public/Lang/es.json';
 import fr from '../../public/Lang/fr.json';
 import pt from '../../public/Lang/pt.json';
 import { createTranslationStore, type AppLanguage } from '../config/i18n/i18n';
+import { appTranslator } from '../config/i18n/translate';
 import { formatAge } from './format/age';
 import { IntlUtils } from './intl-utils';
 
@@ -90,7 +90,7 @@ describe.each([
   ],
 ] as const)('in %s', (language, expected) => {
   it('reads relative times and ages as natural text', async () => {
-    await createTranslationStore(language, files[language], i18next);
+    await createTranslationStore(language, files[language], appTranslator());
     const ago = (ms: number) => IntlUtils.getRelativeTime(new Date(NOW.getTime() - ms));
     expect([
       ago(0),

@@ -1,4 +1,5 @@
-import i18next from 'i18next';
+import { createTranslationStore } from '../config/i18n/i18n';
+import { appTranslator } from '../config/i18n/translate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../models/json/date-time';
 import { IntlUtils, loadSystemDateLocale } from './intl-utils';
@@ -11,22 +12,18 @@ const resources: Record<string, string> = {
   todayText: 'todayText',
   now: 'now',
 };
+// Every count form, as the translation files have them (the app's count rule: 0, 1, 2, other).
 for (const key of KEYS) {
-  resources[`relativeTime.${key}_one`] = `${key}:{{count}}`;
-  resources[`relativeTime.${key}_other`] = `${key}:{{count}}`;
+  for (const form of ['zero', 'one', 'two', 'other']) {
+    resources[`relativeTime.${key}_${form}`] = `${key}:{{count}}`;
+  }
 }
 
 const ZONES = ['UTC', 'America/Sao_Paulo', 'Asia/Kolkata', 'Europe/Lisbon'];
 const originalZone = process.env.TZ;
 
 beforeAll(async () => {
-  await i18next.init({
-    lng: 'en',
-    resources: { en: { translation: resources } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-  });
+  await createTranslationStore('en', resources, appTranslator());
 });
 
 afterEach(() => {
@@ -184,7 +181,7 @@ describe('names follow the phone locale, not the app language', () => {
     expect(IntlUtils.mmmmYYYY(wednesday)).toBe(month);
     expect(IntlUtils.getFormatedDate(wednesday)).toBe(date);
     expect(IntlUtils.messageGroupDate(wednesday)).toBe(weekday);
-    expect(i18next.language).toBe('en');
+    expect(appTranslator().language).toBe('en');
   });
 });
 

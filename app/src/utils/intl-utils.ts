@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import i18next from 'i18next';
+import { appTranslator } from '../config/i18n/translate';
 import { formatAmount } from './format/amount';
 import { dateLocale } from './format/date-locale';
 import { calendarFields, dateOnly, toValidDate, type DateInput } from './format/dates';
@@ -28,7 +28,7 @@ function quotient(dividend: number, divisor: number): number {
 }
 
 function plural(key: string, count: number): string {
-  return i18next.t(key, { count });
+  return appTranslator().t(key, { count });
 }
 
 /** Date and time texts; patterns follow the phone's system locale, not the app language. */
@@ -41,7 +41,7 @@ export const IntlUtils = {
   /** "now" for the current instant, otherwise the 12-hour time ("05:08 PM"). */
   msgTime(date: DateInput): string {
     const instant = toValidDate(date);
-    if (instant && instant.getTime() === Date.now()) return i18next.t('now');
+    if (instant && instant.getTime() === Date.now()) return appTranslator().t('now');
     return pattern(date, 'hh:mm a');
   },
 
@@ -52,9 +52,9 @@ export const IntlUtils = {
     if (!value || !fields) return '';
     const today = dateOnly(new Date());
     const day = dateOnly(fields);
-    if (day.getTime() === today.getTime()) return i18next.t('todayText');
+    if (day.getTime() === today.getTime()) return appTranslator().t('todayText');
     // Calendar days, so the day after a clock change is still "Yesterday".
-    if (day.getTime() === subDays(today, 1).getTime()) return i18next.t('Yesterday');
+    if (day.getTime() === subDays(today, 1).getTime()) return appTranslator().t('Yesterday');
     if (value.getTime() > subDays(today, 7).getTime()) return pattern(date, 'EEEE');
     return pattern(date, 'dd/MM/yy');
   },
@@ -68,7 +68,7 @@ export const IntlUtils = {
     if (days > 365) return plural('relativeTime.yearsAgo', quotient(days, 365));
     if (days > 30) return plural('relativeTime.monthsAgo', quotient(days, 30));
     if (days > 1) return plural('relativeTime.daysAgo', days);
-    if (days === 1) return i18next.t('Yesterday');
+    if (days === 1) return appTranslator().t('Yesterday');
     const hours = quotient(elapsed, MS_PER_HOUR);
     if (hours > 0) return plural('relativeTime.hoursAgo', hours);
     const minutes = quotient(elapsed, MS_PER_MINUTE);

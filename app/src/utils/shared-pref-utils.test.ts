@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PrefKeys, SharedPrefUtils } from './shared-pref-utils';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { browserPrefStore, PrefKeys, SharedPrefUtils } from './shared-pref-utils';
 
-// The real Capacitor preferences plugin; in a browser it keeps values in localStorage.
+// In a browser the values are kept where the Capacitor plugin keeps them: localStorage.
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
 beforeEach(() => localStorage.clear());
@@ -60,5 +61,21 @@ describe('SharedPrefUtils', () => {
     expect(await SharedPrefUtils.getStringList(PrefKeys.recentAddresses)).toEqual([]);
     expect(await SharedPrefUtils.getString(PrefKeys.locale)).toBeNull();
     expect(localStorage.getItem('unrelated')).toBe('kept');
+  });
+});
+
+describe('the browser store', () => {
+  it("reads and writes the Capacitor plugin's own browser store, key for key", async () => {
+    const plugin = new PreferencesWeb();
+    await plugin.set({ key: 'locale', value: 'pt' });
+    expect(await browserPrefStore.get({ key: 'locale' })).toEqual({ value: 'pt' });
+    await browserPrefStore.set({ key: 'isTutorialShown', value: 'true' });
+    expect(await plugin.get({ key: 'isTutorialShown' })).toEqual({ value: 'true' });
+    await browserPrefStore.remove({ key: 'locale' });
+    expect(await plugin.get({ key: 'locale' })).toEqual({ value: null });
+    localStorage.setItem('other-app', 'kept');
+    await browserPrefStore.clear();
+    expect((await plugin.keys()).keys).toEqual([]);
+    expect(localStorage.getItem('other-app')).toBe('kept');
   });
 });

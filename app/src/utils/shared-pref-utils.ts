@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
@@ -18,7 +19,24 @@ export interface PrefStore {
   clear(): Promise<void>;
 }
 
-let prefs: PrefStore = Preferences;
+/**
+ * In a browser, the store the Capacitor plugin keeps there (localStorage, each key under
+ * "CapacitorStorage."), read and written directly: the plugin would first load its web
+ * code as a chunk of its own, which start-up, reading the language and theme, then waits for.
+ */
+const PREFIX = 'CapacitorStorage.';
+export const browserPrefStore: PrefStore = {
+  get: async ({ key }) => ({ value: localStorage.getItem(PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(PREFIX + key, value),
+  remove: async ({ key }) => localStorage.removeItem(PREFIX + key),
+  clear: async () => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(PREFIX)) localStorage.removeItem(key);
+    }
+  },
+};
+
+let prefs: PrefStore = Capacitor.isNativePlatform() ? Preferences : browserPrefStore;
 
 const themeModes: readonly ThemeModeName[] = ['system', 'light', 'dark'];
 

@@ -1,18 +1,21 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
-import i18next, { type i18n as I18n } from 'i18next';
 import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import en from '../../public/Lang/en.json';
 import { PageStack } from '../../src/config/app/my-app';
 import { createTranslationStore } from '../../src/config/i18n/i18n';
+import {
+  appTranslator,
+  TranslationProvider,
+  type Translator,
+} from '../../src/config/i18n/translate';
 import { OverlayHost } from '../../src/core/dialogs/overlay-host';
 
 /** The English texts of the app, as the translation file has them. */
 export const englishTexts: Readonly<Record<string, string>> = en;
 
-// The app's own store is the global instance, which code outside React (formatters,
+// The app's own store is the running one, which code outside React (formatters,
 // records' labels) reads too; the default store of a render is that one, in English.
-const english = await createTranslationStore('en', { ...en }, i18next);
+const english = await createTranslationStore('en', { ...en }, appTranslator());
 
 /** The English text of `key`, as a screen shows it (placeholders filled from `values`). */
 export function t(key: string, values?: Record<string, unknown>): string {
@@ -24,13 +27,13 @@ export function t(key: string, values?: Record<string, unknown>): string {
  * needs (or other texts for some keys). It is a store of its own: code that
  * reads the global instance outside React still sees the plain English texts.
  */
-export async function translationsWith(extra: Record<string, string>): Promise<I18n> {
+export async function translationsWith(extra: Record<string, string>): Promise<Translator> {
   return createTranslationStore('en', { ...en, ...extra });
 }
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The translation store; the app's English texts by default. */
-  i18n?: I18n;
+  i18n?: Translator;
   /** Also mount the page stack, for screens opened through the navigator. */
   pages?: boolean;
 }
@@ -41,16 +44,16 @@ export function AppProviders({
   pages = false,
   children,
 }: {
-  i18n?: I18n;
+  i18n?: Translator;
   pages?: boolean;
   children?: ReactNode;
 }) {
   return (
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider translator={i18n}>
       {children}
       {pages && <PageStack />}
       <OverlayHost />
-    </I18nextProvider>
+    </TranslationProvider>
   );
 }
 

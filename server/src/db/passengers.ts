@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { keepAuthor, keptAuthor, keepSessions, type KeptAuthor } from './kept-sessions';
 import { applyMigrations } from './migrations';
 
 /** The passenger record as the app reads it ("Client"): stored whole, as JSON. */
@@ -97,6 +98,7 @@ export function migratePassengers(db: Database) {
      UPDATE sessions SET last_used_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
      CREATE INDEX sessions_id_token ON sessions(id_token_hash) WHERE id_token_hash IS NOT NULL;`,
   ]);
+  keepSessions(db);
 }
 
 /** A new passenger id in the 24-hex-digit form of the marketplace's ids. */
@@ -175,12 +177,24 @@ export interface PassengerAuthor {
   profilePic: string;
 }
 
+/** Name and picture as json_extract picks them out of a stored record (texts, or anything else). */
+export function authorFields(row: { name: unknown; profilePic: unknown }): KeptAuthor {
+  return {
+    name: typeof row.name === 'string' ? row.name : '',
+    profilePic: typeof row.profilePic === 'string' ? row.profilePic : '',
+  };
+}
+
 /**
  * The passenger as the author of a booking's update (empty name and picture when there is no
- * such passenger). Read on every booking made: SQLite picks the two fields out of the stored
- * record, which costs less than reading the whole record out and parsing it.
+ * such passenger). Read on every booking made: kept in memory from the passenger's session
+ * lookup or an earlier read until their name or picture changes (see kept-sessions.ts);
+ * otherwise SQLite picks the two fields out of the stored record, which costs less than
+ * reading the whole record out and parsing it.
  */
 export function passengerAuthor(db: Database, id: string): PassengerAuthor {
+  const kept = keptAuthor(db, id);
+  if (kept) return { _id: id, name: kept.name, profilePic: kept.profilePic };
   const row = db
     .prepare(
       `SELECT json_extract(record, '$.personalInfo.name') AS name,
@@ -188,11 +202,10 @@ export function passengerAuthor(db: Database, id: string): PassengerAuthor {
        FROM passengers WHERE id = ? AND deleted_at IS NULL`,
     )
     .get(id) as { name: unknown; profilePic: unknown } | undefined;
-  return {
-    _id: id,
-    name: typeof row?.name === 'string' ? row.name : '',
-    profilePic: typeof row?.profilePic === 'string' ? row.profilePic : '',
-  };
+  if (!row) return { _id: id, name: '', profilePic: '' };
+  const author = authorFields(row);
+  keepAuthor(db, id, author);
+  return { _id: id, ...author };
 }
 
 /** A passenger that exists and is not deleted, or null. */

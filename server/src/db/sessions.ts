@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import { authorFields } from './passengers';
+import { keepAuthor, keepSession, keptSession } from './kept-sessions';
 
 export interface Session {
   id: string;
@@ -56,6 +58,9 @@ const RENEW_MS = 60_000;
 /**
  * The live session of a token: unknown, revoked, expired (unused for `idleMs`) and
  * deleted-passenger sessions give null. Using a session renews it (a sliding lifetime).
+ * A session read once is kept in memory until its row or its passenger's changes (see
+ * kept-sessions.ts); the read keeps the passenger's name and picture beside it, which the
+ * bookings they make carry.
  */
 export function findSession(
   db: Database,
@@ -64,18 +69,37 @@ export function findSession(
   now = Date.now(),
 ): Session | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT s.id, s.passenger_id, s.last_used_ms FROM sessions s JOIN passengers p ON p.id = s.passenger_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
-    )
-    .get(hashToken(token)) as
-    { id: string; passenger_id: string; last_used_ms: number | null } | undefined;
-  if (!row || row.last_used_ms === null || now - row.last_used_ms > idleMs) return null;
-  if (now - row.last_used_ms > RENEW_MS) {
-    db.prepare('UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.id);
+  const tokenHash = hashToken(token);
+  let session = keptSession(db, tokenHash);
+  if (session === undefined) {
+    const row = db
+      .prepare(
+        `SELECT s.id, s.passenger_id, s.last_used_ms,
+                json_extract(p.record, '$.personalInfo.name') AS name,
+                json_extract(p.record, '$.personalInfo.profilePic') AS profilePic
+         FROM sessions s JOIN passengers p ON p.id = s.passenger_id
+         WHERE s.token_hash = ? AND s.revoked_at IS NULL AND p.deleted_at IS NULL`,
+      )
+      .get(tokenHash) as
+      | {
+          id: string;
+          passenger_id: string;
+          last_used_ms: number | null;
+          name: unknown;
+          profilePic: unknown;
+        }
+      | undefined;
+    if (!row || row.last_used_ms === null) return null;
+    session = { id: row.id, passengerId: row.passenger_id, lastUsedMs: row.last_used_ms };
+    keepSession(db, tokenHash, session);
+    keepAuthor(db, row.passenger_id, authorFields(row));
   }
-  return { id: row.id, passengerId: row.passenger_id };
+  if (now - session.lastUsedMs > idleMs) return null;
+  // The update drops the kept session: the next request reads it again, renewed.
+  if (now - session.lastUsedMs > RENEW_MS) {
+    db.prepare('UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, session.id);
+  }
+  return { id: session.id, passengerId: session.passengerId };
 }
 
 export function revokeSession(db: Database, sessionId: string) {

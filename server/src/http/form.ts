@@ -13,8 +13,18 @@ const MAX_DEPTH = 10;
 const MAX_KEY_LENGTH = 300;
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
+/**
+ * Each field name as read before (decoded, split, checked), by its encoded text: the app
+ * sends the same few names on every call. Bounded, it starts again empty once full; a name
+ * refused or skipped is never kept, so it is checked again each time.
+ */
+const keyPaths = new Map<string, readonly string[]>();
+const MAX_KEPT_KEYS = 1000;
+
 function decode(text: string): string {
-  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text;
+  // String searches and replaceAll, not regular expressions: a request's dozen fields are
+  // read on every call, and the expressions cost more than the rest of the reading.
+  const spaced = text.includes('+') ? text.replaceAll('+', ' ') : text;
   // Only a "%" sequence can change (or be malformed): most names and many values have none.
   if (!spaced.includes('%')) return spaced;
   try {
@@ -24,21 +34,29 @@ function decode(text: string): string {
   }
 }
 
+/** "a[b][]" → ["a", "b", ""]; a key whose brackets do not pair up is one name. */
 function splitKey(key: string): string[] {
   const open = key.indexOf('[');
   if (open <= 0 || !key.endsWith(']')) return [key];
   const path = [key.slice(0, open)];
-  let rest = key.slice(open);
-  while (rest.length > 0) {
-    const match = /^\[([^[\]]*)\]/.exec(rest);
-    if (!match) return [key];
-    path.push(match[1]);
-    rest = rest.slice(match[0].length);
+  let at = open;
+  while (at < key.length) {
+    if (key[at] !== '[') return [key];
+    const close = key.indexOf(']', at + 1);
+    const segment = key.slice(at + 1, close);
+    if (segment.includes('[')) return [key];
+    path.push(segment);
+    at = close + 1;
   }
   return path;
 }
 
 type Node = { [key: string]: FormValue };
+
+function forbidden(path: readonly string[]): boolean {
+  for (const segment of path) if (FORBIDDEN.has(segment)) return true;
+  return false;
+}
 
 function isMap(value: FormValue | undefined): value is Node {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,13 +75,23 @@ function put(target: Node, key: string, value: FormValue) {
   } else target[key] = [existing, value];
 }
 
+/** One to six digits. */
+function isIndex(key: string): boolean {
+  if (key.length === 0 || key.length > 6) return false;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 /** Turns maps whose keys are all indices (items[0], items[1]) into lists, in index order. */
 function listify(value: FormValue): FormValue {
   if (Array.isArray(value)) return value.map(listify);
   if (!isMap(value)) return value;
   const keys = Object.keys(value);
   for (const key of keys) value[key] = listify(value[key]);
-  if (keys.length > 0 && keys.every((k) => /^\d{1,6}$/.test(k))) {
+  if (keys.length > 0 && keys.every(isIndex)) {
     return keys
       .map(Number)
       .sort((a, b) => a - b)
@@ -81,15 +109,25 @@ export function parseForm(text: string): Record<string, FormValue> {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
     const rawKey = eq < 0 ? pair : pair.slice(0, eq);
-    const key = decode(rawKey);
-    if (key === '') continue;
-    if (key.length > MAX_KEY_LENGTH) throw new FormError('A field name is too long');
-    const value = eq < 0 ? null : decode(pair.slice(eq + 1));
-    const path = splitKey(key);
-    // "a[]=1" is the repeated-key form some encoders use for lists.
-    if (path.length > 1 && path[path.length - 1] === '') path.pop();
-    if (path.length > MAX_DEPTH) throw new FormError('The request is nested too deeply');
-    if (path.some((segment) => FORBIDDEN.has(segment))) continue;
+    let path = keyPaths.get(rawKey);
+    let value: string | null;
+    if (path !== undefined) value = eq < 0 ? null : decode(pair.slice(eq + 1));
+    else {
+      const key = decode(rawKey);
+      if (key === '') continue;
+      if (key.length > MAX_KEY_LENGTH) throw new FormError('A field name is too long');
+      value = eq < 0 ? null : decode(pair.slice(eq + 1));
+      const split = splitKey(key);
+      // "a[]=1" is the repeated-key form some encoders use for lists.
+      if (split.length > 1 && split[split.length - 1] === '') split.pop();
+      if (split.length > MAX_DEPTH) throw new FormError('The request is nested too deeply');
+      if (forbidden(split)) continue;
+      path = split;
+      if (rawKey.length <= 3 * MAX_KEY_LENGTH) {
+        if (keyPaths.size >= MAX_KEPT_KEYS) keyPaths.clear();
+        keyPaths.set(rawKey, path);
+      }
+    }
     let node = root;
     for (let i = 0; i < path.length - 1; i++) {
       const segment = path[i];

@@ -66,24 +66,30 @@ export function listeningOrigins(app: FastifyInstance): string[] {
   return address ? ownOrigins(app.qel.config, address.port) : app.qel.config.publicOrigins;
 }
 
-/** The parsed origins of each list, so that a request does not parse them again. */
-const parsedOrigins = new WeakMap<string[], { origin: string; url: URL }[]>();
+/** Each origin of a list with its scheme and host, so that a request does not parse them again. */
+const parsedOrigins = new WeakMap<string[], { origin: string; protocol: string; host: string }[]>();
+
+/** Whether `parsed` was made from `origins` as they are now (a list changed in place is parsed again). */
+function parsedFrom(parsed: { origin: string }[], origins: string[]): boolean {
+  if (parsed.length !== origins.length) return false;
+  for (let i = 0; i < parsed.length; i++) if (parsed[i].origin !== origins[i]) return false;
+  return true;
+}
 
 /** The own origin whose host the request names, or null when it names another one. */
 export function originOfHost(origins: string[], host: string | undefined): string | null {
   if (!host) return null;
   let parsed = parsedOrigins.get(origins);
-  // A list changed in place is parsed again.
-  if (
-    !parsed ||
-    parsed.length !== origins.length ||
-    parsed.some((p, i) => p.origin !== origins[i])
-  ) {
-    parsed = origins.map((origin) => ({ origin, url: new URL(origin) }));
+  if (!parsed || !parsedFrom(parsed, origins)) {
+    // The URL's parts read once here: each of its getters costs more than the comparison.
+    parsed = origins.map((origin) => {
+      const url = new URL(origin);
+      return { origin, protocol: url.protocol, host: url.host };
+    });
     parsedOrigins.set(origins, parsed);
   }
-  for (const { origin, url } of parsed) {
-    if (normalHost(host, url.protocol) === url.host) return origin;
+  for (const own of parsed) {
+    if (normalHost(host, own.protocol) === own.host) return own.origin;
   }
   return null;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm } from '../../src/http/form';
+import { pipelined } from '../helpers';
 import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -59,6 +60,26 @@ describe('creating a booking again with the same key', () => {
     // The same key of another passenger is another booking.
     const other = await create(s.b.token, 'draft-1', body('Once only'));
     expect(other.body.data?._id).not.toBe(first.body.data?._id);
+  });
+
+  it('makes one booking of requests read in one turn with one key', async () => {
+    const request = {
+      method: 'POST',
+      path: '/passenger/task/create',
+      headers: {
+        authorization: `Bearer ${s.a.token}`,
+        'content-type': 'application/x-www-form-urlencoded',
+        'idempotency-key': 'draft-at-once',
+      },
+      body: encodeForm(body('At once')),
+    };
+    const answers = await pipelined(
+      s.origin,
+      Array.from({ length: 5 }, () => request),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => JSON.parse(a.body).data._id)).size).toBe(1);
+    expect(myBookingCount('At once')).toBe(1);
   });
 
   it('creates a booking per request without a key, and per distinct key', async () => {

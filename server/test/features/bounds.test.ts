@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertTask, type TaskStatus } from '../../src/features/booking/store';
+import { encodeForm } from '../../src/http/form';
+import { pipelined } from '../helpers';
 import { plainBooking, startServer, type TestServer } from './helpers';
 
 // What one passenger can pile up is bounded, and refused with a "msg" the app can show.
@@ -29,6 +31,28 @@ describe('open bookings per passenger', () => {
       .all(p.id) as { id: string }[];
     s.app.qel.db.prepare("UPDATE tasks SET status = 'completed' WHERE id = ?").run(first.id);
     expect((await p.post('/task/create', form)).status).toBe(200);
+  });
+
+  it('stores no more than the limit of bookings read in one turn', async () => {
+    const p = s.fresh('Hasty Booker');
+    const request = {
+      method: 'POST',
+      path: '/passenger/task/create',
+      headers: {
+        authorization: `Bearer ${p.token}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: encodeForm(form),
+    };
+    const answers = await pipelined(
+      s.origin,
+      Array.from({ length: 5 }, () => request),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 202, 202, 202]);
+    const stored = s.app.qel.db
+      .prepare('SELECT COUNT(*) AS n FROM tasks WHERE passenger_id = ?')
+      .get(p.id) as { n: number };
+    expect(stored.n).toBe(2);
   });
 });
 

@@ -4,6 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the module (once); resolves when the screen can render at once. */
   preload(): Promise<void>;
+  /** Whether the module is in: the screen then renders in the same pass. */
+  loaded(): boolean;
 };
 
 /**
@@ -62,5 +64,5 @@ export function lazyScreen<P extends object>(
     return <Loaded {...props} />;
   }
   Screen.displayName = `Lazy(${exportName})`;
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, loaded: () => component !== undefined });
 }

@@ -1,6 +1,5 @@
 import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import type { i18n as I18n } from 'i18next';
+import { TranslationProvider, type Translator } from '../i18n/translate';
 import { ServiceCategoryProvider, ServiceCategoryScope } from '../../features/booking';
 import { installBackHandling } from '../back-button';
 import { navigator, type PageEntry } from '../navigator';
@@ -74,7 +73,7 @@ export function PageStack() {
 const serviceCategoryProvider = new ServiceCategoryProvider();
 
 /** The app root: translations, the page stack starting at "/", back handling. */
-export function MyApp({ i18n, children }: { i18n: I18n; children?: ReactNode }) {
+export function MyApp({ i18n, children }: { i18n: Translator; children?: ReactNode }) {
   useEffect(() => {
     document.title = 'QEL Shared';
     if (navigator.pages.length === 0) void navigator.push('/');
@@ -86,11 +85,11 @@ export function MyApp({ i18n, children }: { i18n: I18n; children?: ReactNode }) 
     };
   }, []);
   return (
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider translator={i18n}>
       <ServiceCategoryScope provider={serviceCategoryProvider}>
         <PageStack />
         {children}
       </ServiceCategoryScope>
-    </I18nextProvider>
+    </TranslationProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../i18n/translate';
 import { describe, expect, it } from 'vitest';
 import { ErrorRoute } from '../error-route';
 import { createTranslationStore } from '../i18n/i18n';
@@ -81,9 +81,9 @@ describe('RoutesConfig.onGenerateRoute', () => {
       'You should not be here': 'You took a wrong turn',
     });
     render(
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider translator={i18n}>
         {RoutesConfig.onGenerateRoute({ name: '/nowhere' })}
-      </I18nextProvider>,
+      </TranslationProvider>,
     );
     expect(screen.getByText('You took a wrong turn')).toBeTruthy();
   });

@@ -141,6 +141,12 @@ export const RoutesConfig = {
     return lazy ? lazy.preload() : Promise.resolve();
   },
 
+  /** Whether `name` renders in the same pass: its chunk is in, or it comes with the entry. */
+  isLoaded(name: string): boolean {
+    const lazy = lazyRoutes[name];
+    return lazy ? lazy.loaded() : RoutesConfig.has(name);
+  },
+
   /** The content of the page for `request`; unknown names give the error page. */
   onGenerateRoute(request: RouteRequest): ReactElement {
     const build = RoutesConfig.has(request.name) ? table[request.name] : undefined;

@@ -27,47 +27,55 @@ function gate(log: string[], name: string) {
 }
 
 describe('startUp', () => {
-  it('starts the texts and the theme with the settings, and time and identity once the settings are in', async () => {
+  it('starts the texts and the theme with the settings, time and identity once the settings are in, and is done without waiting for those two', async () => {
     const log: string[] = [];
     const settings = gate(log, 'settings');
     const theme = gate(log, 'theme');
     const identityInit = gate(log, 'identity');
     const translations = gate(log, 'translations');
+    const time = gate(log, 'time');
     vi.spyOn(settingsModule, 'loadSettings').mockImplementation(
       () => settings.run() as unknown as ReturnType<typeof settingsModule.loadSettings>,
     );
     vi.spyOn(ThemeNotifier.instance, 'getThemePreference').mockImplementation(
       () => theme.run() as never,
     );
-    vi.spyOn(NtpManager.instance, 'getCurrentTime').mockImplementation(async () => {
-      log.push('time');
-      return new Date();
-    });
+    vi.spyOn(NtpManager.instance, 'getCurrentTime').mockImplementation(() => time.run() as never);
     const identity = fakeIdentity();
     vi.mocked(identity.initialize).mockImplementation(() => identityInit.run());
     setIdentityServicesForTesting(identity);
     vi.spyOn(i18n, 'initTranslations').mockImplementation(() => translations.run() as never);
 
     let finished = false;
-    const started = startUp().then(() => (finished = true));
+    const started = startUp().then((app) => {
+      finished = true;
+      return app;
+    });
     await Promise.resolve();
     // Nothing that reads the settings starts before they are checked.
     expect([...log].sort()).toEqual(['start settings', 'start theme', 'start translations']);
     theme.open();
     await new Promise((r) => setTimeout(r, 0));
-    expect(log).not.toContain('time');
+    expect(log).not.toContain('start time');
     settings.open();
     await vi.waitFor(() => expect(log).toContain('start identity'));
-    await vi.waitFor(() => expect(log).toContain('time'));
-    identityInit.open();
+    await vi.waitFor(() => expect(log).toContain('start time'));
     await new Promise((r) => setTimeout(r, 0));
     expect(finished).toBe(false);
     translations.open();
-    await started;
+    // Done with the texts, settings and theme in; time and identity are still out.
+    const app = await started;
+    let identityDone = false;
+    void app.identityReady.then(() => (identityDone = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(identityDone).toBe(false);
+    identityInit.open();
+    await app.identityReady;
+    expect(log).not.toContain('end time');
     // Network time is asked once, after the settings and the theme preference.
-    expect(log.filter((entry) => entry === 'time')).toHaveLength(1);
-    expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end settings'));
-    expect(log.indexOf('time')).toBeGreaterThan(log.indexOf('end theme'));
+    expect(log.filter((entry) => entry === 'start time')).toHaveLength(1);
+    expect(log.indexOf('start time')).toBeGreaterThan(log.indexOf('end settings'));
+    expect(log.indexOf('start time')).toBeGreaterThan(log.indexOf('end theme'));
   });
 
   it('hands the API client the location service as its position source', async () => {
@@ -93,7 +101,8 @@ describe('startUp', () => {
     const identity = fakeIdentity();
     vi.mocked(identity.initialize).mockRejectedValue(new Error('no Firebase config'));
     setIdentityServicesForTesting(identity);
-    await expect(startUp()).resolves.toBeDefined();
+    const app = await startUp();
+    await expect(app.identityReady).resolves.toBeUndefined();
   });
 
   it('a bad settings file stops start-up before anything that reads the settings runs', async () => {

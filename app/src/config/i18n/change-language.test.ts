@@ -19,15 +19,15 @@ describe('changeLanguage', () => {
   it('loads the new texts into the running store and saves the choice', async () => {
     const i18n = await initTranslations(fetchFn);
     expect(i18n.t('hello')).toBe('Hello');
-    const changed = vi.fn();
-    i18n.on('languageChanged', changed);
+    const changed = vi.fn(() => i18n.language);
+    const stop = i18n.subscribe(changed);
     await changeLanguage('pt', fetchFn);
     expect(i18n.language).toBe('pt');
     expect(i18n.t('hello')).toBe('Olá');
-    expect(changed).toHaveBeenCalledWith('pt');
+    expect(changed).toHaveReturnedWith('pt');
     expect(document.documentElement.lang).toBe('pt');
     expect(await SharedPrefUtils.getString(PrefKeys.locale)).toBe('pt');
-    i18n.off('languageChanged', changed);
+    stop();
   });
 
   it.each([

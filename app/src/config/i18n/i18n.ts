@@ -1,7 +1,5 @@
-import i18next, { type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { PrefKeys, SharedPrefUtils } from '../../utils/shared-pref-utils';
-import { countRule } from './plural-rule';
+import { appTranslator, Translator } from './translate';
 
 /** The app's languages, in order; the first is the one used when nothing else fits. */
 export const supportedLanguages = ['en', 'pt', 'fr', 'es'] as const;
@@ -59,52 +57,33 @@ async function loadTexts(
 }
 
 /**
- * Applies the count rule to an i18next instance: keys such as `key_zero`,
- * `key_one`, `key_two` and `key_other` are chosen by 0, 1, 2 and any other
- * count in every language, instead of each language's own plural rules.
+ * A translation store showing `language` with `texts` (also for tests); with
+ * `instance`, that store is the one filled and shown in `language`.
  */
-export function applyCountRule(instance: I18n): void {
-  const resolver = instance.services.pluralResolver as { getRule: (...args: unknown[]) => unknown };
-  resolver.getRule = () => countRule;
-}
-
-/** Creates and initialises an i18next instance with the count rule (also for tests). */
 export async function createTranslationStore(
   language: AppLanguage,
   texts: Record<string, string>,
-  instance: I18n = i18next.createInstance(),
-): Promise<I18n> {
-  await instance.use(initReactI18next).init({
-    lng: language,
-    supportedLngs: [...supportedLanguages],
-    fallbackLng: false,
-    resources: { [language]: { translation: texts } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    initAsync: false,
-  });
-  applyCountRule(instance);
+  instance?: Translator,
+): Promise<Translator> {
+  if (!instance) return new Translator(language, texts);
+  instance.addTexts(language, texts);
+  instance.changeLanguage(language);
   return instance;
 }
 
-let store: I18n | undefined;
-
 /** The translation store of the running app. */
-export function translationStore(): I18n {
-  store ??= i18next;
-  return store;
+export function translationStore(): Translator {
+  return appTranslator();
 }
 
 /** Start-up: picks the language and loads its texts. */
-export async function initTranslations(fetchFn: typeof fetch = fetch): Promise<I18n> {
+export async function initTranslations(fetchFn: typeof fetch = fetch): Promise<Translator> {
   const saved = await SharedPrefUtils.getString(PrefKeys.locale);
   const device =
     typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
   const language = pickLanguage(saved, device);
   const texts = await loadTexts(language, fetchFn);
-  store = await createTranslationStore(language, texts, i18next);
+  const store = await createTranslationStore(language, texts, appTranslator());
   document.documentElement.lang = language;
   return store;
 }
@@ -126,8 +105,8 @@ export async function changeLanguage(code: string, fetchFn: typeof fetch = fetch
   } catch (error) {
     throw new Error(`The texts of "${language}" could not be loaded (${String(error)})`);
   }
-  i18n.addResourceBundle(language, 'translation', texts, true, true);
-  await i18n.changeLanguage(language);
+  i18n.addTexts(language, texts);
+  i18n.changeLanguage(language);
   document.documentElement.lang = language;
   await saveLanguage(language);
 }
@@ -141,5 +120,5 @@ export async function saveLanguage(code: string): Promise<void> {
 
 /** Looks a key up in the running app's store; a missing key shows itself. */
 export function tr(key: string, options?: Record<string, unknown>): string {
-  return translationStore().t(key, options ?? {}) as string;
+  return appTranslator().t(key, options);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import type { Translator } from '../../config/i18n/translate';
 import { createRef, useState, type ReactElement, type RefObject } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../config/global-provider';
@@ -19,7 +19,7 @@ import { QELSwitchListTile } from './qel-switch-list-tile';
 import { QELTextField } from './qel-text-field';
 import { TextWidget } from './text-widget';
 
-let i18n: I18n;
+let i18n: Translator;
 beforeAll(async () => {
   // Texts unlike their keys, so a shown key cannot pass for its translation.
   i18n = await translationsWith({

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type HTMLAttributes, type ReactNode, type Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { navigator } from '../../config/navigator';
 import { useBaseLayout } from './base-layout-context';
 import { cx } from './css-vars';

@@ -1,6 +1,6 @@
 import { Title } from '@radix-ui/react-dialog';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { Icon } from './icons';
 import styles from './image-preview.module.css';
 

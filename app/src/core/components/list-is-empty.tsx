@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { Icon } from './icons';
 import styles from './small-parts.module.css';
 

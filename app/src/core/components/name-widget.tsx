@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import styles from './small-parts.module.css';
 
 /** A person's name as written, on one line; "Unknown" when there is none. */

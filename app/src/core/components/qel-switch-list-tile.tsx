@@ -1,5 +1,5 @@
 import { useId, type HTMLAttributes, type Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { cssLength, cssVars, cx } from './css-vars';
 import { QELSwitch } from './qel-switch';
 import styles from './qel-switch-list-tile.module.css';

@@ -8,7 +8,7 @@ import {
   type InputHTMLAttributes,
   type Ref,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { cssLength, cssVars, cx } from './css-vars';
 import { Icon } from './icons';
 import styles from './qel-text-field.module.css';

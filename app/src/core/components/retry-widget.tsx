@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { QELButton } from './qel-button';
 import styles from './small-parts.module.css';
 

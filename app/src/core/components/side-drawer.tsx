@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useEffect, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { navigator } from '../../config/navigator';
 import styles from './base-layout.module.css';
 

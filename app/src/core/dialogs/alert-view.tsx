@@ -1,5 +1,5 @@
 import { Title } from '@radix-ui/react-dialog';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { DialogActions, DialogBody, DialogButton, DialogText, DialogTitle } from './dialog-parts';
 import styles from './dialogs.module.css';
 

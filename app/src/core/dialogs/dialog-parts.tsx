@@ -1,6 +1,6 @@
 import { Description, Title } from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import styles from './dialogs.module.css';
 
 /** The padded column of a dialog body. */

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Title } from '@radix-ui/react-dialog';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import styles from './dialogs.module.css';
 
 /** The plain text on the clipboard, or undefined when it holds none or cannot be read. */

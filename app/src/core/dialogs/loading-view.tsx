@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import styles from './dialogs.module.css';
 import type { ProgressSource } from './progress-value';
 

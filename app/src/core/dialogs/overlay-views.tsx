@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Component, Suspense, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import { Drawer } from 'vaul';
 import styles from './dialogs.module.css';
 import { overlayStore, type OverlayEntry, type SnackBarEntry } from './overlay-store';

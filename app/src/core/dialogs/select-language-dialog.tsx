@@ -1,6 +1,6 @@
 import { Title } from '@radix-ui/react-dialog';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import styles from './dialogs.module.css';
 import { JsonUtils, type Language } from './language';
 

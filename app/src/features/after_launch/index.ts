@@ -1,3 +1,5 @@
+export { launchDecidedAhead, openLaunchAhead, readLaunchAnswersAhead } from './launch-ahead';
+export { startLaunchChores } from './utils/launch-chores';
 export { AfterLaunchScreen } from './screens/after-launch-screen';
 export { AfterLaunchCubit } from './cubit/after-launch-cubit';
 export {

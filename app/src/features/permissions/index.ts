@@ -2,6 +2,7 @@ export {
   fromPermissionState,
   locationPermission,
   readLocationPermissionAhead,
+  locationPermissionReadAheadState,
   takeLocationPermissionReadAhead,
   setLocationPermissionPlatform,
   type LocationPermission,

@@ -96,7 +96,12 @@ export function locationPermission(): LocationPermissionPlatform {
 }
 
 let readAhead:
-  { from: LocationPermissionPlatform; answer: Promise<LocationPermission> } | undefined;
+  | {
+      from: LocationPermissionPlatform;
+      answer: Promise<LocationPermission>;
+      state?: LocationPermission;
+    }
+  | undefined;
 
 /**
  * Starts the launch's first permission check now, while the rest of start-up
@@ -106,8 +111,19 @@ let readAhead:
 export function readLocationPermissionAhead(): void {
   const from = locationPermission();
   const answer = from.check();
-  answer.catch(() => undefined);
-  readAhead = { from, answer };
+  const ahead: NonNullable<typeof readAhead> = { from, answer };
+  answer.then(
+    (state) => (ahead.state = state),
+    () => undefined,
+  );
+  readAhead = ahead;
+}
+
+/** The answer read ahead from `from`, when it is in already and not yet taken. */
+export function locationPermissionReadAheadState(
+  from: LocationPermissionPlatform,
+): LocationPermission | undefined {
+  return readAhead?.from === from ? readAhead.state : undefined;
 }
 
 /** The answer read ahead from `from`, once; later checks ask the platform. */

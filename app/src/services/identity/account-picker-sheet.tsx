@@ -1,6 +1,6 @@
 import { Title } from '@radix-ui/react-dialog';
 import { useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/i18n/translate';
 import type { PickedAccount, PickerAccount } from './account-picker';
 import styles from './account-picker-sheet.module.css';
 

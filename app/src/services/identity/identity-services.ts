@@ -22,8 +22,17 @@ async function loadImplementation(): Promise<IdentityServices> {
 class LazyIdentityServices implements IdentityServices {
   private impl: IdentityServices | undefined;
   private loading: Promise<IdentityServices> | undefined;
+  private starting: Promise<void> | undefined;
 
-  private get(): Promise<IdentityServices> {
+  /** The implementation, once the start begun by `initialize` (if any) has ended. */
+  private async get(): Promise<IdentityServices> {
+    const impl = await this.load();
+    // The start reads the stored user: a call before its end would act on nobody.
+    await this.starting?.catch(() => undefined);
+    return impl;
+  }
+
+  private load(): Promise<IdentityServices> {
     if (this.impl) return Promise.resolve(this.impl);
     this.loading ??= loadImplementation().then(
       (impl) => {
@@ -39,7 +48,9 @@ class LazyIdentityServices implements IdentityServices {
   }
 
   async initialize(): Promise<void> {
-    await (await this.get()).initialize();
+    const started = this.load().then((impl) => impl.initialize());
+    this.starting = started;
+    await started;
   }
   async googleSignIn(): Promise<GoogleTokens | undefined> {
     return (await this.get()).googleSignIn();

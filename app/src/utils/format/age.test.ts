@@ -1,23 +1,21 @@
-import i18next from 'i18next';
+import { createTranslationStore } from '../../config/i18n/i18n';
+import { appTranslator } from '../../config/i18n/translate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculateAge, formatAge } from './age';
 
 const originalZone = process.env.TZ;
 
 beforeAll(async () => {
-  await i18next.init({
-    lng: 'en',
-    resources: {
-      en: {
-        translation: {
-          yearsOld_one: '{{count}} year old ({{date}})',
-          yearsOld_other: '{{count}} years old ({{date}})',
-        },
-      },
+  await createTranslationStore(
+    'en',
+    {
+      yearsOld_zero: '{{count}} years old ({{date}})',
+      yearsOld_one: '{{count}} year old ({{date}})',
+      yearsOld_two: '{{count}} years old ({{date}})',
+      yearsOld_other: '{{count}} years old ({{date}})',
     },
-    keySeparator: false,
-    interpolation: { escapeValue: false },
-  });
+    appTranslator(),
+  );
 });
 
 afterEach(() => vi.useRealTimers());

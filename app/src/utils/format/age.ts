@@ -1,5 +1,5 @@
 import { differenceInYears } from 'date-fns';
-import i18next from 'i18next';
+import { appTranslator } from '../../config/i18n/translate';
 import { toValidDate, type DateInput } from './dates';
 
 /**
@@ -21,7 +21,7 @@ export function formatAge(date: DateInput | null | undefined): string {
   const value = toValidDate(date);
   const age = calculateAge(value);
   const shown = value ? monthDayYear(value) : '';
-  return i18next.t('yearsOld', { count: age, age, date: shown });
+  return appTranslator().t('yearsOld', { count: age, age, date: shown });
 }
 
 // "MM/dd/yyyy" has no names in it, so no locale data is needed (this file is

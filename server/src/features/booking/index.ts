@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { Feature } from '../../context';
+import { commitTogether } from '../../db/group-commit';
 import { passengerAuthor } from '../../db/passengers';
 import { ok } from '../../http/envelope';
 import { parseInput } from '../../http/validate';
@@ -90,17 +91,27 @@ export const bookingFeature: Feature = {
       if (earlier) return ok({ data: taskJson(db, earlier) });
       const body = plainTaskBody(request.body ?? {}) ?? parseInput(createTaskBody, request.body);
       checkCategory(db, body.serviceCategory);
-      if (openTaskCount(db, passengerId) >= ctx.config.openBookingsMax) {
-        refuse(
-          `You already have ${ctx.config.openBookingsMax} open bookings. Finish or delete one before you post another.`,
-          STATUS_TESTED_REFUSAL,
-        );
-      }
       const by = passengerAuthor(db, passengerId);
-      const { row, json } = storeTask(db, passengerId, body, clock.iso(), { by });
-      if (key !== undefined) rememberIdempotencyKey(db, passengerId, key, row.id, clock.iso());
-      events.emit('task-created', { passengerId, taskId: row.id });
-      return ok({ data: json });
+      // Stored with the other bookings of this turn (see group-commit.ts). The checks that
+      // depend on what is stored are made again in there: two requests of one passenger in
+      // one turn see each other's booking.
+      const stored = await commitTogether(db, () => {
+        const retried = key === undefined ? null : taskForIdempotencyKey(db, passengerId, key);
+        if (retried) return { earlier: retried };
+        if (openTaskCount(db, passengerId) >= ctx.config.openBookingsMax) {
+          refuse(
+            `You already have ${ctx.config.openBookingsMax} open bookings. Finish or delete one before you post another.`,
+            STATUS_TESTED_REFUSAL,
+          );
+        }
+        const task = storeTask(db, passengerId, body, clock.iso(), { by });
+        if (key !== undefined)
+          rememberIdempotencyKey(db, passengerId, key, task.row.id, clock.iso());
+        return task;
+      });
+      if ('earlier' in stored) return ok({ data: taskJson(db, stored.earlier) });
+      events.emit('task-created', { passengerId, taskId: stored.row.id });
+      return ok({ data: stored.json });
     });
 
     app.get<{ Params: { id: string } }>('/task/:id', statusTested, async (request) => {

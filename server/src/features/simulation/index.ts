@@ -91,6 +91,49 @@ class FirstQuoteTimings {
   }
 }
 
+/**
+ * When and by whom one booking is quoted. A class, not closures made for each booking: the
+ * server runs under tsx, which names every function made at run time, at a cost that showed
+ * in a burst of bookings.
+ */
+class QuotePlan {
+  readonly waits: number[] = [];
+  private providers: string[] | null = null;
+  private k = 0;
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly taskId: string,
+    readonly created: number,
+  ) {
+    const count = 2 + Math.floor(Math.random() * 3);
+    for (let k = 0; k < count; k++)
+      this.waits.push(QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400));
+  }
+
+  /** Sets the timer of the next provider's answer. */
+  next() {
+    this.ctx.sim.setTimeout(
+      quietly(() => this.answer()),
+      Math.max(0, this.created + this.waits[this.k] - Date.now()),
+    );
+  }
+
+  private answer() {
+    const k = this.k++;
+    if (this.k < this.waits.length) this.next();
+    this.providers ??= freshCandidates(this.ctx, this.taskId).slice(0, this.waits.length);
+    const providerId = this.providers[k];
+    if (!providerId) return;
+    const variation = (Math.random() - 0.5) * 0.3;
+    const discount =
+      k === 1
+        ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
+        : null;
+    sendQuote(this.ctx, { taskId: this.taskId, providerId, variation, discount });
+    FirstQuoteTimings.forServer(this.ctx).sent(this.taskId, Date.now());
+  }
+}
+
 function startSimulation(ctx: AppContext) {
   const { sim, db } = ctx;
   const timings = FirstQuoteTimings.forServer(ctx);
@@ -102,33 +145,9 @@ function startSimulation(ctx: AppContext) {
   // settled when the first one answers, not while the booking is being created, and each
   // answer sets the timer of the next: a burst of bookings then costs each request one timer.
   events.on('task-created', ({ taskId }) => {
-    const created = Date.now();
-    const count = 2 + Math.floor(Math.random() * 3);
-    const waits = Array.from(
-      { length: count },
-      (_, k) => QUOTE_FIRST_MS + k * QUOTE_GAP_MS + Math.floor(Math.random() * 400),
-    );
-    timings.planned(taskId, waits[0], created);
-    let providers: string[] | null = null;
-    const provider = (k: number) => (providers ??= freshCandidates(ctx, taskId).slice(0, count))[k];
-    const answer = (k: number) => {
-      sim.setTimeout(
-        quietly(() => {
-          if (k + 1 < count) answer(k + 1);
-          const providerId = provider(k);
-          if (!providerId) return;
-          const variation = (Math.random() - 0.5) * 0.3;
-          const discount =
-            k === 1
-              ? { hasDiscount: true, type: 'percentage', discount: 10, info: 'New client discount' }
-              : null;
-          sendQuote(ctx, { taskId, providerId, variation, discount });
-          timings.sent(taskId, Date.now());
-        }),
-        Math.max(0, created + waits[k] - Date.now()),
-      );
-    };
-    answer(0);
+    const plan = new QuotePlan(ctx, taskId, Date.now());
+    timings.planned(taskId, plan.waits[0], plan.created);
+    plan.next();
   });
 
   // The provider confirms the quote the client accepted, unless the client changed their mind.

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { QELButton } from '../../../core/components';
 import type { LocationAddress } from '../../../models';
 import type { GetAddressScreenArgs } from '../models/get-address-screen-args';

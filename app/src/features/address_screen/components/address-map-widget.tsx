@@ -1,6 +1,6 @@
 import type { Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { CircleMarker, useMapEvents } from 'react-leaflet';
 import { useHolder } from '../../../config/holders';
 import { useCubitState } from '../../../core/cubit';

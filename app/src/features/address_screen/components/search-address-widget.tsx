@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { useHolder } from '../../../config/holders';
 import { BaseLayout, CustomAppBar, Icon } from '../../../core/components';
 import { AddressCubit } from '../cubit/address-cubit';

@@ -1,5 +1,5 @@
 import { lazy, useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { isPageOpen, usePage, useRouteArg } from '../../../config/page-context';
 import { BaseLayout, CustomAppBar, Icon } from '../../../core/components';

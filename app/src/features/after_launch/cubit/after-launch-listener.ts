@@ -33,6 +33,20 @@ export const defaultSessionDeps = {
   startLocationTracking: defaultStartLocationTracking,
 };
 
+/**
+ * The stored session as the launch takes it. A session flagged signed in but holding no
+ * token cannot make a single request: every call would go out anonymous and nothing would
+ * ever end it.
+ */
+export function usableSession(stored: LoginInfo): LoginInfo {
+  return stored.isLoggedIn && !stored.token ? LoginInfo.empty() : stored;
+}
+
+/** The page the launch opens for a stored session. */
+export function launchRoute(stored: LoginInfo): '/home' | '/auth' {
+  return usableSession(stored).isLoggedIn ? '/home' : '/auth';
+}
+
 /** Turns launch states into navigation. */
 export const AfterLaunchListener = {
   async listener(state: AfterLaunchState, deps: AfterLaunchDeps): Promise<void> {
@@ -42,17 +56,14 @@ export const AfterLaunchListener = {
       return;
     }
     if (state instanceof AppConfigComplete) {
-      const stored = await deps.readSession();
-      // A session flagged signed in but holding no token cannot make a single
-      // request: every call would go out anonymous and nothing would ever end it.
-      const info = stored.isLoggedIn && !stored.token ? LoginInfo.empty() : stored;
+      const info = usableSession(await deps.readSession());
       deps.setSession(info);
       // Tracking runs on its own; a failure there must not hold up the launch.
       void deps.startLocationTracking().catch((error: unknown) => {
         console.warn('location tracking did not start', error);
       });
       if (!deps.isMounted()) return;
-      void deps.navigator.replaceAll(info.isLoggedIn ? '/home' : '/auth');
+      void deps.navigator.replaceAll(launchRoute(info));
     }
   },
 };

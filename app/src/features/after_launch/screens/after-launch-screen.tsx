@@ -1,15 +1,14 @@
 import { lazy, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { settings } from '../../../config/settings';
 import { BaseLayout } from '../../../core/components/base-layout';
 import { useCubitListener } from '../../../core/cubit';
-import { MarkerIconsUtils } from '../../../core/map';
 import { loadGrantLocationPermissionScreen } from '../../permissions';
 import { AfterLaunchCubit } from '../cubit/after-launch-cubit';
 import { AfterLaunchListener, defaultSessionDeps } from '../cubit/after-launch-listener';
-import { checkForInAppUpdate } from '../utils/in-app-update';
+import { startLaunchChores } from '../utils/launch-chores';
 import styles from './after-launch-screen.module.css';
 
 const LazyGrantLocationPermissionScreen = lazy(loadGrantLocationPermissionScreen);
@@ -43,8 +42,7 @@ export function AfterLaunchScreen() {
     void cubit.checkLocationPermission().catch((error: unknown) => {
       console.error('permission check failed', error);
     });
-    void MarkerIconsUtils.setBitmaps();
-    void checkForInAppUpdate();
+    startLaunchChores();
   }, [cubit]);
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { BaseLayout, CustomAppBar } from '../../../core/components';
 import { NotificationTapHandler } from '../../../services/notifications';

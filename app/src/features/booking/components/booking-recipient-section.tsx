@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { QELSwitchListTile, QELTextField } from '../../../core/components';
 import { BookingRecipient, Relation, type Task } from '../../../models';
 import styles from '../screens/booking.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { AlertUtils } from '../../../core/dialogs';
 import styles from '../screens/booking.module.css';
 import { BookingIcon } from './booking-icons';

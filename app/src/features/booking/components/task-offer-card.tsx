@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { CachedCircleAvatar } from '../../../core/components';
 import type { TaskQuote } from '../../../models';
 import { IntlUtils } from '../../../utils/intl-utils';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { useHolder } from '../../../config/holders';
 import { Icon, QELButton, QELSwitchListTile, QELTextField } from '../../../core/components';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { useRouteArg } from '../../../config/page-context';
 import { useHolder } from '../../../config/holders';

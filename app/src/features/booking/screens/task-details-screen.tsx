@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { GlobalProvider } from '../../../config/global-provider';
 import { useHolder } from '../../../config/holders';
 import { navigator } from '../../../config/navigator';

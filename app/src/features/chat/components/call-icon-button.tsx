@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { ChatIcon } from './chat-icons';
 import styles from './chat-components.module.css';
 

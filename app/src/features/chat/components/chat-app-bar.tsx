@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { CustomAppBar, ShimmerBox } from '../../../core/components';
 // The app bar's own round icon button, for the menu button in its actions.

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { CachedCircleAvatar } from '../../../core/components';
 import type { Chat } from '../models/chat';
 import { ChatAppPreferenceExtension } from '../utils/chat-tap';

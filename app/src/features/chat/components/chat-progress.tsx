@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import styles from '../screens/chat-screens.module.css';
 
 /** The progress indicator of the chat screens. */

@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { Icon } from '../../../core/components';
 import type { ChatMessage } from '../models/chat-message';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { ChatCubit } from '../cubit/chat-cubit';
 import { ChatIcon } from './chat-icons';

@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ErrorRoute } from '../../../config/error-route';
 import { GlobalProvider } from '../../../config/global-provider';

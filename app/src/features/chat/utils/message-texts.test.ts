@@ -1,6 +1,6 @@
-import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { t } from '../../../../test/testing';
+import { englishTexts, t } from '../../../../test/testing';
+import { appTranslator } from '../../../config/i18n/translate';
 import { DateTime } from '../../../models';
 import { ChatMessage } from '../models/chat-message';
 import { keptMessageFlags } from './chat-view';
@@ -9,9 +9,9 @@ import { messageDayLabel, messageTime } from './message-texts';
 const at = (y: number, m: number, d: number, h = 9, min = 0) =>
   new ChatMessage({ sender: 'p', createdAt: DateTime.local(y, m, d, h, min), content: 'x' });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await i18next.changeLanguage('en');
+  appTranslator().changeLanguage('en');
 });
 
 describe('message texts kept per message', () => {
@@ -23,12 +23,12 @@ describe('message texts kept per message', () => {
     expect(messageDayLabel(message)).toBe(t('Yesterday'));
   });
 
-  it('is made again in the language chosen since', async () => {
+  it('is made again in the language chosen since', () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 5, 12) });
-    i18next.addResource('pt', 'translation', 'todayText', 'Hoje');
+    appTranslator().addTexts('pt', { ...englishTexts, todayText: 'Hoje' });
     const message = at(2026, 3, 5, 8);
     expect(messageDayLabel(message)).toBe(t('todayText'));
-    await i18next.changeLanguage('pt');
+    appTranslator().changeLanguage('pt');
     expect(messageDayLabel(message)).toBe('Hoje');
   });
 

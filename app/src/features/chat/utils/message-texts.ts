@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { appTranslator } from '../../../config/i18n/translate';
 import { IntlUtils } from '../../../utils/intl-utils';
 import { dateLocale } from '../../../utils/format/date-locale';
 import type { ChatMessage } from '../models/chat-message';
@@ -13,7 +13,7 @@ import type { ChatMessage } from '../models/chat-message';
  * into "Yesterday" at midnight) and made again when that changed.
  */
 interface Kept {
-  /** Language and date locale the texts were made under. */
+  /** The app's texts (language and version) and the date locale the texts were made under. */
   under: string;
   time?: string;
   day?: string;
@@ -24,7 +24,8 @@ interface Kept {
 const kept = new WeakMap<ChatMessage, Kept>();
 
 function entry(message: ChatMessage): Kept {
-  const under = `${i18next.language}|${dateLocale().code ?? ''}`;
+  const texts = appTranslator();
+  const under = `${texts.language}|${texts.version}|${dateLocale().code ?? ''}`;
   let e = kept.get(message);
   if (e === undefined || e.under !== under) {
     e = { under };

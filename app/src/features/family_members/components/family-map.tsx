@@ -1,6 +1,6 @@
 import L, { type Map as LeafletMap } from 'leaflet';
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { Circle, Marker } from 'react-leaflet';
 import { QELMap } from '../../../core/map/qel-map';
 import type { FamilySafetyCircle } from '../models/family-map-shapes';

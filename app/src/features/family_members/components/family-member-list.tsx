@@ -1,5 +1,5 @@
 import type { Map as LeafletMap } from 'leaflet';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { CachedCircleAvatar } from '../../../core/components';
 import type { Client } from '../../../models';
 import styles from './family.module.css';

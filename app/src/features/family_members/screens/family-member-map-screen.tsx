@@ -1,6 +1,6 @@
 import type { Map as LeafletMap } from 'leaflet';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { useHolder } from '../../../config/holders';
 import { useRouteArg } from '../../../config/page-context';
 import { BaseLayout, CustomAppBar } from '../../../core/components';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { GlobalProvider } from '../../../config/global-provider';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { navigator } from '../../../config/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { Title } from '@radix-ui/react-dialog';
 import { useHolder } from '../../../config/holders';
 import { CachedCircleAvatar } from '../../../core/components';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { CachedCircleAvatar } from '../../../core/components';
 import { Glyph } from '../../../core/components/glyph';

@@ -1,6 +1,6 @@
 import { Title } from '@radix-ui/react-dialog';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { ThemeNotifier } from '../../../config/theme/theme-notifier';
 import { overlayStore } from '../../../core/dialogs';
 import styles from './home-tutorial.module.css';

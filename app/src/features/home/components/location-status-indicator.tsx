@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { AlertUtils } from '../../../core/dialogs';
 import { Glyph } from '../../../core/components/glyph';
 import {

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import type { Client } from '../../../models';
 import { QELPhoneField } from '../../../ui_widgets';
 import { Glyph } from './glyphs';

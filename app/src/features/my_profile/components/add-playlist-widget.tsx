@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { QELButton, QELTextField } from '../../../core/components';
 import { AlertUtils } from '../../../core/dialogs';

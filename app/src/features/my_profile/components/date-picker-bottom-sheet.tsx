@@ -1,6 +1,6 @@
 import { Title } from '@radix-ui/react-dialog';
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { QELButton } from '../../../core/components';
 import { showBottomSheet } from '../../../core/dialogs/show-overlay';
 import { IntlUtils } from '../../../utils/intl-utils';

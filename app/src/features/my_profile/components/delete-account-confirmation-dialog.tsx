@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { DialogActions, DialogBody, DialogText, DialogTitle } from '../../../core/dialogs';
 import dialogStyles from '../../../core/dialogs/dialogs.module.css';
 import { showDialog } from '../../../core/dialogs/show-overlay';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { DialogActions, DialogBody, DialogButton, DialogTitle } from '../../../core/dialogs';
 import { showDialog } from '../../../core/dialogs/show-overlay';
 import { Gender } from '../../../models';

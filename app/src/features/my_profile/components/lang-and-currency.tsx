@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { JsonUtils, type Language } from '../../../core/dialogs/language';
 import { Glyph } from './glyphs';
 import styles from './profile.module.css';

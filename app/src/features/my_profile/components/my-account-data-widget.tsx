@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import styles from './profile.module.css';
 
 /** "My account data" with the red "Delete account?" button. */

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { CachedCircleAvatar, UserRatingWidget } from '../../../core/components';
 import { Gender, showDisplayText, type Client, type ClientPersonalInfo } from '../../../models';
 import { Glyph } from './glyphs';

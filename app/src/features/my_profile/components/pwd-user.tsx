@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import type { PWD, PWDFields } from '../../../models';
 import { Glyph } from './glyphs';
 import styles from './profile.module.css';

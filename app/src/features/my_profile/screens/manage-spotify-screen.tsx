@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { BaseLayout, CustomAppBar } from '../../../core/components';
 import { AddPlaylistWidget } from '../components/add-playlist-widget';
 import styles from '../components/profile.module.css';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { isPageOpen, usePage } from '../../../config/page-context';
 import { BaseLayout } from '../../../core/components/base-layout';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { Drawer } from 'vaul';
 import { holder } from '../../../config/holders';
 import { IntlUtils } from '../../../utils/intl-utils';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { ReferralCubit } from '../cubit/referral-cubit';
 import type { Referral } from '../models/referral';

@@ -1,32 +1,24 @@
-import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/Lang/en.json';
 import es from '../../../../public/Lang/es.json';
 import fr from '../../../../public/Lang/fr.json';
 import pt from '../../../../public/Lang/pt.json';
 import { spBasicInfoMap } from '../../../../test/fixtures';
+import { appTranslator } from '../../../config/i18n/translate';
 import { Discount, FormatError, SPBasicInfo } from '../../../models';
 import { formatDiscountText, Referral } from './referral';
 
-beforeAll(async () => {
-  await i18next.init({
-    lng: 'en',
-    resources: {
-      en: { translation: en },
-      pt: { translation: pt },
-      fr: { translation: fr },
-      es: { translation: es },
-    },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-  });
+beforeAll(() => {
+  for (const [language, texts] of Object.entries({ pt, fr, es, en })) {
+    appTranslator().addTexts(language, texts);
+  }
+  appTranslator().changeLanguage('en');
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await i18next.changeLanguage('en');
+  appTranslator().changeLanguage('en');
 });
 
 function referralMap(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -143,7 +135,7 @@ describe('discount texts', () => {
     ['fr', 'fr-FR', 'BRL 1\u202f500 réduction', '15% réduction'],
     ['es', 'es-ES', 'BRL 1.500 descuento', '15% descuento'],
   ])('in %s on a %s phone', async (language, locale, fixedText, pctText) => {
-    await i18next.changeLanguage(language);
+    appTranslator().changeLanguage(language);
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
     expect(formatDiscountText(fixed(1500), provider('BRL'))).toBe(fixedText);
     expect(formatDiscountText(pct(15))).toBe(pctText);

@@ -1,5 +1,5 @@
 import { JsonRecord } from '../../../models/json';
-import i18next from 'i18next';
+import { appTranslator } from '../../../config/i18n/translate';
 import {
   DateTime,
   Discount,
@@ -31,7 +31,7 @@ export interface ReferralFields {
  */
 export function formatDiscountText(d: Discount, driver?: SPBasicInfo): string {
   const amount = IntlUtils.formatAmount(d.discount ?? 0);
-  const word = i18next.t('discount');
+  const word = appTranslator().t('discount');
   if (d.type === DiscountType.percentage) return `${amount}% ${word}`;
   return `${driver?.payment.currencyCode ?? 'USD'} ${amount} ${word}`;
 }

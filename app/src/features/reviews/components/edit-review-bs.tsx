@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { holder } from '../../../config/holders';
 import { CachedCircleAvatar, QELButton, QELTextField } from '../../../core/components';
 import { DialogTitle, showBottomSheet } from '../../../core/dialogs';

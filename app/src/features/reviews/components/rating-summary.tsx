@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import type { ReviewRes } from '../models/review';
 import { StarRow } from './stars';
 import styles from './reviews.module.css';

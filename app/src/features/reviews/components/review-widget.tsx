@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { avatarSource, CachedCircleAvatar, showImagePreview } from '../../../core/components';
 import { holder } from '../../../config/holders';
 import { Get } from '../../../core/dialogs';

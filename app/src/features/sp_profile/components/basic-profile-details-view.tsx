@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import type { RideshareOptsExtras, ServiceProvider } from '../../../models';
 import { SPBookingAvailability } from './sp-booking-availability';
 import { SPProfileHeading } from './sp-profile-heading';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import type { RideshareServiceOpts, ServiceProvider } from '../../../models';
 import { Glyph } from '../../reviews';
 import { SPProfileHeading } from './sp-profile-heading';

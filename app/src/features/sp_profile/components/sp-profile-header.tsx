@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { CachedCircleAvatar } from '../../../core/components';
 import { AlertUtils, DialogTitle, showBottomSheet } from '../../../core/dialogs';
 import { ProfileViewType, type LocationAddress, type ServiceProvider } from '../../../models';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import styles from './sp-profile.module.css';
 
 /** The small filled triangle pointing right in front of a heading: (0,0) → (w,h/2) → (0,h). */

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { useCubitState } from '../../../core/cubit';
 import { useHolder } from '../../../config/holders';
 import {

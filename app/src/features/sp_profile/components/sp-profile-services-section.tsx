@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { ListIsEmpty } from '../../../core/components';
 import { useCubitState } from '../../../core/cubit';
 import { useHolder } from '../../../config/holders';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { youTubeEmbedUrl, youTubeVideoId } from './youtube';
 import styles from './sp-profile.module.css';
 

@@ -1,5 +1,5 @@
 import { JsonRecord } from '../../../models/json';
-import i18next from 'i18next';
+import { appTranslator } from '../../../config/i18n/translate';
 import { Amount, enumOf, JsonReader, type EnumMember, type JsonMap } from '../../../models';
 
 export const ServiceChargeFrequency = enumOf('fixed', 'hourly', 'daily', 'weekly', 'monthly');
@@ -17,7 +17,7 @@ const frequencyKeys: Record<ServiceChargeFrequency, string | undefined> = {
 export const ServiceChargeRateExt = {
   pricingFrequencyText(frequency: ServiceChargeFrequency): string {
     const key = frequencyKeys[frequency];
-    return key === undefined ? '' : `/${i18next.t(key)}`;
+    return key === undefined ? '' : `/${appTranslator().t(key)}`;
   },
 };
 

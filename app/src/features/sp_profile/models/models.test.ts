@@ -1,4 +1,5 @@
-import i18next from 'i18next';
+import { createTranslationStore } from '../../../config/i18n/i18n';
+import { appTranslator } from '../../../config/i18n/translate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FormatError } from '../../../models';
 import { AdditionalService, AdditionalServicePricing, DriverServicesRes } from './driver-services';
@@ -6,15 +7,11 @@ import { SPProfileResponse } from './sp-profile-response';
 import { WorkSchedule, WorkShift } from './work-schedule';
 
 beforeAll(async () => {
-  if (!i18next.isInitialized) await i18next.init({ lng: 'en', resources: {} });
-  i18next.addResourceBundle(
+  await createTranslationStore(
     'en',
-    'translation',
     { hourShort: 'hr', day: 'day', week: 'week', month: 'month' },
-    true,
-    true,
+    appTranslator(),
   );
-  await i18next.changeLanguage('en');
 });
 
 const day = (shifts: unknown[] = [], isWorking = true) => ({ isWorking, shifts });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { Virtuoso } from 'react-virtuoso';
 import { ErrorRoute } from '../../../config/error-route';
 import { holder } from '../../../config/holders';

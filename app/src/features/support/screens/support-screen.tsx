@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { navigator } from '../../../config/navigator';
 import { settings } from '../../../config/settings';
 import { BaseLayout, CustomAppBar, QELContainer } from '../../../core/components';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../config/i18n/translate';
 import { ErrorRoute } from '../../../config/error-route';
 import { holder, useHolder } from '../../../config/holders';
 import { useRouteArg } from '../../../config/page-context';

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoginInfo } from '../../config/login-info';
+import { AppNavigator } from '../../config/navigator';
+import { SecureStorageUtils, type SecureStore } from '../../utils/secure-storage-utils';
+import {
+  setLocationPermissionPlatform,
+  type LocationPermission,
+  type LocationPermissionPlatform,
+} from '../permissions';
+import { AfterLaunchCubit } from './cubit/after-launch-cubit';
+import { launchDecidedAhead, openLaunchAhead, readLaunchAnswersAhead } from './launch-ahead';
+
+/** A value that comes once `answer()` is called. */
+function held<T>(value: T) {
+  let answer!: () => void;
+  const promise = new Promise<void>((resolve) => (answer = resolve)).then(() => value);
+  return { promise, answer: () => answer() };
+}
+
+/**
+ * Start-up's reads against a permission platform answering `permission` and a secure store
+ * holding `stored` (under every key); each answers when told.
+ */
+function launchReads(permission: LocationPermission, stored: string | null) {
+  const state = held(permission);
+  const text = held(stored);
+  const platform: LocationPermissionPlatform = {
+    check: vi.fn(() => state.promise),
+    request: vi.fn(async () => permission),
+    openAppSettings: vi.fn(async () => undefined),
+  };
+  const store: SecureStore = {
+    get: vi.fn(() => text.promise),
+    set: vi.fn(async () => undefined),
+    remove: vi.fn(async () => undefined),
+  };
+  setLocationPermissionPlatform(platform);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the store's setter, no React hook
+  SecureStorageUtils.useStore(store);
+  void readLaunchAnswersAhead();
+  return { platform, store, answerPermission: state.answer, answerStore: text.answer };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const signedIn = JSON.stringify({ passenger: null, token: 't', isLoggedIn: true, address: null });
+const noToken = JSON.stringify({ passenger: null, token: null, isLoggedIn: true, address: null });
+
+afterEach(() => {
+  setLocationPermissionPlatform(undefined);
+  SecureStorageUtils.useStore(undefined);
+});
+
+describe('the launch decided ahead', () => {
+  it.each([
+    ['granted, nothing stored', 'whileInUse', null, '/auth'],
+    ['denied for good, signed in', 'deniedForever', signedIn, '/home'],
+    ['undeterminable, signed in', 'unableToDetermine', signedIn, '/home'],
+    ['granted, signed in without a token', 'always', noToken, '/auth'],
+    ['denied (to be asked), nothing stored', 'denied', null, undefined],
+  ] as const)('%s: %s', async (_label, permission, stored, route) => {
+    const reads = launchReads(permission, stored);
+    reads.answerPermission();
+    reads.answerStore();
+    await tick();
+    expect(launchDecidedAhead(reads.platform)).toBe(route);
+  });
+
+  it('is undecided while either answer is still out', async () => {
+    const reads = launchReads('whileInUse', null);
+    reads.answerPermission();
+    await tick();
+    expect(launchDecidedAhead(reads.platform)).toBeUndefined();
+    reads.answerStore();
+    await tick();
+    expect(launchDecidedAhead(reads.platform)).toBe('/auth');
+  });
+
+  it('opens the decided page as the only one, sets the session, and leaves no answer behind', async () => {
+    const reads = launchReads('whileInUse', signedIn);
+    reads.answerPermission();
+    reads.answerStore();
+    await tick();
+    const { platform, store } = reads;
+    const navigator = new AppNavigator();
+    const setSession = vi.fn();
+    const startLocationTracking = vi.fn(async () => undefined);
+    await openLaunchAhead({ navigator, setSession, startLocationTracking }, platform);
+    expect(navigator.pages.map((page) => page.name)).toEqual(['/home']);
+    expect(setSession).toHaveBeenCalledWith(expect.objectContaining({ isLoggedIn: true }));
+    expect(vi.mocked(setSession).mock.calls[0][0]).toBeInstanceOf(LoginInfo);
+    expect(startLocationTracking).toHaveBeenCalled();
+    // Both reads were taken: nothing is decided twice, and a later check asks the platform.
+    expect(launchDecidedAhead(platform)).toBeUndefined();
+    await new AfterLaunchCubit(() => platform).checkLocationPermission();
+    expect(platform.check).toHaveBeenCalledTimes(2);
+    expect(store.get).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,74 @@
+import { LoginInfo } from '../../config/login-info';
+import { SecureStorageUtils } from '../../utils/secure-storage-utils';
+import {
+  locationPermission,
+  locationPermissionReadAheadState,
+  readLocationPermissionAhead,
+  takeLocationPermissionReadAhead,
+  type LocationPermissionPlatform,
+} from '../permissions';
+import { AppConfigComplete } from './cubit/after-launch-state';
+import {
+  AfterLaunchListener,
+  defaultSessionDeps,
+  launchRoute,
+  type AfterLaunchDeps,
+} from './cubit/after-launch-listener';
+
+/** The stored session read ahead, once it is in. */
+let sessionAhead: { read: Promise<LoginInfo>; info?: LoginInfo } | undefined;
+
+/**
+ * Starts the launch's two reads now, at start-up: the location permission and
+ * the stored session. Resolves with the session read.
+ */
+export function readLaunchAnswersAhead(): Promise<LoginInfo> {
+  readLocationPermissionAhead();
+  const ahead: NonNullable<typeof sessionAhead> = { read: SecureStorageUtils.readAhead() };
+  ahead.read.then(
+    (info) => (ahead.info = info),
+    () => undefined,
+  );
+  sessionAhead = ahead;
+  return ahead.read;
+}
+
+/**
+ * The page the launch would open, decided without the launch screen: when
+ * both reads are in already and the permission needs no question (anything
+ * but "denied"). Undefined while either is out or when the permission page
+ * must show: the launch screen then runs as usual.
+ */
+export function launchDecidedAhead(
+  permissions: LocationPermissionPlatform = locationPermission(),
+): '/home' | '/auth' | undefined {
+  const permission = locationPermissionReadAheadState(permissions);
+  const info = sessionAhead?.info;
+  if (permission === undefined || permission === 'denied' || info === undefined) return undefined;
+  return launchRoute(info);
+}
+
+/**
+ * Does what the launch screen would do once its check passed, without
+ * mounting it: the read-ahead answers are taken, the session is set, tracking
+ * starts, and the decided page becomes the only one, so the app's first
+ * commit shows it. Call only when `launchDecidedAhead` gave a page; the
+ * launch's chores (`startLaunchChores`) are the caller's, once that page is
+ * painted.
+ */
+export async function openLaunchAhead(
+  deps: Pick<AfterLaunchDeps, 'navigator' | 'setSession' | 'startLocationTracking'> &
+    Partial<Pick<AfterLaunchDeps, 'readSession'>> = defaultSessionDeps,
+  permissions: LocationPermissionPlatform = locationPermission(),
+): Promise<void> {
+  void takeLocationPermissionReadAhead(permissions);
+  sessionAhead = undefined;
+  await AfterLaunchListener.listener(new AppConfigComplete(), {
+    readSession: () => SecureStorageUtils.getLoginInfo(),
+    ...deps,
+    // Not reached: the permission is settled.
+    openPermissionScreen: () => Promise.resolve(),
+    checkAgain: () => Promise.resolve(),
+    isMounted: () => true,
+  });
+}
