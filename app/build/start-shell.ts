@@ -109,22 +109,28 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
     }
     // The two files every start reads before its first page, asked for now rather than once
     // the scripts have run; the app takes these answers (config/app/early-fetch).
-    const early: Record<string, Promise<Response>> = {};
+    // Each body is read here too, while the scripts load: start-up then takes it at once
+    // instead of waiting behind the page's other tasks for the stream to be read.
+    const early: Record<string, Promise<{ response: Response; body: string }>> = {};
     const ask = (path: string, init?: RequestInit) => {
       const address = new URL(path, document.baseURI).href;
-      const answer = fetch(address, init);
+      const answer = fetch(address, init).then((response) =>
+        response.text().then((body) => ({ response, body })),
+      );
       answer.catch(() => undefined);
       early[address] = answer;
     };
     ask('settings.json', { cache: 'no-cache' });
     ask('Lang/' + language + '.json');
-    (window as { qelEarlyFetch?: Record<string, Promise<Response>> }).qelEarlyFetch = early;
+    (window as { qelEarlyFetch?: typeof early }).qelEarlyFetch = early;
     const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
     if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
     if (!navigator.permissions || !window.indexedDB || !indexedDB.databases) return;
     const stored = indexedDB
       .databases()
       .then((list) => list.some((db) => db.name === 'qel-secure-storage'));
+    // The launch takes this answer too: with no store there is no session to read.
+    (window as { qelSecureStoreFound?: Promise<boolean> }).qelSecureStoreFound = stored;
     // Most likely a session: the app may start loading the home page before it has read it.
     stored.then(
       (some) => some && document.documentElement.setAttribute('data-secure-store', ''),
@@ -133,9 +139,12 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
     // Something stored, even a signed-out session: the launch decides. (Opening the store
     // here to look would hold up the app's own read of it.)
     const noSession = stored.then((some) => !some);
-    const settled = navigator.permissions
+    const permission = navigator.permissions
       .query({ name: 'geolocation' })
-      .then((status) => status.state === 'granted' || status.state === 'denied');
+      .then((status) => status.state);
+    // The launch's permission check takes this answer too.
+    (window as { qelLocationPermission?: Promise<string> }).qelLocationPermission = permission;
+    const settled = permission.then((state) => state === 'granted' || state === 'denied');
     Promise.all([noSession, settled]).then(
       (answers) => {
         // The app is up already, or the launch will not open the sign-in page.

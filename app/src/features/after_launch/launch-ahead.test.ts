@@ -21,7 +21,11 @@ function held<T>(value: T) {
  * Start-up's reads against a permission platform answering `permission` and a secure store
  * holding `stored` (under every key); each answers when told.
  */
-function launchReads(permission: LocationPermission, stored: string | null) {
+function launchReads(
+  permission: LocationPermission,
+  stored: string | null,
+  storeFound?: Promise<boolean>,
+) {
   const state = held(permission);
   const text = held(stored);
   const platform: LocationPermissionPlatform = {
@@ -37,7 +41,7 @@ function launchReads(permission: LocationPermission, stored: string | null) {
   setLocationPermissionPlatform(platform);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the store's setter, no React hook
   SecureStorageUtils.useStore(store);
-  void readLaunchAnswersAhead();
+  void readLaunchAnswersAhead(storeFound);
   return { platform, store, answerPermission: state.answer, answerStore: text.answer };
 }
 
@@ -94,5 +98,30 @@ describe('the launch decided ahead', () => {
     await new AfterLaunchCubit(() => platform).checkLocationPermission();
     expect(platform.check).toHaveBeenCalledTimes(2);
     expect(store.get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no store (index.html found none): the empty session, the store never opened', false, 0],
+    ['a store: the session read from it', true, 1],
+  ])('%s', async (_label, found, reads) => {
+    const ahead = launchReads('whileInUse', signedIn, Promise.resolve(found));
+    ahead.answerPermission();
+    ahead.answerStore();
+    await tick();
+    expect(launchDecidedAhead(ahead.platform)).toBe(found ? '/home' : '/auth');
+    const navigator = new AppNavigator();
+    const setSession = vi.fn();
+    const deps = { navigator, setSession, startLocationTracking: vi.fn(async () => undefined) };
+    await openLaunchAhead(deps, ahead.platform);
+    expect(vi.mocked(setSession).mock.calls[0][0].isLoggedIn).toBe(found);
+    expect(ahead.store.get).toHaveBeenCalledTimes(reads);
+  });
+
+  it('reads the store when the question whether there is one failed', async () => {
+    const ahead = launchReads('whileInUse', signedIn, Promise.reject(new Error('no list')));
+    ahead.answerPermission();
+    ahead.answerStore();
+    await tick();
+    expect(launchDecidedAhead(ahead.platform)).toBe('/home');
   });
 });

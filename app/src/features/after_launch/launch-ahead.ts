@@ -1,5 +1,6 @@
 import { LoginInfo } from '../../config/login-info';
 import { SecureStorageUtils } from '../../utils/secure-storage-utils';
+import { locationPermissionEarly, secureStoreFoundEarly } from '../../config/app/early-fetch';
 import {
   locationPermission,
   locationPermissionReadAheadState,
@@ -15,16 +16,35 @@ import {
   type AfterLaunchDeps,
 } from './cubit/after-launch-listener';
 
-/** The stored session read ahead, once it is in. */
-let sessionAhead: { read: Promise<LoginInfo>; info?: LoginInfo } | undefined;
+/**
+ * The stored session read ahead, once it is in; `absent` when there was no
+ * store to read (so none was opened, and none is made just to find it empty).
+ */
+let sessionAhead: { read: Promise<LoginInfo>; info?: LoginInfo; absent?: boolean } | undefined;
 
 /**
  * Starts the launch's two reads now, at start-up: the location permission and
- * the stored session. Resolves with the session read.
+ * the stored session. Resolves with the session read. Both take what index.html
+ * asked for first thing where it did: the permission state, and whether a
+ * secure store exists (none: the session is the empty one, no store opened).
  */
-export function readLaunchAnswersAhead(): Promise<LoginInfo> {
-  readLocationPermissionAhead();
-  const ahead: NonNullable<typeof sessionAhead> = { read: SecureStorageUtils.readAhead() };
+export function readLaunchAnswersAhead(
+  storeFound: Promise<boolean> | undefined = secureStoreFoundEarly(),
+  permissionState: Promise<string> | undefined = locationPermissionEarly(),
+): Promise<LoginInfo> {
+  readLocationPermissionAhead(permissionState);
+  const ahead: NonNullable<typeof sessionAhead> = {
+    read: storeFound
+      ? storeFound.then(
+          (found) => {
+            if (found) return SecureStorageUtils.readAhead();
+            ahead.absent = true;
+            return LoginInfo.empty();
+          },
+          () => SecureStorageUtils.readAhead(),
+        )
+      : SecureStorageUtils.readAhead(),
+  };
   ahead.read.then(
     (info) => (ahead.info = info),
     () => undefined,
@@ -62,9 +82,11 @@ export async function openLaunchAhead(
   permissions: LocationPermissionPlatform = locationPermission(),
 ): Promise<void> {
   void takeLocationPermissionReadAhead(permissions);
+  const absent = sessionAhead?.absent === true;
   sessionAhead = undefined;
   await AfterLaunchListener.listener(new AppConfigComplete(), {
-    readSession: () => SecureStorageUtils.getLoginInfo(),
+    readSession: () =>
+      absent ? Promise.resolve(LoginInfo.empty()) : SecureStorageUtils.getLoginInfo(),
     ...deps,
     // Not reached: the permission is settled.
     openPermissionScreen: () => Promise.resolve(),

@@ -106,11 +106,15 @@ let readAhead:
 /**
  * Starts the launch's first permission check now, while the rest of start-up
  * runs; the launch screen's first check takes this answer instead of asking
- * again once it is up.
+ * again once it is up. `early`: the browser's permission state, asked for already.
  */
-export function readLocationPermissionAhead(): void {
+export function readLocationPermissionAhead(early?: Promise<string>): void {
   const from = locationPermission();
-  const answer = from.check();
+  // A browser's state asked for already (by index.html) stands for the first check.
+  const answer =
+    early && from instanceof WebLocationPermission
+      ? early.then(fromPermissionState, () => from.check())
+      : from.check();
   const ahead: NonNullable<typeof readAhead> = { from, answer };
   answer.then(
     (state) => (ahead.state = state),
