@@ -19,7 +19,7 @@ import { providerId } from '../server/src/features/providers/provider-record';
 import { providerSeeds, type ProviderSeed } from '../server/src/features/providers/seed-data';
 import { findChromium } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/server';
-import { storeSecureText } from '../e2e/support/session';
+import { storeSession } from '../e2e/support/session';
 import { machineLine } from './support/machine';
 
 const rounds = Number(process.argv[2] ?? 10);
@@ -101,15 +101,7 @@ async function main() {
     await page.addInitScript('window.__name = (f) => f;');
     await page.goto('/');
     await page.waitForSelector('[data-route="/auth"]');
-    await storeSecureText(
-      page,
-      JSON.stringify({
-        passenger: session.user,
-        token: session.token,
-        isLoggedIn: true,
-        address: null,
-      }),
-    );
+    await storeSession(page, session);
     await page.addInitScript(watcher);
 
     const en = JSON.parse(

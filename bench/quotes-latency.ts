@@ -15,7 +15,7 @@ import { resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import { encodeForm } from '../server/src/http/form';
 import { startDemoServer, type DemoServer } from '../e2e/support/server';
-import { storeSecureText } from '../e2e/support/session';
+import { storeSession } from '../e2e/support/session';
 import type { Page } from '@playwright/test';
 import { launchChromium, phone } from './support/browser';
 
@@ -156,10 +156,7 @@ async function main() {
     );
     await page.goto('/');
     await page.waitForSelector('[data-route="/auth"]');
-    await storeSecureText(
-      page,
-      JSON.stringify({ passenger: me.user, token: me.token, isLoggedIn: true, address: null }),
-    );
+    await storeSession(page, me);
     await page.reload();
     await page.waitForSelector('[data-route="/home"]');
     await page.evaluate(() => {

@@ -17,7 +17,7 @@
  */
 import { cpus, loadavg } from 'node:os';
 import { startDemoServer } from '../e2e/support/server';
-import { storeSecureText } from '../e2e/support/session';
+import { storeSession } from '../e2e/support/session';
 import { buildApp, buildBlankReact } from './support/blank-react';
 import {
   coldPage,
@@ -83,15 +83,7 @@ async function measureApp(app: Server, session: Session, into: Pages): Promise<v
     // The session is stored the way the app stores it; then the measured start restores it.
     await page.goto(app.url + '/');
     await page.locator('[data-route="/auth"]').waitFor();
-    await storeSecureText(
-      page,
-      JSON.stringify({
-        passenger: session.user,
-        token: session.token,
-        isLoggedIn: true,
-        address: null,
-      }),
-    );
+    await storeSession(page, session);
     into.home.push(await measureLoad(page, app.url + '/', '[data-route="/home"]'));
     await context.close();
   }

@@ -65,6 +65,19 @@ export interface SignedInSession {
   uid: string;
 }
 
+/** Stores `session` as the app keeps a signed-in client's login (no address chosen yet). */
+export function storeSession(page: Page, session: { token: string; user: unknown }): Promise<void> {
+  return storeSecureText(
+    page,
+    JSON.stringify({
+      passenger: session.user,
+      token: session.token,
+      isLoggedIn: true,
+      address: null,
+    }),
+  );
+}
+
 /**
  * Opens the app already signed in as `email`: the control interface opens a
  * server session, the journey stores it the way the app does, and the app's
@@ -84,15 +97,7 @@ export async function openSignedIn(
   })) as unknown as SignedInSession;
   await page.goto('/');
   await expect(page.locator('[data-route="/auth"]')).toBeVisible();
-  await storeSecureText(
-    page,
-    JSON.stringify({
-      passenger: session.user,
-      token: session.token,
-      isLoggedIn: true,
-      address: null,
-    }),
-  );
+  await storeSession(page, session);
   await page.reload();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   return session;
