@@ -1,3 +1,3 @@
 export { Cubit, type Listener } from './cubit';
-export { useCubitState, useCubitListener } from './hooks';
+export { useCubitState, useCubitListener, useSelectedState, sameItems } from './hooks';
 export { errorText } from './error-text';

@@ -34,7 +34,7 @@ import {
   READ_ONLY_PROVIDER_ID,
   type ConversationView,
 } from '../utils/chat-view';
-import { sameItems, useSelectedState } from '../utils/use-selected-state';
+import { sameItems, useSelectedState } from '../../../core/cubit';
 import componentStyles from '../components/chat-components.module.css';
 import styles from './chat-screens.module.css';
 
