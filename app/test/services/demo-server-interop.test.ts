@@ -14,9 +14,13 @@ import {
 import { LocalIdentityServices } from '../../src/services/identity/local-identity';
 import { SocketUtils } from '../../src/services/socket';
 import { CloudinaryService } from '../../src/services/upload';
+import { PrefKeys, SharedPrefUtils } from '../../src/utils/shared-pref-utils';
 import { startDemoServer } from '../../../e2e/support/server';
+import { memoryPrefStore } from '../testing/prefs';
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
+// No localStorage in this environment: the preferences live in memory.
+const prefs = memoryPrefStore();
 const identity = new LocalIdentityServices({
   pickAccount: async (load) => {
     const accounts = await load();
@@ -25,6 +29,7 @@ const identity = new LocalIdentityServices({
 });
 
 beforeAll(async () => {
+  SharedPrefUtils.useStore(prefs.store);
   server = await startDemoServer();
   setSettings(resolveSettings({}, server.url));
   setIdentityServicesForTesting(identity);
@@ -89,13 +94,16 @@ describe('against the demo server', () => {
     expect(uploaded.error).toBeUndefined();
     expect(uploaded.secureUrl).toMatch(/^https?:\/\//);
 
-    // The server revokes the session; the next request signs the app out.
+    // The server revokes the session; the next request signs the app out, preferences cleared.
+    await SharedPrefUtils.setThemePreference('dark');
+    expect(prefs.values.get(PrefKeys.themeMode)).toBe('dark');
     requireSuccess(await APIService.instance().request('/logout', DioMethod.post));
     void navigator.replaceAll('/home');
     await expect(APIService.instance().request('/logout', DioMethod.post)).rejects.toMatchObject({
       message: ApiErrorText.remoteLogout,
     });
     expect(GlobalProvider.instance.loginInfo.isLoggedIn).toBe(false);
+    expect(prefs.values.size).toBe(0);
     expect(navigator.pages.map((p) => p.name)).toEqual(['/auth']);
     await until(() => !socket.socket.connected && !socket.socket.active);
   }, 30_000);

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeAddress, renderWithApp, t } from '../../../../test/testing';
+import { makeAddress, memoryPrefStore, renderWithApp, t } from '../../../../test/testing';
 import { registerHolder } from '../../../config/holders';
-import { PrefKeys, SharedPrefUtils, type PrefStore } from '../../../utils/shared-pref-utils';
+import { PrefKeys, SharedPrefUtils } from '../../../utils/shared-pref-utils';
 import { AddressCubit } from '../cubit/address-cubit';
 import { GetAddressScreenArgs } from '../models/get-address-screen-args';
 import type { GeocodeRepo } from '../network/geocode-repo';
 import { AddressMapWidget } from './address-map-widget';
 
-const stored = new Map<string, string>();
-const memory: PrefStore = {
-  get: async ({ key }) => ({ value: stored.get(key) ?? null }),
-  set: async ({ key, value }) => void stored.set(key, value),
-  remove: async ({ key }) => void stored.delete(key),
-  clear: async () => stored.clear(),
-};
+const { store: memory, values: stored } = memoryPrefStore();
 const address = makeAddress({ placeId: 'addr:lx-augusta', formatedAddress: 'Rua Augusta 100' });
 const lookup = vi.fn(async () => address);
 

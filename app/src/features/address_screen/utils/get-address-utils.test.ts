@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeAddress } from '../../../../test/fixtures';
-import { PrefKeys, SharedPrefUtils, type PrefStore } from '../../../utils/shared-pref-utils';
+import { makeAddress, memoryPrefStore } from '../../../../test/testing';
+import { PrefKeys, SharedPrefUtils } from '../../../utils/shared-pref-utils';
 import { GetAddressUtils } from './get-address-utils';
 
-const values = new Map<string, string>();
-const memory: PrefStore = {
-  get: async ({ key }) => ({ value: values.get(key) ?? null }),
-  set: async ({ key, value }) => void values.set(key, value),
-  remove: async ({ key }) => void values.delete(key),
-  clear: async () => values.clear(),
-};
+const { store: memory, values } = memoryPrefStore();
 
 const at = (placeId: string | null) =>
   makeAddress({ placeId, formatedAddress: `Street ${placeId ?? 'none'}` });
