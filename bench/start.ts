@@ -65,12 +65,20 @@ async function benchSession(app: Server): Promise<Session> {
 async function measureApp(app: Server, session: Session, into: Pages): Promise<void> {
   {
     const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
-    into.signIn.push(await measureLoad(page, app.url + '/', '[data-route="/auth"]'));
+    // The static copy in index.html where it shows (in #root until the app adopts it, or
+    // laid over the start), else the app's own page.
+    into.signIn.push(
+      await measureLoad(
+        page,
+        app.url + '/',
+        '#root[data-start-shell] main, #start-shell main, [data-route="/auth"]',
+      ),
+    );
     await context.close();
   }
   {
-    // The app's own sign-in page, whose buttons work: the static copy in index.html
-    // (shown when it may be) is drawn outside #root and does not count here.
+    // The app's own sign-in page, whose buttons work: the static copy in index.html (shown
+    // when it may be) has no route mark; the app sets it once its page is live.
     const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
     into.signInApp.push(await measureLoad(page, app.url + '/', '#root [data-route="/auth"]'));
     await context.close();

@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { TranslationProvider, type Translator } from '../i18n/translate';
 import { ServiceCategoryProvider, ServiceCategoryScope } from '../../features/booking';
 import { installBackHandling } from '../back-button';
@@ -6,7 +13,7 @@ import { navigator, type PageEntry } from '../navigator';
 import { PageContext } from '../page-context';
 import { PageErrorBoundary } from '../page-error-boundary';
 import { RoutesConfig } from './routes-config';
-import { releaseStartShell, replacesStartShell } from './start-shell';
+import { adoptingStartShell, releaseStartShell, replacesStartShell } from './start-shell';
 import styles from '../pages.module.css';
 
 const textFields = 'input, textarea, select, [contenteditable="true"]';
@@ -25,7 +32,17 @@ function dropFocusOnBareTap(event: PointerEvent) {
   if (active instanceof HTMLElement && active.matches(textFields)) active.blur();
 }
 
-function Page({ entry, top, enter }: { entry: PageEntry; top: boolean; enter: boolean }) {
+function Page({
+  entry,
+  top,
+  enter,
+  live,
+}: {
+  entry: PageEntry;
+  top: boolean;
+  enter: boolean;
+  live: boolean;
+}) {
   const content = entry.builder
     ? (entry.builder() as ReactNode)
     : RoutesConfig.onGenerateRoute({ name: entry.name, arg: entry.arg });
@@ -35,7 +52,7 @@ function Page({ entry, top, enter }: { entry: PageEntry; top: boolean; enter: bo
   return (
     <section
       className={className}
-      data-route={entry.name}
+      data-route={live ? entry.name : undefined}
       aria-hidden={top ? undefined : true}
       inert={!top}
     >
@@ -56,14 +73,24 @@ export function PageStack() {
     () => navigator.pages,
   );
   const top = pages.at(-1)?.name;
+  // An adopted static page has no route mark: the page gets it once adopted, its buttons
+  // working (in the same task, before that frame is painted).
+  const [live, setLive] = useState(() => !adoptingStartShell());
   // Before this commit is painted: the static sign-in page gives way to the app's own.
   useLayoutEffect(() => {
     if (replacesStartShell(top)) releaseStartShell(document, top);
   }, [top]);
+  useLayoutEffect(() => setLive(true), []);
   return (
     <div className={styles.stack}>
       {pages.map((entry, index) => (
-        <Page key={entry.key} entry={entry} top={index === pages.length - 1} enter={index > 0} />
+        <Page
+          key={entry.key}
+          entry={entry}
+          top={index === pages.length - 1}
+          enter={index > 0}
+          live={live}
+        />
       ))}
     </div>
   );
