@@ -85,15 +85,30 @@ export function signInMarkup(
     `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">` +
     `<path fill="currentColor" d="${chatPath}"></path></svg></button></div></header></div>` +
     `<main class="${layout('content')} ${layout('underAppBar')}"><div class="${screen('frame')}">` +
-    `<img class="${screen('logo')}" alt="QEL Shared" src="assets/Icons/logo.webp">` +
+    `<img class="${screen('logo')}" src="assets/Icons/logo.webp" alt="QEL Shared">` +
     `<h1 class="${screen('tagline')}">${text('getQuotesForAnythingYouMightNeed')}</h1>` +
     `<div class="${screen('group')}"><button type="button" class="${parts('signInButton')}">` +
-    `<img class="${parts('signInImage')}" alt="" src="assets/Images/google.png">` +
+    `<img class="${parts('signInImage')}" src="assets/Images/google.png" alt="">` +
     `<span class="${parts('signInLabel')}">${text('Continue with Google')}</span></button>` +
     `<p class="${parts('terms')}"><span>${text('By proceeding, you agree to our')}</span><br>` +
     `<button type="button" class="${parts('termsLink')}">${text('Terms & Privacy Policy')}</button>` +
     `</p></div></div></main></div><!--/$--></section></div>`
   );
+}
+
+/** The page's texts from a language's translation file, as HTML, in `signInMarkup`'s order. */
+export function shellTexts(file: Record<string, unknown>): string[] {
+  return textKeys.map((key) =>
+    escapeHtml(typeof file[key] === 'string' ? (file[key] as string) : key),
+  );
+}
+
+/** The markup in one language, `texts` from `shellTexts`, as the inline chooser fills it. */
+export function filledSignInMarkup(
+  className: (sheet: string, name: string) => string,
+  texts: string[],
+): string {
+  return signInMarkup(className, (key) => texts[textKeys.indexOf(key)]);
 }
 
 /**
@@ -193,8 +208,7 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
               }
             });
             observer.observe(bar);
-            (window as { qelStartShellObserver?: ResizeObserver }).qelStartShellObserver =
-              observer;
+            (window as { qelStartShellObserver?: ResizeObserver }).qelStartShellObserver = observer;
           }
         };
         if (document.readyState !== 'loading') place();
@@ -224,9 +238,7 @@ export function startShellPlugin(root: string): Plugin {
           const file = JSON.parse(
             readFileSync(resolve(root, `public/Lang/${language}.json`), 'utf8'),
           ) as Record<string, unknown>;
-          texts[language] = textKeys.map((key) =>
-            escapeHtml(typeof file[key] === 'string' ? (file[key] as string) : key),
-          );
+          texts[language] = shellTexts(file);
         }
         const code = `(${chooseShell.toString()})(${JSON.stringify(template)}, ${JSON.stringify(texts)}, "assets/Images/bg.webp");`;
         if (code.includes('</script')) throw new Error('the start shell cannot be inlined');

@@ -2,6 +2,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -43,9 +44,15 @@ function Page({
   enter: boolean;
   live: boolean;
 }) {
-  const content = entry.builder
-    ? (entry.builder() as ReactNode)
-    : RoutesConfig.onGenerateRoute({ name: entry.name, arg: entry.arg });
+  // Built once per page: the page's own changes (on top or below, marked live) then leave
+  // the screen's render alone.
+  const content = useMemo(
+    () =>
+      entry.builder
+        ? (entry.builder() as ReactNode)
+        : RoutesConfig.onGenerateRoute({ name: entry.name, arg: entry.arg }),
+    [entry],
+  );
   const className = [styles.page, top ? '' : styles.below, enter ? styles.entering : '']
     .filter(Boolean)
     .join(' ');

@@ -26,6 +26,7 @@ export function takeStartShell(
   topPage: string | undefined,
 ): boolean {
   container.setAttribute('data-app', '');
+  adopting = false;
   const copyLanguage = container.getAttribute(COPY_ATTRIBUTE);
   if (copyLanguage === null) return false;
   if (copyLanguage === language && topPage === '/auth') {
