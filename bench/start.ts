@@ -65,20 +65,12 @@ async function benchSession(app: Server): Promise<Session> {
 async function measureApp(app: Server, session: Session, into: Pages): Promise<void> {
   {
     const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
-    // The static copy in index.html where it shows (in #root until the app adopts it, or
-    // laid over the start), else the app's own page.
-    into.signIn.push(
-      await measureLoad(
-        page,
-        app.url + '/',
-        '#root[data-start-shell] main, #start-shell main, [data-route="/auth"]',
-      ),
-    );
+    into.signIn.push(await measureLoad(page, app.url + '/', '[data-route="/auth"]'));
     await context.close();
   }
   {
-    // The app's own sign-in page, whose buttons work: the static copy in index.html (shown
-    // when it may be) has no route mark; the app sets it once its page is live.
+    // The app's own sign-in page, whose buttons work: the static copy in index.html
+    // (shown when it may be) is drawn outside #root and does not count here.
     const { context, page } = await coldPage(browser, CPU_SLOWDOWN);
     into.signInApp.push(await measureLoad(page, app.url + '/', '#root [data-route="/auth"]'));
     await context.close();

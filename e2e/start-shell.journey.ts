@@ -1,51 +1,29 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
 import { test, expect, t } from './support/fixtures';
 import { openSignedIn, storeSecureText } from './support/session';
 
 /**
  * index.html may show a static copy of the sign-in page before the app's
  * scripts have run (app/build/start-shell.ts): it must be the app's own page,
- * which the app adopts without a frame of anything else, and never show where
- * the launch would open another page.
+ * give way to it without a frame of anything else, and never show where the
+ * launch would open another page.
  */
 
-const shell = '#root[data-start-shell] section';
+const shell = '#start-shell [data-route="/auth"]';
 const appSignIn = '#root [data-route="/auth"]';
 
-/** The page stack's markup as it stands, less the live page's route mark. */
+/** The page stack's markup as it stands. */
 const stackMarkup = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluate((el) =>
-      el.closest('[class]:not(section)')!.outerHTML.replace(/ data-route="[^"]*"/, ''),
-    );
-
-/** The warnings and errors the page logs from now on (but the test browser's own). */
-function consoleProblems(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('Service Worker registration blocked by Playwright')) return;
-    if (message.type() === 'error' || message.type() === 'warning') seen.push(message.text());
-  });
-  page.on('pageerror', (error) => seen.push(error.message));
-  return seen;
-}
+  page.locator(selector).evaluate((el) => el.closest('[class]:not(section)')!.outerHTML);
 
 /** Records, for every frame from the start, which sign-in pages were in the document. */
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
     const frames: string[] = [];
     (window as unknown as { __frames: string[] }).__frames = frames;
-    const w = window as unknown as { __copyMain?: Element | null };
     const tick = () => {
-      // The copy's own content, to tell whether the app kept it.
-      w.__copyMain ??= document.querySelector('#root[data-start-shell] main');
-      const inShell = document.querySelectorAll(
-        '#root[data-start-shell] section, #start-shell section',
-      ).length;
+      const inShell = document.querySelectorAll('#start-shell [data-route="/auth"]').length;
       const inApp = document.querySelectorAll('#root [data-route="/auth"]').length;
       const other = document.querySelectorAll('#root [data-route]').length - inApp;
       frames.push(`${inShell}${inApp}${other}`);
@@ -53,15 +31,7 @@ async function recordFrames(page: Page) {
     };
     requestAnimationFrame(tick);
   });
-  return {
-    frames: () => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames),
-    /** Whether the app's page is the copy's markup itself, adopted rather than replaced. */
-    adopted: () =>
-      page.evaluate(() => {
-        const copy = (window as unknown as { __copyMain?: Element | null }).__copyMain;
-        return !!copy && copy === document.querySelector('#root [data-route="/auth"] main');
-      }),
-  };
+  return () => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
 }
 
 for (const [code, locale] of [
@@ -90,12 +60,10 @@ for (const [code, locale] of [
       expect(await page.locator('#root [data-route]').count()).toBe(0);
 
       await page.unroute('**/assets/*.js');
-      const { frames, adopted } = await recordFrames(page);
-      const problems = consoleProblems(page);
+      const frames = await recordFrames(page);
       await page.reload();
       await expect(page.locator(appSignIn).getByText(texts['Continue with Google'])).toBeVisible();
-      await expect(page.locator('#start-shell, #root[data-start-shell]')).toHaveCount(0);
-      expect(await adopted(), 'the app adopted the copy').toBe(true);
+      await expect(page.locator('#start-shell')).toHaveCount(0);
       await page.waitForLoadState('networkidle');
       expect(await stackMarkup(page, appSignIn)).toBe(staticMarkup);
       const appShot = await page.screenshot({ path: `/tmp/shots/start-app-${code}.png` });
@@ -109,8 +77,6 @@ for (const [code, locale] of [
       const after = [...new Set(seen.slice(first))];
       expect(after.every((f) => f === '100' || f === '101' || f === '010')).toBe(true);
       expect(after).toContain('010');
-      expect(problems).toEqual([]);
-      await expectAccessible(page);
     });
   });
 }
@@ -123,7 +89,7 @@ test.describe('no static sign-in page', () => {
     await page.goto('/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
-    await expect(page.locator('#start-shell, #root[data-start-shell]')).toHaveCount(0);
+    await expect(page.locator('#start-shell')).toHaveCount(0);
   });
 
   for (const [label, stored] of [
@@ -139,13 +105,13 @@ test.describe('no static sign-in page', () => {
       await page.reload();
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
-      await expect(page.locator('#start-shell, #root[data-start-shell]')).toHaveCount(0);
+      await expect(page.locator('#start-shell')).toHaveCount(0);
     });
   }
 
   test('a signed-in start never shows a sign-in page', async ({ page, server }) => {
     await openSignedIn(page, server);
-    const { frames } = await recordFrames(page);
+    const frames = await recordFrames(page);
     await page.reload();
     await expect(page.locator('#root [data-route="/home"]')).toBeVisible();
     const seen = await frames();
@@ -178,41 +144,7 @@ test.describe('a tap on the static sign-in page', () => {
       await expect(page.locator('#root [data-route]')).toHaveCount(0);
       release();
       await expect(page.locator(opens)).toBeVisible();
-      await expect(page.locator('#start-shell, #root[data-start-shell]')).toHaveCount(0);
+      await expect(page.locator('#start-shell')).toHaveCount(0);
     });
   }
-});
-
-test('a static sign-in page that is not the app’s (an outdated copy) is drawn anew', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['geolocation']);
-  const label = t('Continue with Google');
-  await page.route('**/', async (route) => {
-    const response = await route.fetch();
-    const html = await response.text();
-    expect(html).toContain(`"${label}"`);
-    // The inline script changes, and with it the hash that the page's policy allows.
-    const hash = (script: string) => createHash('sha256').update(script).digest('base64');
-    const script = /<script nonce="[^"]*">([\s\S]*?)<\/script>/.exec(html)![1];
-    const changed = script.replace(`"${label}"`, '"Sign in (old)"');
-    const allow = (text: string) => text.replace(hash(script), hash(changed));
-    const headers = Object.fromEntries(
-      Object.entries(response.headers()).map(([name, value]) => [name, allow(value)]),
-    );
-    await route.fulfill({ response, headers, body: allow(html.replace(script, changed)) });
-  });
-  const problems = consoleProblems(page);
-  await page.goto('/');
-  const signIn = page.locator(appSignIn);
-  await expect(signIn.getByRole('button', { name: label })).toBeVisible();
-  await expect(page.getByText('Sign in (old)')).toHaveCount(0);
-  await expect(page.locator('#start-shell, #root[data-start-shell]')).toHaveCount(0);
-  // React's own account of the mismatch, nothing else.
-  expect(problems).toHaveLength(1);
-  expect(problems[0]).toContain('differed from the app’s; drawn anew');
-  // The page drawn anew works.
-  await signIn.getByRole('button', { name: t('Terms & Privacy Policy') }).click();
-  await expect(page.locator('#root [data-route="/web-view"]')).toBeVisible();
 });

@@ -12,19 +12,15 @@ import type { Plugin } from 'vite';
  * location permission is settled (granted or refused for good: the launch
  * proceeds without asking) and the secure store does not exist yet (so no
  * session, as on a first start), the launch will open the sign-in page. It
- * then puts the page, in the language the app will choose, into #root in
- * place of the start-up look (#root gets `data-start-shell` = the language).
- * The markup is exactly what React renders for that first page, so the app
- * adopts it (hydrates it) instead of building it again; the page's
- * `data-route` comes only once the app's page is live (see
- * config/app/start-shell). A tap on one of its buttons is noted, and the
- * app's own page replays it on the same button once it takes over. Any doubt
- * (a secure store, a permission still to ask, no permission or storage query)
- * leaves the normal start alone.
+ * then lays the page, in the language the app will choose, over the start-up
+ * look; the app removes it in the commit that shows its own sign-in page (or
+ * any other page: see config/app/start-shell). A tap on one of its buttons
+ * is kept on the copy, and the app's own sign-in page replays it on the same
+ * button once it takes over. Any doubt (a secure store, a permission still to ask, no
+ * permission or storage query) leaves the normal start alone.
  *
  * The markup copies what the sign-in screen renders, class names included;
- * start-shell-markup.test checks it against the screen's own render in every
- * language.
+ * the "start shell" journey checks that the two agree in every language.
  */
 
 /**
@@ -56,12 +52,7 @@ const escapeHtml = (text: string) =>
 const chatPath =
   'M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1zm-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1z';
 
-/**
- * The sign-in page's markup as React renders it for the first page (the page stack with one
- * page, "/auth"), less what the app adds once it is live: the page's `data-route`, and the
- * background's inline style, which the page's policy allows only when set from a script.
- * `t` gives each text as HTML.
- */
+/** The sign-in page's markup (the page stack with one page, "/auth"); `t` gives each text as HTML. */
 export function signInMarkup(
   className: (sheet: string, name: string) => string,
   t: (key: (typeof textKeys)[number]) => string,
@@ -73,9 +64,8 @@ export function signInMarkup(
   const parts = (n: string) =>
     className('src/features/auth/components/auth-components.module.css', n);
   const text = t;
-  // The comments are React's marks of the page's Suspense boundary.
   return (
-    `<div class="${pages('stack')}"><section class="${pages('page')}"><!--$-->` +
+    `<div class="${pages('stack')}"><section class="${pages('page')}" data-route="/auth">` +
     `<div id="auth" class="${layout('frame')}">` +
     `<div class="${layout('background')}" aria-hidden="true"></div>` +
     `<div class="${layout('appBar')}"><header class="${bar('bar')}">` +
@@ -85,30 +75,15 @@ export function signInMarkup(
     `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">` +
     `<path fill="currentColor" d="${chatPath}"></path></svg></button></div></header></div>` +
     `<main class="${layout('content')} ${layout('underAppBar')}"><div class="${screen('frame')}">` +
-    `<img class="${screen('logo')}" src="assets/Icons/logo.webp" alt="QEL Shared">` +
+    `<img class="${screen('logo')}" alt="QEL Shared" src="assets/Icons/logo.webp">` +
     `<h1 class="${screen('tagline')}">${text('getQuotesForAnythingYouMightNeed')}</h1>` +
     `<div class="${screen('group')}"><button type="button" class="${parts('signInButton')}">` +
-    `<img class="${parts('signInImage')}" src="assets/Images/google.png" alt="">` +
+    `<img class="${parts('signInImage')}" alt="" src="assets/Images/google.png">` +
     `<span class="${parts('signInLabel')}">${text('Continue with Google')}</span></button>` +
     `<p class="${parts('terms')}"><span>${text('By proceeding, you agree to our')}</span><br>` +
     `<button type="button" class="${parts('termsLink')}">${text('Terms & Privacy Policy')}</button>` +
-    `</p></div></div></main></div><!--/$--></section></div>`
+    `</p></div></div></main></div></section></div>`
   );
-}
-
-/** The page's texts from a language's translation file, as HTML, in `signInMarkup`'s order. */
-export function shellTexts(file: Record<string, unknown>): string[] {
-  return textKeys.map((key) =>
-    escapeHtml(typeof file[key] === 'string' ? (file[key] as string) : key),
-  );
-}
-
-/** The markup in one language, `texts` from `shellTexts`, as the inline chooser fills it. */
-export function filledSignInMarkup(
-  className: (sheet: string, name: string) => string,
-  texts: string[],
-): string {
-  return signInMarkup(className, (key) => texts[textKeys.indexOf(key)]);
 }
 
 /**
@@ -172,47 +147,41 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
     const settled = permission.then((state) => state === 'granted' || state === 'denied');
     Promise.all([noSession, settled]).then(
       (answers) => {
-        // The launch will not open the sign-in page.
-        if (!answers[0] || !answers[1]) return;
-        const markup = template.replace(/\{(\d)\}/g, (_, n: string) => texts[language][+n]);
+        // The app is up already, or the launch will not open the sign-in page.
+        if (!answers[0] || !answers[1] || document.querySelector('#root [data-route]')) return;
+        const shell = document.createElement('div');
+        shell.id = 'start-shell';
+        shell.innerHTML = template.replace(/\{(\d)\}/g, (_, n: string) => texts[language][+n]);
+        const back = shell.querySelector('[aria-hidden="true"]') as HTMLElement | null;
+        if (back) back.style.backgroundImage = 'url("' + background + '")';
         // Its buttons have no handlers yet: the last one tapped is noted for the app to replay.
-        document.addEventListener('click', (event) => {
+        shell.addEventListener('click', (event) => {
           const target = event.target as Element | null;
-          const shell = target && target.closest ? target.closest('#root[data-start-shell]') : null;
-          const button = shell ? target!.closest('button') : null;
-          const buttons = shell ? shell.querySelectorAll('button') : [];
+          const button = target && target.closest ? target.closest('button') : null;
+          const buttons = shell.querySelectorAll('button');
           for (let i = 0; i < buttons.length; i += 1) {
-            if (buttons[i] === button) shell!.setAttribute('data-tapped', String(i));
+            if (buttons[i] === button) shell.setAttribute('data-tapped', String(i));
           }
         });
-        // Run from the head, the answers may come before the parser has gone past #root: then
-        // once it has (the document turns "interactive" before the app's scripts run).
+        document.documentElement.lang = language;
+        // Run from the head, the answers may come before the parser has reached the body.
         const place = () => {
-          const root = document.getElementById('root');
-          // The app has taken #root already: it decides.
-          if (!root || root.hasAttribute('data-app')) return;
-          document.documentElement.lang = language;
-          root.innerHTML = markup;
-          root.setAttribute('data-start-shell', language);
-          const back = root.querySelector('[aria-hidden="true"]') as HTMLElement | null;
-          if (back) back.style.backgroundImage = 'url("' + background + '")';
+          if (document.querySelector('#root [data-route]')) return;
+          document.body.appendChild(shell);
           // As the page frame does: the content starts below the bar's measured height (a
           // label that wraps makes the bar taller), measured once laid out with the styles.
-          // The app's page measures it itself once live, and then stops this one.
-          const bar = root.querySelector('header')?.parentElement;
-          const main = root.querySelector('main');
+          const bar = shell.querySelector('header')?.parentElement;
+          const main = shell.querySelector('main');
           if (bar && main && typeof ResizeObserver !== 'undefined') {
-            const observer = new ResizeObserver(() => {
+            new ResizeObserver(() => {
               if (bar.offsetHeight > 0) {
                 main.style.setProperty('--app-bar-space', bar.offsetHeight + 'px');
               }
-            });
-            observer.observe(bar);
-            (window as { qelStartShellObserver?: ResizeObserver }).qelStartShellObserver = observer;
+            }).observe(bar);
           }
         };
-        if (document.readyState !== 'loading') place();
-        else document.addEventListener('readystatechange', place, { once: true });
+        if (document.body) place();
+        else document.addEventListener('DOMContentLoaded', place, { once: true });
       },
       () => undefined,
     );
@@ -238,7 +207,9 @@ export function startShellPlugin(root: string): Plugin {
           const file = JSON.parse(
             readFileSync(resolve(root, `public/Lang/${language}.json`), 'utf8'),
           ) as Record<string, unknown>;
-          texts[language] = shellTexts(file);
+          texts[language] = textKeys.map((key) =>
+            escapeHtml(typeof file[key] === 'string' ? (file[key] as string) : key),
+          );
         }
         const code = `(${chooseShell.toString()})(${JSON.stringify(template)}, ${JSON.stringify(texts)}, "assets/Images/bg.webp");`;
         if (code.includes('</script')) throw new Error('the start shell cannot be inlined');

@@ -1,13 +1,13 @@
 import './config/theme/app-theme.css';
 import { flushSync } from 'react-dom';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { MyApp } from './config/app/my-app';
 import { OverlayHost } from './core/dialogs/overlay-host';
 import { SettingsFailure } from './config/settings-failure';
 import { SettingsError } from './config/settings';
 import { startUp } from './config/app/startup';
 import { installStyleNonce } from './config/style-nonce';
-import { releaseStartShell, takeStartShell } from './config/app/start-shell';
+import { releaseStartShell } from './config/app/start-shell';
 import { navigator } from './config/navigator';
 import { afterPaint } from './utils/after-paint';
 import { launchDecidedAhead, openLaunchAhead, startLaunchChores } from './features/after_launch';
@@ -31,7 +31,7 @@ function whenFirstPageShown(run: () => void): void {
 }
 
 installStyleNonce();
-const container = document.getElementById('root')!;
+const root = createRoot(document.getElementById('root')!);
 
 /**
  * The first page: when the launch's answers are in already, the page it would open, put on
@@ -57,24 +57,14 @@ async function openFirstPage(identityReady: Promise<void>): Promise<void> {
 startUp().then(
   async ({ i18n, identityReady }) => {
     await openFirstPage(identityReady);
-    const app = (
-      <MyApp i18n={i18n}>
-        <OverlayHost />
-      </MyApp>
-    );
     // At once, in this task: nothing else is left to do before the first page.
-    if (takeStartShell(container, i18n.language, navigator.pages.at(-1)?.name)) {
-      // index.html shows this very page already: React adopts its markup.
-      flushSync(() => {
-        hydrateRoot(container, app, {
-          onRecoverableError: (error) =>
-            console.warn('the static sign-in page differed from the app’s; drawn anew', error),
-        });
-      });
-    } else {
-      const root = createRoot(container);
-      flushSync(() => root.render(app));
-    }
+    flushSync(() =>
+      root.render(
+        <MyApp i18n={i18n}>
+          <OverlayHost />
+        </MyApp>,
+      ),
+    );
     // The installable web app's shell, once the first page after the launch screen is
     // painted: its worker then fetches the whole shell, which must not hold that page back.
     whenFirstPageShown(() => {
@@ -92,8 +82,7 @@ startUp().then(
     console.error('start-up failed', error);
     const message =
       error instanceof SettingsError ? error.message : `Start-up failed: ${String(error)}`;
-    takeStartShell(container, '', undefined);
-    createRoot(container).render(<SettingsFailure message={message} />);
+    root.render(<SettingsFailure message={message} />);
     releaseStartShell();
   },
 );

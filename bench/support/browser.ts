@@ -88,13 +88,7 @@ export async function measureLoad(page: Page, url: string, ready: string): Promi
       }
     };
     const observer = new MutationObserver(check);
-    // Attributes too: a page already in the document may come to match (a route mark set).
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   }, ready);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(

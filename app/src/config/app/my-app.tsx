@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { TranslationProvider, type Translator } from '../i18n/translate';
 import { ServiceCategoryProvider, ServiceCategoryScope } from '../../features/booking';
 import { installBackHandling } from '../back-button';
@@ -14,7 +6,7 @@ import { navigator, type PageEntry } from '../navigator';
 import { PageContext } from '../page-context';
 import { PageErrorBoundary } from '../page-error-boundary';
 import { RoutesConfig } from './routes-config';
-import { adoptingStartShell, releaseStartShell, replacesStartShell } from './start-shell';
+import { releaseStartShell, replacesStartShell } from './start-shell';
 import styles from '../pages.module.css';
 
 const textFields = 'input, textarea, select, [contenteditable="true"]';
@@ -33,33 +25,17 @@ function dropFocusOnBareTap(event: PointerEvent) {
   if (active instanceof HTMLElement && active.matches(textFields)) active.blur();
 }
 
-function Page({
-  entry,
-  top,
-  enter,
-  live,
-}: {
-  entry: PageEntry;
-  top: boolean;
-  enter: boolean;
-  live: boolean;
-}) {
-  // Built once per page: the page's own changes (on top or below, marked live) then leave
-  // the screen's render alone.
-  const content = useMemo(
-    () =>
-      entry.builder
-        ? (entry.builder() as ReactNode)
-        : RoutesConfig.onGenerateRoute({ name: entry.name, arg: entry.arg }),
-    [entry],
-  );
+function Page({ entry, top, enter }: { entry: PageEntry; top: boolean; enter: boolean }) {
+  const content = entry.builder
+    ? (entry.builder() as ReactNode)
+    : RoutesConfig.onGenerateRoute({ name: entry.name, arg: entry.arg });
   const className = [styles.page, top ? '' : styles.below, enter ? styles.entering : '']
     .filter(Boolean)
     .join(' ');
   return (
     <section
       className={className}
-      data-route={live ? entry.name : undefined}
+      data-route={entry.name}
       aria-hidden={top ? undefined : true}
       inert={!top}
     >
@@ -80,24 +56,14 @@ export function PageStack() {
     () => navigator.pages,
   );
   const top = pages.at(-1)?.name;
-  // An adopted static page has no route mark: the page gets it once adopted, its buttons
-  // working (in the same task, before that frame is painted).
-  const [live, setLive] = useState(() => !adoptingStartShell());
   // Before this commit is painted: the static sign-in page gives way to the app's own.
   useLayoutEffect(() => {
     if (replacesStartShell(top)) releaseStartShell(document, top);
   }, [top]);
-  useLayoutEffect(() => setLive(true), []);
   return (
     <div className={styles.stack}>
       {pages.map((entry, index) => (
-        <Page
-          key={entry.key}
-          entry={entry}
-          top={index === pages.length - 1}
-          enter={index > 0}
-          live={live}
-        />
+        <Page key={entry.key} entry={entry} top={index === pages.length - 1} enter={index > 0} />
       ))}
     </div>
   );

@@ -6,9 +6,6 @@ import { cx } from './css-vars';
 import { Icon } from './icons';
 import styles from './custom-app-bar.module.css';
 
-/** Also the snapshot when the static sign-in page is adopted: the client's own answer. */
-const canPopNow = () => navigator.canPop();
-
 export interface CustomAppBarProps extends Omit<HTMLAttributes<HTMLElement>, 'title'> {
   /** Translation key of the title. */
   title?: string;
@@ -32,7 +29,7 @@ export function CustomAppBar({
 }: CustomAppBarProps) {
   const { t } = useTranslation();
   const layout = useBaseLayout();
-  const canPop = useSyncExternalStore(navigator.subscribe, canPopNow, canPopNow);
+  const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
   let leading: ReactNode = null;
   if (layout.hasDrawer) {
     leading = (

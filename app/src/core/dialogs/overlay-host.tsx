@@ -12,16 +12,8 @@ const OverlayViews = lazy(() =>
  * through `LoadingUtils`, `AlertUtils` and `Get`, with or without a screen.
  */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(
-    overlayStore.subscribe,
-    overlayStore.entries,
-    overlayStore.entries,
-  );
-  const snackBar = useSyncExternalStore(
-    overlayStore.subscribe,
-    overlayStore.snackBar,
-    overlayStore.snackBar,
-  );
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.entries);
+  const snackBar = useSyncExternalStore(overlayStore.subscribe, overlayStore.snackBar);
 
   // While an overlay is up, the back key and the browser back close it
   // (or are swallowed by a loading veil) before any page pops.
