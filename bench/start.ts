@@ -98,8 +98,11 @@ try {
       results.blank.push(await measureLoad(page, blankServer.url + '/', 'p'));
       await context.close();
     }
-    await measureApp(server, session, results);
-    if (against && againstSession) await measureApp(against, againstSession, againstResults);
+    // Each build goes first in every other run, so that neither gains from its place.
+    const builds: [Server, Session, Pages][] = [[server, session, results]];
+    if (against && againstSession) builds.push([against, againstSession, againstResults]);
+    if (i % 2 === 1) builds.reverse();
+    for (const [app, appSession, into] of builds) await measureApp(app, appSession, into);
   }
 } finally {
   await browser.close();
