@@ -15,9 +15,12 @@ export const PRECOMPRESS_MIN_BYTES = 1024;
 /**
  * Files that must stay as they are: a deployment edits its settings.json after
  * the build, and a copy compressed before would go out in its place; the
- * pages are served with a fresh nonce each time, so never from a file.
+ * service worker is the file a browser compares byte for byte to find a new
+ * version (a copy left from before would hide one), and small; the pages are
+ * served with a fresh nonce each time, so never from a file.
  */
-const KEEP_AS_IS = (path: string) => path === 'settings.json' || path.endsWith('.html');
+const KEEP_AS_IS = (path: string) =>
+  path === 'settings.json' || path === 'sw.js' || path.endsWith('.html');
 
 /**
  * Writes `<file>.br` (brotli, best quality) and `<file>.gz` (gzip, level 9)

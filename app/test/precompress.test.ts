@@ -24,7 +24,7 @@ describe('compressed copies of a build', () => {
       'assets/main-AbC123_x.css': '.a{color:red}\n'.repeat(200),
       'Lang/en.json': JSON.stringify({ key: 'value '.repeat(500) }),
       'assets/Icons/logo.svg': '<svg>' + '<g/>'.repeat(400) + '</svg>',
-      'sw.js': text(500),
+      'workbox-AbC123_x.js': text(500),
     };
     for (const [path, body] of Object.entries(files)) writeFileSync(join(dir, path), body);
 
@@ -41,6 +41,8 @@ describe('compressed copies of a build', () => {
     ['an image', 'assets/Icons/logo.png', Buffer.alloc(4096, 7)],
     // A deployment edits it after the build: a copy would hide the edit.
     ['the settings', 'settings.json', JSON.stringify({ pad: 'x'.repeat(4000) })],
+    // Compared byte for byte on each update check: a copy left from before would hide a new one.
+    ['the service worker', 'sw.js', text(2000)],
     // Served with a fresh nonce each time, never from the file as it is.
     ['the page', 'index.html', '<p>x</p>'.repeat(500)],
   ])('leaves %s without copies', async (_name, path, body) => {
