@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { compileHintsPlugin } from './build/compile-hints.ts';
 import { buildNonce, contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import { scopedClassName, startShellPlugin } from './build/start-shell.ts';
 
 /**
@@ -190,6 +191,8 @@ export default defineConfig(({ command, mode }) => {
         // The first page's scripts, each compiled on a background thread while it downloads
         // (the later and home chunks measured no faster with the hint).
         compileHintsPlugin(['react', 'main']),
+        // Brotli and gzip copies beside the text files, which the server sends as they are.
+        precompressPlugin(),
       ];
   return {
     root: import.meta.dirname,

@@ -8,7 +8,7 @@
  *
  *   npm run bench:size
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startDemoServer } from '../e2e/support/server';
@@ -24,15 +24,21 @@ interface Asset {
   brotli: number;
 }
 
+/**
+ * A file's size raw and compressed: the build's own compressed copies where it wrote them
+ * (what the server sends), otherwise compressed here at the same levels.
+ */
 function measure(path: string, base: string): Asset {
   const data = readFileSync(path);
+  const copy = (ext: string, make: () => Buffer) =>
+    existsSync(path + ext) ? statSync(path + ext).size : make().length;
   return {
     file: relative(base, path),
     raw: data.length,
-    gzip: gzipSync(data, { level: 9 }).length,
-    brotli: brotliCompressSync(data, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length,
+    gzip: copy('.gz', () => gzipSync(data, { level: 9 })),
+    brotli: copy('.br', () =>
+      brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    ),
   };
 }
 

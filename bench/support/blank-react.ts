@@ -3,10 +3,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { precompressPlugin } from '../../app/build/precompress';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds a one-file React app (`main`, the source of src/main.tsx) with the app's own plugin and target. */
+/**
+ * Builds a one-file React app (`main`, the source of src/main.tsx) with the app's own React
+ * plugin and target, and its compressed copies written the way the app's build writes them.
+ */
 async function buildBlank(
   name: string,
   main: string,
@@ -24,7 +28,7 @@ async function buildBlank(
     configFile: false,
     root: dir,
     base: './',
-    plugins: [react()],
+    plugins: [react(), precompressPlugin()],
     logLevel: 'warn',
     build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
   });

@@ -21,13 +21,21 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
 }
 
-/** Serves a built folder compressed, the way the demo server serves the app. */
+/**
+ * Serves a built folder compressed, the way the demo server serves the app: the build's
+ * compressed copies where it wrote them, the rest compressed on the fly.
+ */
 export async function serveStatic(
   dist: string,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const app = Fastify({ logger: false });
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url, close: () => app.close() };
 }

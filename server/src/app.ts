@@ -14,6 +14,7 @@ import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installHostCheck, listeningOrigins } from './http/own-origins';
 import { installSecurityHeaders } from './http/security-headers';
+import { serveBuiltApp } from './http/static-files';
 import { FormError, parseForm } from './http/form';
 import { createRealtime } from './realtime/realtime';
 import { createControl } from './control/control';
@@ -27,13 +28,6 @@ declare module 'fastify' {
     /** Empties the database and seeds it again (the test control's reset). */
     resetData(): void;
   }
-}
-
-const HASHED_BUILD_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
-
-/** Cache rule of a file of the built app: immutable when its name carries its hash. */
-export function staticCacheControl(path: string): string {
-  return HASHED_BUILD_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Builds the demo server without listening, so tests can start it on port 0. */
@@ -140,17 +134,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
   app.get('/health', async () => ({ ok: true }));
 
   if (existsSync(join(config.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: devPages ? [config.staticDir, devPages] : config.staticDir,
-      prefix: '/',
-      index: ['index.html'],
-      // The build names its scripts and styles after their content, so a name
-      // never changes meaning; everything else is asked again each time.
-      cacheControl: false,
-      setHeaders: (reply, path) => {
-        void reply.header('cache-control', staticCacheControl(path));
-      },
-    });
+    await serveBuiltApp(app, devPages ? [config.staticDir, devPages] : [config.staticDir]);
   } else {
     app.get('/', async (_request, reply) =>
       reply
