@@ -292,6 +292,7 @@ function account(
     'connected → written': [],
     'written → accepted': [],
     'accepted → head read': [],
+    'written → head read': [],
     'head read → stored': [],
     'stored → answered': [],
   } as Record<string, number[]>;
@@ -311,7 +312,8 @@ function account(
     add('connected → written', p.connectedAt, p.writtenAt);
     // A kept-alive connection was accepted long before: its wait starts when it was written.
     if (p.connectedAt != null) add('written → accepted', p.writtenAt, s.accepted);
-    add('accepted → head read', p.connectedAt != null ? s.accepted : p.writtenAt, s.read);
+    if (p.connectedAt != null) add('accepted → head read', s.accepted, s.read);
+    else add('written → head read', p.writtenAt, s.read);
     add('head read → stored', s.read, stored);
     add('stored → answered', stored, s.answered);
   }
