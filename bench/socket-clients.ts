@@ -8,6 +8,10 @@ import { inBatches } from './socket-batches';
 
 export type Mode = 'cold' | 'warm';
 
+// With the server's request timings on (QEL_DEBUG_TIMINGS=1), each booking also notes its
+// connection's port (to find the server's record) and when a new connection was established.
+const accounting = process.env.QEL_DEBUG_TIMINGS === '1';
+
 /** Parent → this process. */
 export type Order =
   | {
@@ -28,6 +32,9 @@ export interface Seen {
   reused: boolean;
   firstQuoteAt: number | null;
   received: number;
+  /** Accounting only: the connection's local port, and when it was established (new ones). */
+  port?: number;
+  connectedAt?: number | null;
 }
 
 /** This process → parent. */
@@ -48,9 +55,18 @@ function send(
   headers: Record<string, string>,
   body: string | null,
   agent?: Agent,
-): Promise<{ status: number; json: unknown; written: number; reused: boolean }> {
+): Promise<{
+  status: number;
+  json: unknown;
+  written: number;
+  reused: boolean;
+  port?: number;
+  connected?: number | null;
+}> {
   return new Promise((done, fail) => {
     let written = 0;
+    let connected: number | null = null;
+    let port: number | undefined;
     const method = body === null ? 'GET' : 'POST';
     const req = request(url, { method, headers, agent }, (res) => {
       let text = '';
@@ -63,6 +79,7 @@ function send(
             json: JSON.parse(text),
             written,
             reused: req.reusedSocket,
+            ...(accounting && { port, connected }),
           });
         } catch (error) {
           fail(error as Error);
@@ -70,6 +87,14 @@ function send(
       });
     });
     req.on('finish', () => (written = Date.now()));
+    if (accounting)
+      req.on('socket', (socket) => {
+        port = socket.localPort;
+        socket.once('connect', () => {
+          connected = Date.now();
+          port = socket.localPort;
+        });
+      });
     req.on('error', fail);
     req.end(body ?? undefined);
   });
@@ -85,6 +110,8 @@ interface Passenger {
   sentAt?: number;
   writtenAt?: number;
   reused?: boolean;
+  port?: number;
+  connectedAt?: number | null;
   firstQuoteAt?: number;
   received: number;
   early: { taskID: string; at: number }[];
@@ -162,6 +189,8 @@ async function book(order: Extract<Order, { kind: 'start' }>, passengers: Passen
       );
       p.writtenAt = res.written;
       p.reused = res.reused;
+      p.port = res.port;
+      p.connectedAt = res.connected;
       const answer = res.json as { data?: { _id?: string } };
       if (res.status !== 200 || !answer.data?._id)
         throw new Error(`booking refused: ${res.status} ${JSON.stringify(answer)}`);
@@ -193,6 +222,7 @@ function seen(passengers: Passenger[]): Seen[] {
     reused: p.reused!,
     firstQuoteAt: p.firstQuoteAt ?? null,
     received: p.received,
+    ...(accounting && { port: p.port, connectedAt: p.connectedAt ?? null }),
   }));
 }
 

@@ -116,6 +116,16 @@ interface FirstQuoteTiming {
 
 const TARGET_EXCESS_MS = 150;
 
+// QEL_DEBUG_TIMINGS=1 (passed on to the server and the load processes): each booking's time
+// to its store split further at the server's side, with the server's loop use and GC pauses.
+const accounting = process.env.QEL_DEBUG_TIMINGS === '1';
+
+interface ServerTimings {
+  connections: Record<string, { accepted: number | null; read: number; answered: number | null }>;
+  loop: { busyMs: number; idleMs: number; utilization: number } | null;
+  gc: { count: number; ms: number; longestMs: number };
+}
+
 async function run(mode: Mode) {
   const server = await startServer();
   console.log(
@@ -171,6 +181,8 @@ async function run(mode: Mode) {
           : ''),
     );
 
+    // Emptied, so that it holds the burst's requests only.
+    if (accounting) await control('debug/request-timings', {});
     const cpuBefore = server.cpuMs();
     const t2 = Date.now();
     const booked = clients.map((c) => c.next('booked'));
@@ -179,6 +191,9 @@ async function run(mode: Mode) {
     const lastAnswer = Math.max(...(await Promise.all(booked)).map((r) => r.lastAnswerAt));
     const cpuAfter = server.cpuMs();
     await Promise.all(quiet);
+    const serverTimings = accounting
+      ? ((await control('debug/request-timings', {})) as unknown as ServerTimings)
+      : null;
     const seenBy = clients.map((c) => c.next('seen'));
     for (const c of clients) c.order({ kind: 'finish' });
     const passengers: Seen[] = (await Promise.all(seenBy)).flatMap((r) => r.seen);
@@ -253,6 +268,7 @@ async function run(mode: Mode) {
     console.log(`  quote sent → received:  ${spread(parts.delivery)}`);
     const p95 = percentile(parts.excess, 95);
     const met = p95 <= TARGET_EXCESS_MS && lost === 0 && parts.excess.length === count;
+    if (serverTimings) account(passengers, timings, serverTimings, spread);
     console.log(
       `target: excess p95 ≤ ${TARGET_EXCESS_MS} ms, none lost → ${met ? 'met' : 'MISSED'}`,
     );
@@ -262,6 +278,58 @@ async function run(mode: Mode) {
   } finally {
     server.stop();
   }
+}
+
+/** Each booking's call → stored split at the connection's and the server's steps. */
+function account(
+  passengers: Seen[],
+  timings: Record<string, FirstQuoteTiming | null>,
+  server: ServerTimings,
+  spread: (list: number[]) => string,
+) {
+  const steps = {
+    'call → connected': [],
+    'connected → written': [],
+    'written → accepted': [],
+    'accepted → head read': [],
+    'written → head read': [],
+    'head read → stored': [],
+    'stored → answered': [],
+  } as Record<string, number[]>;
+  const add = (name: string, from: number | null | undefined, to: number | null | undefined) => {
+    if (from != null && to != null) steps[name].push(Math.round(to - from));
+  };
+  let missing = 0;
+  for (const p of passengers) {
+    const t = timings[p.taskId];
+    const s = p.port === undefined ? undefined : server.connections[String(p.port)];
+    if (!t || !s) {
+      missing += 1;
+      continue;
+    }
+    const stored = t.due - t.wait;
+    add('call → connected', p.sentAt, p.connectedAt);
+    add('connected → written', p.connectedAt, p.writtenAt);
+    // A kept-alive connection was accepted long before: its wait starts when it was written.
+    if (p.connectedAt != null) add('written → accepted', p.writtenAt, s.accepted);
+    if (p.connectedAt != null) add('accepted → head read', s.accepted, s.read);
+    else add('written → head read', p.writtenAt, s.read);
+    add('head read → stored', s.read, stored);
+    add('stored → answered', stored, s.answered);
+  }
+  console.log(`server's side (QEL_DEBUG_TIMINGS, ${missing} bookings unmatched):`);
+  for (const [name, list] of Object.entries(steps)) {
+    list.sort((a, b) => a - b);
+    if (list.length) console.log(`  ${name.padEnd(22)} ${spread(list)}`);
+  }
+  const { loop, gc } = server;
+  if (loop)
+    console.log(
+      `  server loop from first head read to last answer: ${loop.busyMs.toFixed(0)} ms busy, ${loop.idleMs.toFixed(0)} ms idle`,
+    );
+  console.log(
+    `  GC in that time: ${gc.count} pauses, ${gc.ms.toFixed(1)} ms, longest ${gc.longestMs.toFixed(1)} ms`,
+  );
 }
 
 async function main() {

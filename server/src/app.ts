@@ -16,6 +16,7 @@ import { installHostCheck, listeningOrigins } from './http/own-origins';
 import { installSecurityHeaders } from './http/security-headers';
 import { serveBuiltApp } from './http/static-files';
 import { FormError, parseForm } from './http/form';
+import { installRequestTimings } from './http/request-timings';
 import { createRealtime } from './realtime/realtime';
 import { createControl } from './control/control';
 import { registerCoreControl } from './control/core-actions';
@@ -92,6 +93,7 @@ export async function buildServer(config: Config = loadConfig()): Promise<Fastif
     done();
   });
   control.install(app);
+  if (config.debugTimings) installRequestTimings(app, control);
 
   const { features: all, identity } = serverFeatures({ config, imagesDir });
   // The passengers and their sessions are the storage every feature reads: they come first.

@@ -38,6 +38,8 @@ export interface Config {
   publicOrigins: string[];
   /** A session unused for this long ends (sliding: every request renews it). */
   sessionIdleMs: number;
+  /** Test mode only: time each connection's requests for the load benchmark (request-timings.ts). */
+  debugTimings: boolean;
   /** Open (pending or accepted) bookings one passenger may hold at once. */
   openBookingsMax: number;
   /** Chat messages one passenger may send per minute. */
@@ -138,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       int('QEL_SESSION_IDLE_HOURS', env.QEL_SESSION_IDLE_HOURS, 720, 1, 24 * 365) * 3_600_000,
     openBookingsMax: int('QEL_OPEN_BOOKINGS_MAX', env.QEL_OPEN_BOOKINGS_MAX, 20, 1, 1000),
     chatPerMinute: int('QEL_CHAT_PER_MINUTE', env.QEL_CHAT_PER_MINUTE, 30, 1, 10000),
+    debugTimings: testMode && flag('QEL_DEBUG_TIMINGS', env.QEL_DEBUG_TIMINGS, false),
   };
 }
 
