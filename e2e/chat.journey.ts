@@ -207,6 +207,8 @@ test('a conversation slow to come shows its title bar and the progress indicator
   const progress = conversation(page).getByRole('status', { name: t('Loading...') });
   await expect(progress).toBeVisible();
   await expect(conversation(page).getByRole('button', { name: t('Back') })).toBeVisible();
+  await settled(page, '/chat');
+  await page.screenshot({ path: '/tmp/shots/chat-slow.png' });
   await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
   await expect(progress).toHaveCount(0);
   await expectAccessible(page);
