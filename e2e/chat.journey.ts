@@ -196,6 +196,24 @@ test('a conversation opens at its newest message; a new one scrolls into view on
   await expect(oldest).not.toBeInViewport();
 });
 
+test('a conversation slow to come shows its title bar and the progress indicator until it does', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await openChatList(page);
+  await server.control('fault', { path: '/passenger/chat/message', method: 'GET', delayMs: 2000 });
+  await cards(page).filter({ hasText: 'João Ferreira' }).click();
+  const progress = conversation(page).getByRole('status', { name: t('Loading...') });
+  await expect(progress).toBeVisible();
+  await expect(conversation(page).getByRole('button', { name: t('Back') })).toBeVisible();
+  await settled(page, '/chat');
+  await page.screenshot({ path: '/tmp/shots/chat-slow.png' });
+  await expect(conversation(page).getByText('See you tomorrow.', { exact: false })).toBeVisible();
+  await expect(progress).toHaveCount(0);
+  await expectAccessible(page);
+});
+
 test("the chat button of a provider's profile opens the conversation in the app", async ({
   page,
   server,

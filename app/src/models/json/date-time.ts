@@ -176,6 +176,13 @@ export class DateTime {
     return new DateTime(epochMs, micros, m[8] !== undefined);
   }
 
+  /** `tryParse` of the text, held in local time (`toLocal`). */
+  static tryParseLocal(text: string): DateTime | undefined {
+    const fast = canonicalEpochMs(text);
+    if (fast !== undefined) return new DateTime(fast, 0, false);
+    return DateTime.tryParse(text)?.toLocal();
+  }
+
   /** Like `tryParse`, but a text that does not parse throws `FormatError` at `path`. */
   static parse(text: string, path = 'date'): DateTime {
     const value = DateTime.tryParse(text);

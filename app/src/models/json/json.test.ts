@@ -59,6 +59,24 @@ describe('DateTime.tryParse', () => {
   });
 });
 
+describe('DateTime.tryParseLocal', () => {
+  it.each([
+    '2025-03-05T17:08:00.000Z',
+    '2025-03-05T17:08:00.000',
+    '2025-03-05T17:08:00.123456Z',
+    '2025-03-05T17:08:00+02:00',
+    '2025-03-05',
+    '0050-03-05T17:08:00.000Z',
+    'yesterday',
+  ])('holds %s as tryParse does, in local time', (text) => {
+    process.env.TZ = 'America/Sao_Paulo';
+    const local = DateTime.tryParseLocal(text);
+    const parsed = DateTime.tryParse(text);
+    expect(local?.isUtc).toBe(parsed === undefined ? undefined : false);
+    expect([local?.epochMs, local?.micros]).toEqual([parsed?.epochMs, parsed?.micros]);
+  });
+});
+
 describe('DateTime text forms', () => {
   it('writes ISO with a Z only for UTC values, and microseconds when present', () => {
     expect(DateTime.utc(2025, 3, 5, 17, 8).toIso()).toBe('2025-03-05T17:08:00.000Z');

@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, type JsonMap, JsonRecord } from '../../../models';
+import { DateTime, isJsonMap, JsonReader, type JsonMap, JsonRecord } from '../../../models';
 
 export interface ChatMessageFields {
   id?: string;
@@ -27,8 +27,35 @@ export class ChatMessage extends JsonRecord {
     this.content = f.content;
   }
 
+  /**
+   * A message as the server writes it (texts throughout, a date that
+   * parses), read without the general reader; undefined for anything else,
+   * which `fromMap` then reads with its fallbacks and errors. A conversation
+   * holds thousands: this is the path they take.
+   */
+  static readPlain(value: unknown): ChatMessage | undefined {
+    if (!isJsonMap(value)) return undefined;
+    const id = value._id;
+    const sender = value.sender;
+    const content = value.content;
+    const createdAt = value.createdAt;
+    if (
+      typeof sender !== 'string' ||
+      typeof content !== 'string' ||
+      typeof createdAt !== 'string' ||
+      (typeof id !== 'string' && id !== undefined && id !== null)
+    ) {
+      return undefined;
+    }
+    const at = DateTime.tryParseLocal(createdAt);
+    if (at === undefined) return undefined;
+    return new ChatMessage({ id: id ?? undefined, sender, createdAt: at, content });
+  }
+
   /** A "createdAt" that is missing or does not parse reads as now. */
   static fromMap(value: unknown, path = 'message'): ChatMessage {
+    const plain = ChatMessage.readPlain(value);
+    if (plain !== undefined) return plain;
     const r = JsonReader.of(value, path);
     return new ChatMessage({
       id: r.optText('_id', r.map._id),

@@ -132,6 +132,25 @@ describe('Chat', () => {
     );
   });
 
+  it('reads a list with one irregular message as each message alone, and names the bad one', () => {
+    vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    const plain = { _id: 'm1', sender: 'p1', createdAt: '2025-03-05T17:08:00.000Z', content: 'a' };
+    const odd = [
+      { ...plain, _id: null },
+      { ...plain, createdAt: 17 },
+      { ...plain, createdAt: '2025-03-05 17:08' },
+    ];
+    const chat = Chat.fromMap(chatMap({ messages: [plain, ...odd] }));
+    expect(chat.messages.map((m) => m.toMap())).toEqual(
+      [plain, ...odd].map((m) => ChatMessage.fromMap(m).toMap()),
+    );
+    expect(chat.messages[2].createdAt.toDate().toISOString()).toBe('2026-01-01T10:00:00.000Z');
+    expect(chat.messages.every((m) => !m.createdAt.isUtc)).toBe(true);
+    expect(() =>
+      Chat.fromMap(chatMap({ messages: [plain, plain, { ...plain, content: null }] })),
+    ).toThrow('chat.messages[2].content');
+  });
+
   it('reports "..." dated now from "sender" for an empty conversation', () => {
     vi.useFakeTimers({ now: new Date('2026-02-02T08:00:00Z') });
     const last = Chat.fromMap(chatMap({ messages: [] })).lastMessage;

@@ -11,6 +11,23 @@ export interface ChatFields {
   seenBy?: readonly ChatSeenBy[];
 }
 
+/**
+ * A list of messages all as the server writes them, read in one loop of its
+ * own (one shape, one call site: fast even the first time it runs);
+ * undefined when it is not a list or one message is not plain, and the
+ * reader then reads the whole list with its fallbacks and errors.
+ */
+function plainMessages(value: unknown): readonly ChatMessage[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const out = new Array<ChatMessage>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const message = ChatMessage.readPlain(value[i]);
+    if (message === undefined) return undefined;
+    out[i] = message;
+  }
+  return Object.freeze(out);
+}
+
 /** One conversation between the signed-in client and one provider. */
 export class Chat extends JsonRecord {
   static override readonly jsonPath = 'chat';
@@ -32,9 +49,10 @@ export class Chat extends JsonRecord {
   /** Missing "messages" or "seenBy" read as empty lists. */
   static fromMap(value: unknown, path = 'chat'): Chat {
     const r = JsonReader.of(value, path);
+    const messages = r.map.messages;
     return new Chat({
       id: r.requireText('_id', r.map._id),
-      messages: r.list('messages', ChatMessage.fromMap, [], r.map.messages),
+      messages: plainMessages(messages) ?? r.list('messages', ChatMessage.fromMap, [], messages),
       driver: r.optRecord('driver', DriverChatInfo.fromMap, r.map.driver),
       seenBy: r.list('seenBy', ChatSeenBy.fromMap, [], r.map.seenBy),
     });

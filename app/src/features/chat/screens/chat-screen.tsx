@@ -83,21 +83,30 @@ function Conversation({ providerId }: { providerId: string }) {
   const { kind, driver } = useSelectedState(cubit, selectFrame, sameFrame);
   const list = useRef<VirtuosoHandle>(null);
   const [, rendered] = useState(0);
+  // True until the messages are in or the first frame is drawn, whichever comes first.
+  const [held, setHeld] = useState(true);
   // Set when the client sends: the list then follows even if scrolled up.
   const followNext = useRef(false);
 
-  // Asked for as the page is put in place, before it is first painted. An
-  // answer that is at hand (or comes at once) is then rendered at once, before
-  // the browser paints: the page's subscription to the holder only starts
-  // after the first paint of a page opened outside an input event, and the
-  // forced render here runs it first, so no frame of the progress indicator
-  // shows just before the list.
+  // Asked for as the page is put in place, before it is first painted, and
+  // the page holds its first paint for the answer until the next frame: an
+  // answer at hand (or one that comes at once) is then rendered with the
+  // frame in one pass, before the browser paints, instead of the frame with
+  // the progress indicator and then the list; one that takes longer finds
+  // the frame and the progress indicator on screen from the first paint.
+  // (The page's own subscription to the holder only starts after the first
+  // paint of a page opened outside an input event: the forced render runs it
+  // first.)
   useLayoutEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => flushSync(() => setHeld(false)));
     void cubit.getMessages(providerId).then(() => {
       if (cancelled) return;
-      flushSync(() => rendered((n) => n + 1));
+      flushSync(() => {
+        setHeld(false);
+        rendered((n) => n + 1);
+      });
       timer = setTimeout(
         () => list.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }),
         100,
@@ -106,6 +115,7 @@ function Conversation({ providerId }: { providerId: string }) {
     const stopWatching = cubit.watch(providerId);
     return () => {
       cancelled = true;
+      cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
       stopWatching();
     };
@@ -148,6 +158,7 @@ function Conversation({ providerId }: { providerId: string }) {
     );
   }, [kind, cubit, providerId, providerImageUrl, onSent, t]);
 
+  if (held) return null;
   return (
     <BaseLayout screenKey="chat" appBar={appBar}>
       <div className={styles.page}>{body}</div>
