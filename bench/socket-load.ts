@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { encodeForm } from '../server/src/http/form';
+import type { RequestTimings } from '../server/src/http/request-timings';
 import { inBatches } from './socket-batches';
 import type { Mode, Order, Report, Seen } from './socket-clients';
 
@@ -120,12 +121,6 @@ const TARGET_EXCESS_MS = 150;
 // to its store split further at the server's side, with the server's loop use and GC pauses.
 const accounting = process.env.QEL_DEBUG_TIMINGS === '1';
 
-interface ServerTimings {
-  connections: Record<string, { accepted: number | null; read: number; answered: number | null }>;
-  loop: { busyMs: number; idleMs: number; utilization: number } | null;
-  gc: { count: number; ms: number; longestMs: number };
-}
-
 async function run(mode: Mode) {
   const server = await startServer();
   console.log(
@@ -192,7 +187,7 @@ async function run(mode: Mode) {
     const cpuAfter = server.cpuMs();
     await Promise.all(quiet);
     const serverTimings = accounting
-      ? ((await control('debug/request-timings', {})) as unknown as ServerTimings)
+      ? ((await control('debug/request-timings', {})) as unknown as RequestTimings)
       : null;
     const seenBy = clients.map((c) => c.next('seen'));
     for (const c of clients) c.order({ kind: 'finish' });
@@ -284,7 +279,7 @@ async function run(mode: Mode) {
 function account(
   passengers: Seen[],
   timings: Record<string, FirstQuoteTiming | null>,
-  server: ServerTimings,
+  server: RequestTimings,
   spread: (list: number[]) => string,
 ) {
   const steps = {

@@ -13,6 +13,14 @@ export interface ConnectionTiming {
   answered: number | null;
 }
 
+/** What the control action "debug/request-timings" answers. */
+export interface RequestTimings {
+  /** By the client's port. */
+  connections: Record<string, ConnectionTiming>;
+  loop: { busyMs: number; idleMs: number; utilization: number } | null;
+  gc: { count: number; ms: number; longestMs: number };
+}
+
 const now = () => Math.round((performance.timeOrigin + performance.now()) * 10) / 10;
 
 /**
@@ -70,7 +78,7 @@ export function installRequestTimings(app: FastifyInstance, control: Control): v
   control.register('debug/request-timings', () => {
     const loop =
       loopAtFirst && loopAtLast ? performance.eventLoopUtilization(loopAtLast, loopAtFirst) : null;
-    const answer = {
+    const answer: RequestTimings = {
       connections: Object.fromEntries(byPort),
       // Between the first request read and the last answered.
       loop: loop && { busyMs: loop.active, idleMs: loop.idle, utilization: loop.utilization },
