@@ -87,8 +87,8 @@ export async function openLaunchAhead(
   const { readSession = () => SecureStorageUtils.getLoginInfo(), ...rest } = deps;
   await AfterLaunchListener.listener(new AppConfigComplete(), {
     ...rest,
-    // No store: the empty session, in this task (opening the store would make one, and
-    // its answer comes a task later, after the first page's frame).
+    // No store: the empty session, in this task. A read would ask the browser again
+    // whether the store exists, and that answer comes a task later, after a frame.
     readSession: absent ? () => Promise.resolve(LoginInfo.empty()) : readSession,
     // Not reached: the permission is settled.
     openPermissionScreen: () => Promise.resolve(),
