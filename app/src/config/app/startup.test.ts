@@ -27,7 +27,7 @@ function gate(log: string[], name: string) {
 }
 
 describe('startUp', () => {
-  it('starts the texts and the theme with the settings, time and identity once the settings are in, and is done without waiting for those two', async () => {
+  it('starts the texts and the theme with the settings, identity once the settings are in and time after the next frame, and is done without waiting for those two', async () => {
     const log: string[] = [];
     const settings = gate(log, 'settings');
     const theme = gate(log, 'theme');
@@ -46,6 +46,12 @@ describe('startUp', () => {
     setIdentityServicesForTesting(identity);
     vi.spyOn(i18n, 'initTranslations').mockImplementation(() => translations.run() as never);
 
+    // Frames come when the test says: the time check waits for the first one.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     let finished = false;
     const started = startUp().then((app) => {
       finished = true;
@@ -59,6 +65,10 @@ describe('startUp', () => {
     expect(log).not.toContain('start time');
     settings.open();
     await vi.waitFor(() => expect(log).toContain('start identity'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).not.toContain('start time');
+    expect(frames).toHaveLength(1);
+    frames[0](0);
     await vi.waitFor(() => expect(log).toContain('start time'));
     await new Promise((r) => setTimeout(r, 0));
     expect(finished).toBe(false);

@@ -2,6 +2,7 @@ import { setPositionSource } from '../../services/api';
 import { readLaunchAnswersAhead } from '../../features/after_launch';
 import { identityServices } from '../../services/identity';
 import { GeolocatorService } from '../../services/location';
+import { afterPaint } from '../../utils/after-paint';
 import { loadSystemDateLocale } from '../../utils/format/date-locale';
 import { initTranslations } from '../i18n/i18n';
 import type { Translator } from '../i18n/translate';
@@ -60,8 +61,11 @@ export async function startUp(): Promise<StartedApp> {
   texts.catch(() => undefined);
   theme.catch(() => undefined);
   await loadSettings(startFetch);
-  // The network time check runs on: the first page shows no time, so it does not wait.
-  void theme.then(() => NtpManager.instance.getCurrentTime()).catch(() => undefined);
+  // The network time check runs on, once the first page is painted: that page shows no time,
+  // and the request would otherwise be made in the task that draws it.
+  void theme
+    .then(() => afterPaint(() => void NtpManager.instance.getCurrentTime().catch(() => undefined)))
+    .catch(() => undefined);
   const identityReady = initIdentity();
   const [, i18n] = await Promise.all([theme, texts]);
   return { i18n, identityReady };

@@ -111,7 +111,13 @@ describe('the launch decided ahead', () => {
     expect(launchDecidedAhead(ahead.platform)).toBe(found ? '/home' : '/auth');
     const navigator = new AppNavigator();
     const setSession = vi.fn();
-    const deps = { navigator, setSession, startLocationTracking: vi.fn(async () => undefined) };
+    // The app's own deps carry a store read too: with no store, it must not be called.
+    const deps = {
+      navigator,
+      setSession,
+      startLocationTracking: vi.fn(async () => undefined),
+      readSession: () => SecureStorageUtils.getLoginInfo(),
+    };
     await openLaunchAhead(deps, ahead.platform);
     expect(vi.mocked(setSession).mock.calls[0][0].isLoggedIn).toBe(found);
     expect(ahead.store.get).toHaveBeenCalledTimes(reads);

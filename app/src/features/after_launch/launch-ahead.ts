@@ -84,10 +84,12 @@ export async function openLaunchAhead(
   void takeLocationPermissionReadAhead(permissions);
   const absent = sessionAhead?.absent === true;
   sessionAhead = undefined;
+  const { readSession = () => SecureStorageUtils.getLoginInfo(), ...rest } = deps;
   await AfterLaunchListener.listener(new AppConfigComplete(), {
-    readSession: () =>
-      absent ? Promise.resolve(LoginInfo.empty()) : SecureStorageUtils.getLoginInfo(),
-    ...deps,
+    ...rest,
+    // No store: the empty session, in this task. A read would ask the browser again
+    // whether the store exists, and that answer comes a task later, after a frame.
+    readSession: absent ? () => Promise.resolve(LoginInfo.empty()) : readSession,
     // Not reached: the permission is settled.
     openPermissionScreen: () => Promise.resolve(),
     checkAgain: () => Promise.resolve(),
