@@ -6,14 +6,36 @@ import { FormatError } from './format-error';
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Digits of `text` from `start` to `end` as a number, or -1 when one is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12; a day
+ * beyond the month's end rolls over, as with Date.UTC).
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
 /**
  * The forms the server writes nearly always, "2025-03-05T17:08:00.000Z" and
  * the same without the "Z" (a local time), read without the general pattern:
  * the milliseconds since the epoch, or undefined for any other text. Gives
- * what the pattern gives for these texts (fields out of range roll over
- * there too). Written out digit by digit, with no call per field: a
- * conversation reads thousands of these on opening, most of them before
- * the engine has optimised anything.
+ * what the pattern gives for these texts.
  */
 function canonicalEpochMs(text: string): number | undefined {
   const utc = text.length === 24;
@@ -28,58 +50,29 @@ function canonicalEpochMs(text: string): number | undefined {
   ) {
     return undefined;
   }
-  // Each digit's value; anything that is not a digit gives a value outside 0 to 9.
-  const y0 = text.charCodeAt(0) - 48;
-  const y1 = text.charCodeAt(1) - 48;
-  const y2 = text.charCodeAt(2) - 48;
-  const y3 = text.charCodeAt(3) - 48;
-  const mo0 = text.charCodeAt(5) - 48;
-  const mo1 = text.charCodeAt(6) - 48;
-  const d0 = text.charCodeAt(8) - 48;
-  const d1 = text.charCodeAt(9) - 48;
-  const h0 = text.charCodeAt(11) - 48;
-  const h1 = text.charCodeAt(12) - 48;
-  const mi0 = text.charCodeAt(14) - 48;
-  const mi1 = text.charCodeAt(15) - 48;
-  const s0 = text.charCodeAt(17) - 48;
-  const s1 = text.charCodeAt(18) - 48;
-  const f0 = text.charCodeAt(20) - 48;
-  const f1 = text.charCodeAt(21) - 48;
-  const f2 = text.charCodeAt(22) - 48;
-  // `>>> 0` turns a negative value into a large one: one test per digit.
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = digitsAt(text, 20, 23);
   if (
-    y0 >>> 0 > 9 ||
-    y1 >>> 0 > 9 ||
-    y2 >>> 0 > 9 ||
-    y3 >>> 0 > 9 ||
-    mo0 >>> 0 > 9 ||
-    mo1 >>> 0 > 9 ||
-    d0 >>> 0 > 9 ||
-    d1 >>> 0 > 9 ||
-    h0 >>> 0 > 9 ||
-    h1 >>> 0 > 9 ||
-    mi0 >>> 0 > 9 ||
-    mi1 >>> 0 > 9 ||
-    s0 >>> 0 > 9 ||
-    s1 >>> 0 > 9 ||
-    f0 >>> 0 > 9 ||
-    f1 >>> 0 > 9 ||
-    f2 >>> 0 > 9
+    year < 100 ||
+    month < 1 ||
+    month > 12 ||
+    day < 0 ||
+    hour < 0 ||
+    minute < 0 ||
+    second < 0 ||
+    ms < 0
   ) {
     return undefined;
   }
-  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
-  const month = mo0 * 10 + mo1;
-  // Years below 100 need the general reader's care (the Date functions read them as 19xx).
-  if (year < 100 || month < 1 || month > 12) return undefined;
-  const day = d0 * 10 + d1;
-  const hour = h0 * 10 + h1;
-  const minute = mi0 * 10 + mi1;
-  const second = s0 * 10 + s1;
-  const ms = f0 * 100 + f1 * 10 + f2;
-  return utc
-    ? Date.UTC(year, month - 1, day, hour, minute, second, ms)
-    : new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  if (!utc) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  return (
+    ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms
+  );
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
