@@ -77,6 +77,71 @@ describe('DateTime.tryParseLocal', () => {
   });
 });
 
+describe("the server's usual date forms", () => {
+  // Each read as the server writes it and in a form that only the general
+  // reader takes (the same instant with "+00:00" for the "Z", a space for
+  // the "T" in a local time): the two must agree, out-of-range fields
+  // rolling over alike, and a text one rejects the other rejects too.
+  const fields = [
+    '2025-03-05T17:08:00.000', // usual
+    '2025-03-05T17:08:00.999',
+    '1970-01-01T00:00:00.000', // the epoch
+    '1969-12-31T23:59:59.999', // before it
+    '2024-02-29T12:00:00.000', // leap day
+    '2025-02-29T12:00:00.000', // no such day: 1 March
+    '2025-01-31T23:59:59.999',
+    '2025-12-31T23:59:59.999', // into the next year
+    '2025-04-31T10:00:00.000',
+    '2025-04-00T10:00:00.000', // day 0: the last of March
+    '2025-04-99T10:00:00.000',
+    '2025-03-05T24:00:00.000', // hour 24: the next day
+    '2025-03-05T99:99:99.999',
+    '2025-03-05T17:60:60.000',
+    '2025-00-05T17:08:00.000', // month 0
+    '2025-13-05T17:08:00.000', // month 13
+    '0100-01-01T00:00:00.000', // smallest year the fast path takes
+    '0099-12-31T23:59:59.999', // below it
+    '0000-01-01T00:00:00.000',
+    '9999-12-31T23:59:59.999',
+    '2025-03-05T17:08:0a.000', // not digits
+    '2025-03-05T17:08:00.00/',
+    '2025-03-05T17:08:00.0:0',
+    '2025-0-305T17:08:00.000',
+    '+2025-03-05T17:08:00.00', // a sign
+    '2025-03-05T17:08:00,000', // comma
+    '2025-03-05t17:08:00.000', // lower-case t
+  ];
+  const sameRead = (a: DateTime | undefined, b: DateTime | undefined) =>
+    expect(a && [a.epochMs, a.micros, a.isUtc]).toEqual(b && [b.epochMs, b.micros, b.isUtc]);
+
+  it.each(fields)('reads %sZ as with +00:00', (text) => {
+    sameRead(DateTime.tryParse(`${text}Z`), DateTime.tryParse(`${text}+00:00`));
+    sameRead(DateTime.tryParseLocal(`${text}Z`), DateTime.tryParse(`${text}+00:00`)?.toLocal());
+  });
+
+  it.each(['America/Sao_Paulo', 'Asia/Kolkata', 'Pacific/Chatham'])(
+    'reads the texts without a zone as the general reader does, in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      // Sao Paulo's clocks went forward at midnight on 4 November 2018 and back on 17 February 2019.
+      const texts = [...fields, '2018-11-04T00:30:00.000', '2019-02-16T23:30:00.000'];
+      for (const text of texts) {
+        const general = DateTime.tryParse(text.replace('T', ' '));
+        sameRead(DateTime.tryParse(text), general);
+        sameRead(DateTime.tryParseLocal(text), general);
+      }
+    },
+  );
+
+  it('reads a lower-case z and other fraction lengths through the general reader', () => {
+    expect(DateTime.tryParse('2025-03-05T17:08:00.000z')!.epochMs).toBe(
+      Date.UTC(2025, 2, 5, 17, 8),
+    );
+    expect(DateTime.tryParse('2025-03-05T17:08:00.00Z')!.epochMs).toBe(Date.UTC(2025, 2, 5, 17, 8));
+    expect(DateTime.tryParse('2025-03-05T17:08:00.0001Z')!.micros).toBe(100);
+  });
+});
+
 describe('DateTime text forms', () => {
   it('writes ISO with a Z only for UTC values, and microseconds when present', () => {
     expect(DateTime.utc(2025, 3, 5, 17, 8).toIso()).toBe('2025-03-05T17:08:00.000Z');

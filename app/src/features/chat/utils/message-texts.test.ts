@@ -1,10 +1,13 @@
+import { format } from 'date-fns';
+import { ar, de, enGB, enUS, es, fr, ja, ko, pt } from 'date-fns/locale';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishTexts, t } from '../../../../test/testing';
 import { appTranslator } from '../../../config/i18n/translate';
 import { DateTime } from '../../../models';
 import { ChatMessage } from '../models/chat-message';
 import { keptMessageFlags } from './chat-view';
-import { messageDayLabel, messageTime } from './message-texts';
+import { IntlUtils } from '../../../utils/intl-utils';
+import { clockTime, messageDayLabel, messageTime } from './message-texts';
 
 const at = (y: number, m: number, d: number, h = 9, min = 0) =>
   new ChatMessage({ sender: 'p', createdAt: DateTime.local(y, m, d, h, min), content: 'x' });
@@ -43,6 +46,37 @@ describe('message texts kept per message', () => {
     expect(messageTime(message)).toBe(t('now'));
     vi.setSystemTime(now.getTime() + 1000);
     expect(messageTime(message)).toBe('05:08 PM');
+  });
+});
+
+describe('the time under a message', () => {
+  const times = Array.from({ length: 24 }, (_, hour) =>
+    [0, 7, 59].map((minute) => new Date(2026, 2, 5, hour, minute)),
+  ).flat();
+
+  it.each([
+    ['en-US', enUS],
+    ['en-GB', enGB],
+    ['pt', pt],
+    ['fr', fr],
+    ['es', es],
+    ['de', de],
+    ['ar', ar],
+    ['ja', ja],
+    ['ko', ko],
+  ])('is "hh:mm a" in %s at every hour', (_, locale) => {
+    for (const date of times) {
+      expect(clockTime(date, locale)).toBe(format(date, 'hh:mm a', { locale }));
+    }
+  });
+
+  it('is what the app writes for a time elsewhere, for local and UTC times alike', () => {
+    for (const date of times) {
+      for (const createdAt of [DateTime.fromDate(date), DateTime.fromDate(date, true)]) {
+        const message = new ChatMessage({ sender: 'p', createdAt, content: 'x' });
+        expect(messageTime(message)).toBe(IntlUtils.msgTime(createdAt));
+      }
+    }
   });
 });
 

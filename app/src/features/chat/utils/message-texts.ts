@@ -1,6 +1,8 @@
+import type { Locale } from 'date-fns';
 import { appTranslator } from '../../../config/i18n/translate';
 import { IntlUtils } from '../../../utils/intl-utils';
 import { dateLocale } from '../../../utils/format/date-locale';
+import type { DateTime } from '../../../models';
 import type { ChatMessage } from '../models/chat-message';
 
 /**
@@ -39,12 +41,36 @@ function startOfToday(): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+/**
+ * `date`'s local time as the pattern "hh:mm a" gives it in `locale` (the
+ * hour 01 to 12, the day period in the locale's words), written out: the
+ * general pattern reader costs more than every other part of a tile the
+ * first time a conversation shows.
+ */
+export function clockTime(date: Date, locale: Locale): string {
+  const hours = date.getHours();
+  const period = locale.localize.dayPeriod(hours >= 12 ? 'pm' : 'am', {
+    width: 'abbreviated',
+    context: 'formatting',
+  });
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${period}`;
+}
+
+/** `IntlUtils.msgTime` of a message's time. */
+function timeText(createdAt: DateTime): string {
+  // A time held in UTC shows its UTC fields: the general formatter knows how.
+  if (createdAt.isUtc || Number.isNaN(createdAt.epochMs)) return IntlUtils.msgTime(createdAt);
+  return clockTime(createdAt.toDate(), dateLocale());
+}
+
 /** The message's time of day in the list of messages ("05:08 PM"). */
 export function messageTime(message: ChatMessage): string {
   // "now" holds only for the instant itself: never kept.
   if (message.createdAt.epochMs === Date.now()) return IntlUtils.msgTime(message.createdAt);
   const e = entry(message);
-  e.time ??= IntlUtils.msgTime(message.createdAt);
+  e.time ??= timeText(message.createdAt);
   return e.time;
 }
 
