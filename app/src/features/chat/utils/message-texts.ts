@@ -2,6 +2,7 @@ import type { Locale } from 'date-fns';
 import { appTranslator } from '../../../config/i18n/translate';
 import { IntlUtils } from '../../../utils/intl-utils';
 import { dateLocale } from '../../../utils/format/date-locale';
+import { timeOfDayToMap } from '../../../utils/format/time-of-day';
 import type { DateTime } from '../../../models';
 import type { ChatMessage } from '../models/chat-message';
 
@@ -41,8 +42,6 @@ function startOfToday(): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
-const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
-
 /**
  * `date`'s local time as the pattern "hh:mm a" gives it in `locale` (the
  * hour 01 to 12, the day period in the locale's words), written out: the
@@ -55,7 +54,7 @@ export function clockTime(date: Date, locale: Locale): string {
     width: 'abbreviated',
     context: 'formatting',
   });
-  return `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${period}`;
+  return `${timeOfDayToMap({ hour: hours % 12 || 12, minute: date.getMinutes() })} ${period}`;
 }
 
 /** `IntlUtils.msgTime` of a message's time. */
