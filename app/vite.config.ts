@@ -117,7 +117,8 @@ export default defineConfig(({ command, mode }) => {
     /\/services\/location\/index\.ts$/,
     /@capacitor\/geolocation\/dist\/esm\/web\.js$/,
   ];
-  const homeGraph = graphBeyondStart(/\/features\/home\/screens\/home-screen\.tsx$/, [
+  const homeScreen = /\/features\/home\/screens\/home-screen\.tsx$/;
+  const homeGraph = graphBeyondStart(homeScreen, [
     ...startupChunks,
     // Loaded by every start once its first page is up: the app shell, notification taps.
     /\/services\/app_shell\/register\.ts$/,
@@ -200,7 +201,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       // Before the policy, which hashes the shell's inline script.
-      ...(devPages ? [] : [startShellPlugin(import.meta.dirname)]),
+      ...(devPages ? [] : [startShellPlugin(import.meta.dirname, homeScreen)]),
       contentSecurityPolicyPlugin(import.meta.dirname, nonce),
       homeGraph.plugin,
       ...appOnly,

@@ -50,8 +50,15 @@ test.describe('launch', () => {
       page,
       JSON.stringify({ passenger: user, token, isLoggedIn: true, address: null }),
     );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(js|css)$/.test(new URL(request.url()).pathname)) asked.push(request.url());
+    });
     await page.reload();
     await expectOnly(page, '/home');
+    // The home page's files, fetched early by index.html, are not fetched again by the app.
+    expect(asked.filter((url) => url.includes('/assets/home-')).length).toBeGreaterThan(0);
+    expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
     // The first home visit offers the tutorial; the back key would close it first.
     await page
       .getByRole('dialog')

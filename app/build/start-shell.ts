@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /**
  * The sign-in page as static markup in index.html, so that a first start
@@ -91,7 +93,12 @@ export function signInMarkup(
  * written into the page as it stands. `template` is the markup with "{n}" where
  * the n-th text goes; `texts` holds each language's texts, escaped.
  */
-function chooseShell(template: string, texts: Record<string, string[]>, background: string): void {
+function chooseShell(
+  template: string,
+  texts: Record<string, string[]>,
+  background: string,
+  homeFiles: string[],
+): void {
   try {
     // The app's choice: the saved language, else the first device language it has, else English.
     const codes = [localStorage.getItem('CapacitorStorage.locale')].concat(
@@ -131,9 +138,37 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
       .then((list) => list.some((db) => db.name === 'qel-secure-storage'));
     // The launch takes this answer too: with no store there is no session to read.
     (window as { qelSecureStoreFound?: Promise<boolean> }).qelSecureStoreFound = stored;
-    // Most likely a session: the app may start loading the home page before it has read it.
+    // The session is the app's first read: its database is opened now, while the scripts
+    // load (the app's store takes it; config/app/early-fetch). Never made here: should it be
+    // gone meanwhile, the upgrade that would create it is called off and the app opens it.
+    (window as { qelSecureStoreOpened?: Promise<IDBDatabase | undefined> }).qelSecureStoreOpened =
+      stored.then(
+        (some) =>
+          some
+            ? new Promise<IDBDatabase | undefined>((resolve) => {
+                const req = indexedDB.open('qel-secure-storage');
+                req.onupgradeneeded = () => req.transaction && req.transaction.abort();
+                req.onsuccess = () => resolve(req.result);
+                req.onerror = () => resolve(undefined);
+              })
+            : undefined,
+        () => undefined,
+      );
+    // Most likely a session: the home page's scripts and styles are fetched now, beside the
+    // app's own, rather than once the app has run and asked for them one level at a time.
+    // The app's loader finds these links and adds none of its own.
     stored.then(
-      (some) => some && document.documentElement.setAttribute('data-secure-store', ''),
+      (some) => {
+        if (!some) return;
+        document.documentElement.setAttribute('data-secure-store', '');
+        for (let i = 0; i < homeFiles.length; i += 1) {
+          const link = document.createElement('link');
+          link.rel = /\.css$/.test(homeFiles[i]) ? 'stylesheet' : 'modulepreload';
+          link.crossOrigin = '';
+          link.href = homeFiles[i];
+          document.head.appendChild(link);
+        }
+      },
       () => undefined,
     );
     // Something stored, even a signed-out session: the launch decides. (Opening the store
@@ -190,8 +225,32 @@ function chooseShell(template: string, texts: Record<string, string[]>, backgrou
   }
 }
 
-/** Writes the shell's markup for every language and its chooser into the built index.html. */
-export function startShellPlugin(root: string): Plugin {
+/**
+ * The scripts and styles the chunk holding `page` needs beyond those `html` names already:
+ * its chunk, the chunks it imports statically, and their style sheets.
+ */
+export function chunkFiles(bundle: OutputBundle, page: RegExp, html: string): string[] {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || files.has(fileName)) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+    chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => page.test(id.replace(/\\/g, '/'))))
+      add(chunk.fileName);
+  }
+  return [...files].filter((file) => !html.includes(file)).sort();
+}
+
+/**
+ * Writes the shell's markup for every language and its chooser into the built index.html.
+ * `signedInPage` names the module of the page a stored session opens (its files are
+ * fetched early when the chooser finds the secure store).
+ */
+export function startShellPlugin(root: string, signedInPage: RegExp): Plugin {
   return {
     name: 'qel-start-shell',
     apply: 'build',
@@ -211,7 +270,8 @@ export function startShellPlugin(root: string): Plugin {
             escapeHtml(typeof file[key] === 'string' ? (file[key] as string) : key),
           );
         }
-        const code = `(${chooseShell.toString()})(${JSON.stringify(template)}, ${JSON.stringify(texts)}, "assets/Images/bg.webp");`;
+        const homeFiles = ctx.bundle ? chunkFiles(ctx.bundle, signedInPage, html) : [];
+        const code = `(${chooseShell.toString()})(${JSON.stringify(template)}, ${JSON.stringify(texts)}, "assets/Images/bg.webp", ${JSON.stringify(homeFiles)});`;
         if (code.includes('</script')) throw new Error('the start shell cannot be inlined');
         // In the head, ahead of the style sheet (which would hold an inline script back) and of
         // the app's scripts: the queries are answered while the scripts download.

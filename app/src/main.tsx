@@ -10,7 +10,12 @@ import { installStyleNonce } from './config/style-nonce';
 import { releaseStartShell } from './config/app/start-shell';
 import { navigator } from './config/navigator';
 import { afterPaint } from './utils/after-paint';
-import { launchDecidedAhead, openLaunchAhead, startLaunchChores } from './features/after_launch';
+import {
+  launchDecidedAhead,
+  openLaunchAhead,
+  sessionReadAheadPending,
+  startLaunchChores,
+} from './features/after_launch';
 import { RoutesConfig } from './config/app/routes-config';
 
 /** Runs `run` once a page other than the launch screen is on top and has been painted. */
@@ -36,12 +41,17 @@ const root = createRoot(document.getElementById('root')!);
 /**
  * The first page: when the launch's answers are in already, the page it would open, put on
  * the stack before the first render so that the first commit shows it (no launch screen
- * mounted and replaced). The signed-in home does so only with its chunk in, and after the
+ * mounted and replaced). The signed-in home does so once its chunk is in, and after the
  * identity platform's start, which it reads; otherwise the launch screen decides.
  */
 async function openFirstPage(identityReady: Promise<void>): Promise<void> {
+  // A stored session still being read: the start-up look stays until it is in, rather than
+  // the launch screen, which would wait for the same read and then open the page itself.
+  await sessionReadAheadPending();
   const decided = launchDecidedAhead();
   if (decided !== '/auth') await identityReady;
+  // Its chunk is on its way already (see startUp): the same wait as the launch screen's.
+  if (decided === '/home') await RoutesConfig.preload('/home');
   if (decided === '/auth' || (decided === '/home' && RoutesConfig.isLoaded('/home'))) {
     try {
       await openLaunchAhead();

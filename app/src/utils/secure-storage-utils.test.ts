@@ -190,3 +190,41 @@ describe('SecureStorageUtils.readAhead', () => {
     expect(store.reads).toBe(2);
   });
 });
+
+describe('WebCryptoSecureStore with its database opened ahead (by index.html)', () => {
+  function openDb(name: string): Promise<IDBDatabase> {
+    return new Promise((done, fail) => {
+      const req = idb.open(name);
+      req.onsuccess = () => done(req.result);
+      req.onerror = () => fail(req.error);
+    });
+  }
+
+  it.each([
+    ['the store’s own database: taken, nothing asked again', 'own', 0],
+    ['another database: not taken', 'other', 1],
+    ['none (there was no store to open)', 'none', 1],
+    ['an open that failed', 'failed', 1],
+  ] as const)('%s', async (_label, kind, ownOpens) => {
+    await SecureStorageUtils.setLoginInfo(session());
+    const opened =
+      kind === 'own'
+        ? openDb(WebCryptoSecureStore.dbName)
+        : kind === 'other'
+          ? openDb('another-database')
+          : kind === 'none'
+            ? Promise.resolve(undefined)
+            : Promise.reject(new Error('blocked'));
+    opened.catch(() => undefined);
+    await opened.catch(() => undefined);
+    const open = vi.spyOn(idb, 'open');
+    const databases = vi.spyOn(idb, 'databases');
+    SecureStorageUtils.useStore(new WebCryptoSecureStore(idb, opened));
+    expect((await SecureStorageUtils.getLoginInfo()).token).toBe('secret-token');
+    expect(open).toHaveBeenCalledTimes(ownOpens);
+    if (kind === 'own') expect(databases).not.toHaveBeenCalled();
+    // Writes go to the same database.
+    await SecureStorageUtils.setLoginInfo(LoginInfo.empty());
+    expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+  });
+});

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LoginInfo } from '../config/login-info';
+import { secureStoreOpenedEarly } from '../config/app/early-fetch';
 
 /** The key of the stored session. */
 export const LOGIN_INFO_KEY = 'secure-account-login-info-v2';
@@ -40,7 +41,15 @@ export class WebCryptoSecureStore implements SecureStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
-  constructor(private readonly idb: IDBFactory = indexedDB) {}
+  /**
+   * `opened`: the database as opened ahead of the store (by index.html, first thing), taken
+   * as this store's own when it has the store's version and object stores; otherwise, or
+   * when it gives undefined, the store opens the database itself.
+   */
+  constructor(
+    private readonly idb: IDBFactory = indexedDB,
+    private opened?: Promise<IDBDatabase | undefined>,
+  ) {}
 
   async get(name: string): Promise<string | null> {
     // A first start has no database yet: nothing to read, and opening it would create it.
@@ -81,6 +90,8 @@ export class WebCryptoSecureStore implements SecureStore {
   /** Whether the database exists; true once opened, and where the browser cannot list them. */
   private async exists(): Promise<boolean> {
     if (this.db || typeof this.idb.databases !== 'function') return true;
+    // Opened ahead: it exists (no second question to the browser).
+    if (this.opened && (await this.opened.catch(() => undefined))) return true;
     try {
       const names = await this.idb.databases();
       return names.some((db) => db.name === WebCryptoSecureStore.dbName);
@@ -90,7 +101,28 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const opened = this.opened;
+    this.opened = undefined;
+    this.db ??= opened
+      ? opened.then(
+          (db) => {
+            if (
+              db &&
+              db.version === 1 &&
+              ['keys', 'values'].every((s) => db.objectStoreNames.contains(s))
+            )
+              return db;
+            db?.close();
+            return this.openOwn();
+          },
+          () => this.openOwn(),
+        )
+      : this.openOwn();
+    return this.db;
+  }
+
+  private openOwn(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
       const req = this.idb.open(WebCryptoSecureStore.dbName, 1);
       req.onupgradeneeded = () => {
         const db = req.result;
@@ -103,7 +135,6 @@ export class WebCryptoSecureStore implements SecureStore {
       this.db = undefined;
       throw error;
     });
-    return this.db;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -160,7 +191,9 @@ function encode(text: string): Uint8Array<ArrayBuffer> {
 let store: SecureStore | undefined;
 
 function secureStore(): SecureStore {
-  store ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
+  store ??= Capacitor.isNativePlatform()
+    ? new NativeSecureStore()
+    : new WebCryptoSecureStore(undefined, secureStoreOpenedEarly());
   return store;
 }
 

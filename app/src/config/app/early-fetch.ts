@@ -59,6 +59,17 @@ export function secureStoreFoundEarly(): Promise<boolean> | undefined {
 }
 
 /**
+ * The secure store's database as index.html's inline script opened it once it found the
+ * database (browsers only): undefined when it did not ask, a promise of undefined when
+ * there was none or it could not be opened.
+ */
+export function secureStoreOpenedEarly(): Promise<IDBDatabase | undefined> | undefined {
+  return typeof window === 'undefined'
+    ? undefined
+    : (window as { qelSecureStoreOpened?: Promise<IDBDatabase | undefined> }).qelSecureStoreOpened;
+}
+
+/**
  * The browser's geolocation permission state, as index.html's inline script
  * asked for it first thing (browsers only); undefined when it did not ask.
  */

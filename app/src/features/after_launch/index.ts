@@ -1,4 +1,9 @@
-export { launchDecidedAhead, openLaunchAhead, readLaunchAnswersAhead } from './launch-ahead';
+export {
+  launchDecidedAhead,
+  openLaunchAhead,
+  readLaunchAnswersAhead,
+  sessionReadAheadPending,
+} from './launch-ahead';
 export { startLaunchChores } from './utils/launch-chores';
 export { AfterLaunchScreen } from './screens/after-launch-screen';
 export { AfterLaunchCubit } from './cubit/after-launch-cubit';

@@ -8,7 +8,12 @@ import {
   type LocationPermissionPlatform,
 } from '../permissions';
 import { AfterLaunchCubit } from './cubit/after-launch-cubit';
-import { launchDecidedAhead, openLaunchAhead, readLaunchAnswersAhead } from './launch-ahead';
+import {
+  launchDecidedAhead,
+  openLaunchAhead,
+  readLaunchAnswersAhead,
+  sessionReadAheadPending,
+} from './launch-ahead';
 
 /** A value that comes once `answer()` is called. */
 function held<T>(value: T) {
@@ -121,6 +126,23 @@ describe('the launch decided ahead', () => {
     await openLaunchAhead(deps, ahead.platform);
     expect(vi.mocked(setSession).mock.calls[0][0].isLoggedIn).toBe(found);
     expect(ahead.store.get).toHaveBeenCalledTimes(reads);
+  });
+
+  it('tells while the session read is out, and settles once it is in, decided', async () => {
+    const reads = launchReads('whileInUse', signedIn, Promise.resolve(true));
+    reads.answerPermission();
+    await tick();
+    const pending = sessionReadAheadPending();
+    expect(pending).toBeInstanceOf(Promise);
+    let settled = false;
+    void pending!.then(() => (settled = true));
+    await tick();
+    expect(settled).toBe(false);
+    expect(launchDecidedAhead(reads.platform)).toBeUndefined();
+    reads.answerStore();
+    await pending;
+    expect(launchDecidedAhead(reads.platform)).toBe('/home');
+    expect(sessionReadAheadPending()).toBeUndefined();
   });
 
   it('reads the store when the question whether there is one failed', async () => {

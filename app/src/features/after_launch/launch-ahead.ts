@@ -54,6 +54,20 @@ export function readLaunchAnswersAhead(
 }
 
 /**
+ * The session read ahead while it is still out; undefined once it is in, or when none was
+ * started. Never rejects. The first page may wait for it rather than mount the launch
+ * screen, which would only wait for the same read.
+ */
+export function sessionReadAheadPending(): Promise<void> | undefined {
+  const ahead = sessionAhead;
+  if (!ahead || ahead.info !== undefined) return undefined;
+  return ahead.read.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
  * The page the launch would open, decided without the launch screen: when
  * both reads are in already and the permission needs no question (anything
  * but "denied"). Undefined while either is out or when the permission page
