@@ -245,6 +245,71 @@ describe('ChatCubit incoming messages', () => {
   });
 });
 
+describe('ChatCubit loads answered before a message came', () => {
+  // The server made the load's answer before the message was stored or sent live;
+  // the answer comes after it, and must not take it off the screen.
+  it.each([
+    [
+      'the stored answer to a send',
+      (h: Harness) => h.cubit.sendMessage('a', 'mine'),
+      ['MessagesLoaded[a] a: earlier|mine(sending)', 'MessagesLoaded[a] a: earlier|mine'],
+      'earlier|mine',
+    ],
+    [
+      'a live message',
+      (h: Harness) => h.handlers.onMessage({ message: message('a', 'live'), driver: driver('a') }),
+      ['MessagesLoaded[a] a: earlier|live', 'MessageReceived[a]'],
+      'earlier|live',
+    ],
+  ])(
+    'keeps %s that came while the conversation was loading',
+    async (_n, during, meanwhile, end) => {
+      const h = build();
+      await withChats(h, chat('a', ['earlier']));
+      const answer = deferred<ApiResponse>();
+      h.src.conversation = () => answer.promise;
+      await chatTest(
+        h,
+        async (c) => {
+          const loading = c.getMessages('a');
+          await during(h);
+          answer.resolve(ok({ chat: chat('a', ['earlier']) }));
+          await loading;
+        },
+        ['LoadingMessages[a]', ...meanwhile, `MessagesLoaded[a] a: ${end}`],
+      );
+    },
+  );
+
+  it('keeps a message sent from the outbox while the reload after reconnecting is out', async () => {
+    const h = build();
+    await withChats(h, chat('a', ['earlier']));
+    h.cubit.watch('a');
+    const answer = deferred<ApiResponse>();
+    h.src.conversation = () => answer.promise;
+    h.handlers.onConnectionBack();
+    await h.cubit.sendMessage('a', 'mine');
+    answer.resolve(ok({ chat: chat('a', ['earlier']) }));
+    await tick();
+    expect(summary(h.cubit.state)).toBe('MessagesLoaded[a] a: earlier|mine');
+  });
+
+  it('keeps a live message that came while the list was loading', async () => {
+    const h = build();
+    const answer = deferred<ApiResponse>();
+    h.src.list = () => answer.promise;
+    const loading = h.cubit.getChats();
+    h.handlers.onMessage({ message: message('a', 'live'), driver: driver('a') });
+    answer.resolve(ok({ data: [chat('b', ['other']), chat('a', ['earlier'])] }));
+    await loading;
+    expect(h.cubit.state.thisChat('a')?.messages.map((m) => m.content)).toEqual([
+      'earlier',
+      'live',
+    ]);
+    expect(h.cubit.state.thisChat('b')?.messages.map((m) => m.content)).toEqual(['other']);
+  });
+});
+
 describe('ChatCubit sending', () => {
   it('shows the temporary message at once, then the stored one, sending the text as typed', async () => {
     const h = build();

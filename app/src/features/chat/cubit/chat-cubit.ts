@@ -87,6 +87,14 @@ export class ChatCubit extends Cubit<ChatState> {
   private retryAttempt = 0;
   private lastClientId: string | undefined;
   private readonly watchers = new Map<string, number>();
+  /** Loads of a conversation or of the list still out. */
+  private loads = 0;
+  /**
+   * Messages put into conversations here while a load was out (the stored
+   * answer to a send, a live event): the server may have made that load's
+   * answer before them, and it must not take them off the screen.
+   */
+  private addedDuringLoads: { driverId: string; message: ChatMessage }[] = [];
 
   constructor(
     private readonly repo: ChatRepo,
@@ -106,24 +114,58 @@ export class ChatCubit extends Cubit<ChatState> {
 
   async getChats(): Promise<void> {
     this.emit(new ChatInitial());
+    const loaded = this.loadStarted();
     try {
-      this.emit(new ChatsLoaded(await this.repo.getChats()));
+      const chats = await this.repo.getChats();
+      this.emit(new ChatsLoaded(chats.map((c) => this.withAddedDuringLoads(c))));
     } catch (error) {
       console.warn('chat list', error);
       this.emit(new ChatError(this.state.chats));
+    } finally {
+      loaded();
     }
   }
 
   async getMessages(driverId: string): Promise<void> {
     this.emit(new LoadingMessages(this.state.chats));
+    const loaded = this.loadStarted();
     try {
-      const chat = await this.repo.getMessages(driverId);
+      const chat = this.withAddedDuringLoads(await this.repo.getMessages(driverId));
       const chats = this.state.addChat(chat);
       this.emit(new MessagesLoaded(chats, this.displayed(chat, driverId), driverId));
     } catch (error) {
       console.warn('chat conversation', error);
       this.emit(new ChatError(this.state.chats));
+    } finally {
+      loaded();
     }
+  }
+
+  /**
+   * Counts a load as out until the returned function is called, which the
+   * caller does once it has put the answer in the state.
+   */
+  private loadStarted(): () => void {
+    this.loads++;
+    return () => {
+      if (--this.loads === 0) this.addedDuringLoads = [];
+    };
+  }
+
+  /** Notes a message put into the conversation with `driverId` while a load is out. */
+  private noteAdded(driverId: string, message: ChatMessage): void {
+    if (this.loads > 0) this.addedDuringLoads.push({ driverId, message });
+  }
+
+  /** `chat` as loaded, with the messages added here meanwhile that it does not hold yet. */
+  private withAddedDuringLoads(chat: Chat): Chat {
+    const driverId = chat.driver?.id;
+    if (driverId === undefined || this.addedDuringLoads.length === 0) return chat;
+    const held = new Set(chat.messages.map((m) => m.id));
+    const later = this.addedDuringLoads
+      .filter((a) => a.driverId === driverId && !held.has(a.message.id))
+      .map((a) => a.message);
+    return later.length === 0 ? chat : chat.copyWith({ messages: [...chat.messages, ...later] });
   }
 
   /**
@@ -243,6 +285,7 @@ export class ChatCubit extends Cubit<ChatState> {
     this.retryAttempt = 0;
     this.outbox = this.outbox.filter((m) => m.clientId !== message.clientId);
     this.persist();
+    this.noteAdded(message.driverId, stored);
     // Looked up again: the list may have changed while the request was out.
     const chat = this.state.thisChat(message.driverId);
     if (chat === undefined) return true;
@@ -348,6 +391,7 @@ export class ChatCubit extends Cubit<ChatState> {
         ? new Chat({ id: driver.id, messages: [message], driver })
         : chat.copyWith({ messages: [...chat.messages, message] });
     const chats = this.state.addChat(updated);
+    this.noteAdded(driverId, message);
     this.emit(new MessagesLoaded(chats, this.displayed(updated, driverId), driverId));
     this.emit(new MessageReceived(chats));
   }
@@ -371,17 +415,21 @@ export class ChatCubit extends Cubit<ChatState> {
     void this.drain();
     // A conversation on screen is what the client looks at; otherwise the list.
     const open = [...this.watchers.keys()].filter((k) => k !== 'list').at(-1);
+    const loaded = this.loadStarted();
     try {
       if (open !== undefined) {
-        const chat = await this.repo.getMessages(open);
+        const chat = this.withAddedDuringLoads(await this.repo.getMessages(open));
         const chats = this.state.addChat(chat);
         this.emit(new MessagesLoaded(chats, this.displayed(chat, open), open));
       } else if (this.watchers.has('list')) {
-        this.emit(new ChatsLoaded(await this.repo.getChats()));
+        const chats = await this.repo.getChats();
+        this.emit(new ChatsLoaded(chats.map((c) => this.withAddedDuringLoads(c))));
       }
     } catch (error) {
       // What is shown stays; the next reconnect tries again.
       console.warn('chat reload after reconnecting', error);
+    } finally {
+      loaded();
     }
   }
 
