@@ -116,8 +116,7 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit(new ChatInitial());
     const loaded = this.loadStarted();
     try {
-      const chats = await this.repo.getChats();
-      this.emit(new ChatsLoaded(chats.map((c) => this.withAddedDuringLoads(c))));
+      this.showLoadedList(await this.repo.getChats());
     } catch (error) {
       console.warn('chat list', error);
       this.emit(new ChatError(this.state.chats));
@@ -130,9 +129,7 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit(new LoadingMessages(this.state.chats));
     const loaded = this.loadStarted();
     try {
-      const chat = this.withAddedDuringLoads(await this.repo.getMessages(driverId));
-      const chats = this.state.addChat(chat);
-      this.emit(new MessagesLoaded(chats, this.displayed(chat, driverId), driverId));
+      this.showLoaded(await this.repo.getMessages(driverId), driverId);
     } catch (error) {
       console.warn('chat conversation', error);
       this.emit(new ChatError(this.state.chats));
@@ -155,6 +152,18 @@ export class ChatCubit extends Cubit<ChatState> {
   /** Notes a message put into the conversation with `driverId` while a load is out. */
   private noteAdded(driverId: string, message: ChatMessage): void {
     if (this.loads > 0) this.addedDuringLoads.push({ driverId, message });
+  }
+
+  /** A loaded conversation with `driverId`, first in the list and on screen. */
+  private showLoaded(loaded: Chat, driverId: string): void {
+    const chat = this.withAddedDuringLoads(loaded);
+    const chats = this.state.addChat(chat);
+    this.emit(new MessagesLoaded(chats, this.displayed(chat, driverId), driverId));
+  }
+
+  /** A loaded list of conversations, in the server's order. */
+  private showLoadedList(loaded: readonly Chat[]): void {
+    this.emit(new ChatsLoaded(loaded.map((c) => this.withAddedDuringLoads(c))));
   }
 
   /** `chat` as loaded, with the messages added here meanwhile that it does not hold yet. */
@@ -417,14 +426,8 @@ export class ChatCubit extends Cubit<ChatState> {
     const open = [...this.watchers.keys()].filter((k) => k !== 'list').at(-1);
     const loaded = this.loadStarted();
     try {
-      if (open !== undefined) {
-        const chat = this.withAddedDuringLoads(await this.repo.getMessages(open));
-        const chats = this.state.addChat(chat);
-        this.emit(new MessagesLoaded(chats, this.displayed(chat, open), open));
-      } else if (this.watchers.has('list')) {
-        const chats = await this.repo.getChats();
-        this.emit(new ChatsLoaded(chats.map((c) => this.withAddedDuringLoads(c))));
-      }
+      if (open !== undefined) this.showLoaded(await this.repo.getMessages(open), open);
+      else if (this.watchers.has('list')) this.showLoadedList(await this.repo.getChats());
     } catch (error) {
       // What is shown stays; the next reconnect tries again.
       console.warn('chat reload after reconnecting', error);
