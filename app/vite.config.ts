@@ -245,6 +245,13 @@ export default defineConfig(({ command, mode }) => {
                     test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
                     priority: 4,
                   },
+                  // React DOM's client starts from a module of its own (see react-root.ts).
+                  {
+                    name: 'react-root',
+                    test: /src[\\/]config[\\/]app[\\/]react-root\.ts$/,
+                    includeDependenciesRecursively: false,
+                    priority: 5,
+                  },
                   { name: 'main', tags: ['$initial'], priority: 3 },
                   {
                     name: 'later',

@@ -1,6 +1,5 @@
 import './config/theme/app-theme.css';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { MyApp } from './config/app/my-app';
 import { OverlayHost } from './core/dialogs/overlay-host';
 import { SettingsFailure } from './config/settings-failure';
@@ -17,6 +16,7 @@ import {
   startLaunchChores,
 } from './features/after_launch';
 import { RoutesConfig } from './config/app/routes-config';
+import { createRoot } from './config/app/react-root';
 
 /** Runs `run` once a page other than the launch screen is on top and has been painted. */
 function whenFirstPageShown(run: () => void): void {
