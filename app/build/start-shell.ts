@@ -204,13 +204,15 @@ function chooseShell(
           if (document.querySelector('#root [data-route]')) return;
           document.body.appendChild(shell);
           // As the page frame does: the content starts below the bar's measured height (a
-          // label that wraps makes the bar taller), measured once laid out with the styles.
+          // label that wraps makes the bar taller), measured once laid out with the styles,
+          // and written only when the content does not leave that room already.
           const bar = shell.querySelector('header')?.parentElement;
           const main = shell.querySelector('main');
           if (bar && main && typeof ResizeObserver !== 'undefined') {
             new ResizeObserver(() => {
-              if (bar.offsetHeight > 0) {
-                main.style.setProperty('--app-bar-space', bar.offsetHeight + 'px');
+              const height = bar.offsetHeight;
+              if (height > 0 && parseFloat(getComputedStyle(main).paddingTop) !== height) {
+                main.style.setProperty('--app-bar-space', height + 'px');
               }
             }).observe(bar);
           }

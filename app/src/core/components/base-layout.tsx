@@ -107,10 +107,13 @@ function useAppBarSpace(hasBar: boolean) {
     const content = contentRef.current;
     if (!hasBar || !bar || !content || typeof ResizeObserver === 'undefined') return;
     // The layout height (a page's slide does not change it); a hidden page measures
-    // nothing and keeps what it had.
+    // nothing and keeps what it had. A height the content already leaves room for (the
+    // style sheet's, for a bar of one line) is not written: a new value would style the
+    // whole content again before the page's first paint.
     const observer = new ResizeObserver(() => {
-      if (bar.offsetHeight > 0)
-        content.style.setProperty('--app-bar-space', `${bar.offsetHeight}px`);
+      const height = bar.offsetHeight;
+      if (height <= 0 || parseFloat(getComputedStyle(content).paddingTop) === height) return;
+      content.style.setProperty('--app-bar-space', `${height}px`);
     });
     observer.observe(bar);
     return () => {
